@@ -1,0 +1,14 @@
+import { fileURLToPath } from "node:url";
+import { startDevServices } from "./server.ts";
+
+const appDir = fileURLToPath(new URL("../dist", import.meta.url));
+const port = Number(process.env.PORT ?? 8080);
+
+const running = await startDevServices({ port, appDir });
+console.log(`Vorn App and its local services: ${running.url}/`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    void running.close().then(() => process.exit(0));
+  });
+}

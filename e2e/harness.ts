@@ -1,0 +1,77 @@
+import { existsSync } from "node:fs";
+import { delimiter, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type DevServicesOptions, type RunningDevServices, startDevServices } from "../devservices/server.ts";
+
+export const appDir = fileURLToPath(new URL("../dist", import.meta.url));
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--use-angle=swiftshader",
+      "--enable-unsafe-swiftshader",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--no-first-run",
+      "--disable-sync",
+      "--disable-quic",
+    ],
+  });
+}
+
+export async function startServices(
+  options: Omit<DevServicesOptions, "appDir"> = {},
+): Promise<RunningDevServices> {
+  return startDevServices({ ...options, port: 0, appDir });
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+}
+
+/**
+ * A fresh profile on the app. Console errors are collected so a test can fail on any of them;
+ * `ignore` drops messages a test provokes on purpose.
+ */
+export async function openApp(
+  browser: Browser,
+  baseUrl: string,
+  path = "/",
+  options: { ignore?: RegExp[]; geolocation?: { latitude: number; longitude: number } } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ["geolocation"] } : {}),
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const ignored = (text: string) => (options.ignore ?? []).some((re) => re.test(text));
+  page.on("console", (msg) => {
+    if (msg.type() === "error" && !ignored(msg.text())) errors.push(msg.text());
+  });
+  page.on("pageerror", (err) => {
+    if (!ignored(String(err))) errors.push(String(err));
+  });
+  await page.goto(baseUrl + path);
+  return { context, page, errors };
+}
