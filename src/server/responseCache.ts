@@ -1,0 +1,137 @@
+// Network-first response cache. A 2xx answer is stored on both levels; when a request then
+// fails (no response, time-out, non-2xx) a live entry answers instead, marked as cached.
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from "axios";
+import { LRUCache } from "lru-cache";
+import { debugLog } from "../app/debugLog";
+import { diskDelete, diskGet, diskPut, type StoredResponse } from "./cacheDatabase";
+
+export const CACHE_MAX_AGE_SECONDS = 604800;
+export const CACHE_MEMORY_ENTRIES = 100;
+/** Added to a response that was answered from the cache. */
+export const CACHE_MARKER_HEADER = "x-vorn-from-cache";
+/** Method used in the key of a request that names none. */
+const DEFAULT_METHOD = "POST";
+
+/** Per-request cache options; a request without them bypasses the cache. */
+export interface CacheRequestOptions {
+  maxAgeSeconds: number;
+}
+
+declare module "axios" {
+  interface AxiosRequestConfig {
+    cacheOptions?: CacheRequestOptions;
+  }
+}
+
+export function cacheKey(method: string | undefined, url: string): string {
+  const verb = (method ?? DEFAULT_METHOD).toUpperCase();
+  try {
+    const parsed = new URL(url);
+    return `${verb} ${parsed.host}${parsed.pathname}${parsed.search}`;
+  } catch {
+    return `${verb} ${url}`;
+  }
+}
+
+export function headerLists(headers: AxiosResponse["headers"] | undefined): Record<string, string[]> {
+  const lists: Record<string, string[]> = {};
+  if (!headers) return lists;
+  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : headers;
+  for (const [name, value] of Object.entries(plain)) {
+    if (value === undefined || value === null) continue;
+    lists[name.toLowerCase()] = Array.isArray(value) ? value.map(String) : [String(value)];
+  }
+  return lists;
+}
+
+export class ResponseCache {
+  private readonly memory = new LRUCache<string, StoredResponse>({ max: CACHE_MEMORY_ENTRIES });
+
+  /** Registers the cache on a client; it must be registered before any other handler. */
+  install(client: AxiosInstance): void {
+    client.interceptors.response.use(
+      async (response) => {
+        const options = response.config.cacheOptions;
+        if (options) await this.store(keyOf(response.config), response, options);
+        return response;
+      },
+      async (failure: unknown) => {
+        const config = failure instanceof AxiosError ? failure.config : undefined;
+        if (!config?.cacheOptions) throw failure;
+        const entry = await this.lookup(keyOf(config));
+        if (!entry) throw failure;
+        return answerFrom(entry, config);
+      },
+    );
+  }
+
+  async store(key: string, response: AxiosResponse, options: CacheRequestOptions): Promise<void> {
+    const entry: StoredResponse = {
+      key,
+      statusCode: response.status,
+      headers: headerLists(response.headers),
+      body: JSON.stringify(response.data ?? null),
+      expiresAt: Date.now() + options.maxAgeSeconds * 1000,
+    };
+    this.memory.set(key, entry);
+    try {
+      await diskPut(entry);
+    } catch (error) {
+      // The memory level still holds it; a broken disk level must not fail the request.
+      debugLog("response cache: disk write failed ", error);
+    }
+  }
+
+  /** Memory first, then disk (a disk hit is copied into memory); dead entries are deleted. */
+  async lookup(key: string): Promise<StoredResponse | undefined> {
+    const now = Date.now();
+    const remembered = this.memory.get(key);
+    if (remembered) {
+      if (remembered.expiresAt > now) return remembered;
+      this.memory.delete(key);
+    }
+    let stored: StoredResponse | undefined;
+    try {
+      stored = await diskGet(key);
+    } catch (error) {
+      debugLog("response cache: disk read failed ", error);
+      return undefined;
+    }
+    if (!stored) return undefined;
+    if (stored.expiresAt <= now) {
+      await diskDelete(key).catch((error: unknown) => debugLog("response cache: disk delete failed ", error));
+      return undefined;
+    }
+    this.memory.set(key, stored);
+    return stored;
+  }
+
+  /** Whether the memory level holds the key (test and diagnostics aid). */
+  hasInMemory(key: string): boolean {
+    return this.memory.has(key);
+  }
+}
+
+function keyOf(config: InternalAxiosRequestConfig): string {
+  return cacheKey(config.method, config.url ?? "");
+}
+
+function answerFrom(entry: StoredResponse, config: InternalAxiosRequestConfig): AxiosResponse {
+  const headers = new AxiosHeaders();
+  for (const [name, values] of Object.entries(entry.headers))
+    headers.set(name, values.length === 1 ? values[0] : values);
+  headers.set(CACHE_MARKER_HEADER, "true");
+  return {
+    data: JSON.parse(entry.body),
+    status: entry.statusCode ?? 200,
+    statusText: "OK",
+    headers,
+    config,
+  };
+}
