@@ -1,0 +1,246 @@
+import "fake-indexeddb/auto";
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
+import { deleteDB } from "idb";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { configureSettings, resetSettings } from "../app/settings";
+import {
+  type PreferencesBackend,
+  SharedPreferencesHelper,
+  setPreferencesBackend,
+} from "../platform/SharedPreferencesHelper";
+import { closeSnackbar, currentSnackbar, isSnackbarShowing, showSnackbar } from "../platform/snackbar";
+import { BaseRepository } from "./BaseRepository";
+import { CACHE_DATABASE_NAME, closeCacheDatabase } from "./cacheDatabase";
+import { CACHE_MARKER_HEADER } from "./responseCache";
+import { deadUrl, startTestServer, type TestServer } from "./startTestServer";
+
+const NO_CONNECTION = "Cannot connect to the internet! \u{1F614} Please recheck your connection. \u{1F4F6}";
+
+function memoryPreferences(): PreferencesBackend {
+  const values = new Map<string, string>();
+  return {
+    get: async ({ key }) => ({ value: values.get(key) ?? null }),
+    set: async ({ key, value }) => {
+      values.set(key, value);
+    },
+    keys: async () => ({ keys: [...values.keys()] }),
+  };
+}
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server.close();
+  resetSettings();
+});
+
+beforeEach(async () => {
+  server.reset();
+  closeSnackbar();
+  setPreferencesBackend(memoryPreferences());
+  configureSettings({
+    resourceServiceBaseUrl: `${server.url}/api/v1`,
+    boundaryServiceBaseUrl: `${server.url}/api/v1/`,
+    connectTimeoutMs: 20000,
+    receiveTimeoutMs: 20000,
+  });
+  await closeCacheDatabase();
+  await deleteDB(CACHE_DATABASE_NAME);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("authorization header", () => {
+  it("sends none while the token is empty, then keeps the token for every later call of the object", async () => {
+    const repo = new BaseRepository();
+    await repo.getDataFromServer("/a/", {}, { needsAuthorization: true });
+    await SharedPreferencesHelper.save("token", "s3cret");
+    await repo.getDataFromServer("/b/", {}, { needsAuthorization: true });
+    await repo.getDataFromServer("/c/", {});
+    await SharedPreferencesHelper.save("token", "");
+    await repo.getDataFromServer("/d/", {}, { needsAuthorization: true });
+    // A fresh object starts without the header, whatever the store holds.
+    await new BaseRepository().getDataFromServer("/e/", {});
+
+    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ["/api/v1/a/", undefined],
+      ["/api/v1/b/", "Token s3cret"],
+      ["/api/v1/c/", "Token s3cret"],
+      ["/api/v1/d/", "Token s3cret"],
+      ["/api/v1/e/", undefined],
+    ]);
+  });
+});
+
+describe("request URL", () => {
+  it("switches the base URL for one call and goes back to the resource service on the next", async () => {
+    const repo = new BaseRepository();
+    await repo.getDataFromServer(
+      "",
+      { a: 1 },
+      { changeBaseUrl: true, changedBaseUrl: `${server.url}/api/v1/province/` },
+    );
+    await repo.getDataFromServer("/metric_addressing/data/7/", { layer_id: 12 });
+    await repo.getDataFromServer(`${server.url}/route?point=27.7,85.3`, { profile: "foot" });
+
+    expect(server.requests.map((r) => r.path + r.search)).toEqual([
+      "/api/v1/province/?a=1",
+      "/api/v1/metric_addressing/data/7/?layer_id=12",
+      "/route?point=27.7,85.3&profile=foot",
+    ]);
+    expect(repo.clientOptions.baseUrl).toBe(`${server.url}/api/v1`);
+  });
+
+  it("sends each of two overlapping calls to the base URL it chose", async () => {
+    const repo = new BaseRepository();
+    await Promise.all([
+      repo.getDataFromServer("", {}, { changeBaseUrl: true, changedBaseUrl: `${server.url}/api/v1/ward/` }),
+      repo.getDataFromServer("/x/", {}),
+      repo.getDataFromServer(
+        "",
+        {},
+        { changeBaseUrl: true, changedBaseUrl: `${server.url}/api/v1/district/` },
+      ),
+    ]);
+    expect(server.requests.map((r) => r.path).sort()).toEqual([
+      "/api/v1/district/",
+      "/api/v1/ward/",
+      "/api/v1/x/",
+    ]);
+  });
+
+  it("fails before any request when changeBaseUrl has no URL, and shows nothing", async () => {
+    const repo = new BaseRepository();
+    await expect(repo.getDataFromServer("", {}, { changeBaseUrl: true })).rejects.toThrow(/changedBaseUrl/);
+    expect(server.requests).toHaveLength(0);
+    expect(isSnackbarShowing()).toBe(false);
+  });
+});
+
+describe("outcomes", () => {
+  it("decodes a JSON body and keeps any other body as text", async () => {
+    server.answer("/api/v1/json/", { body: { id: 3, title: "Talverishanga" } });
+    server.answer("/api/v1/text/", { text: { body: '{"not":"json"}', contentType: "text/plain" } });
+    const repo = new BaseRepository();
+    const json = await repo.getDataFromServer("/json/", {});
+    const text = await repo.getDataFromServer("/text/", {});
+    expect(json).toMatchObject({ statusCode: 200, data: { id: 3, title: "Talverishanga" } });
+    expect(json.headers["content-type"]).toEqual([expect.stringContaining("application/json")]);
+    expect(text.data).toBe('{"not":"json"}');
+  });
+
+  it("answers a 404 with its response and the not-found snack bar, and logs the failure", async () => {
+    const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+    server.answer("/api/v1/missing/", { status: 404, body: { detail: "Not found." } });
+    const response = await new BaseRepository().getDataFromServer("/missing/", {});
+    expect(response).toMatchObject({ statusCode: 404, data: { detail: "Not found." } });
+    expect(currentSnackbar()).toMatchObject({
+      title: "Info",
+      message: "Requested resource not found",
+      style: "info",
+    });
+    expect(log.mock.calls.map((call) => call[0])).toContain("ERROR: Request failed with status code 404");
+  });
+
+  it("fails with the no-connection text when nothing listens", async () => {
+    configureSettings({ resourceServiceBaseUrl: `${await deadUrl()}/api/v1` });
+    await expect(new BaseRepository().getDataFromServer("/a/", {})).rejects.toBeInstanceOf(AxiosError);
+    expect(currentSnackbar()).toMatchObject({ title: "Info", message: NO_CONNECTION, style: "info" });
+  });
+
+  it("fails with the no-connection text when the answer takes longer than the time-out", async () => {
+    configureSettings({ connectTimeoutMs: 150, receiveTimeoutMs: 150 });
+    server.answer("/api/v1/slow/", { delayMs: 1500 });
+    await expect(new BaseRepository().getDataFromServer("/slow/", {})).rejects.toThrow(/timeout/);
+    expect(currentSnackbar()?.message).toBe(NO_CONNECTION);
+  });
+
+  it("announces nothing while another snack bar is showing, and still fails", async () => {
+    showSnackbar({ title: "No latitide ", message: "No longitude found" });
+    configureSettings({ resourceServiceBaseUrl: `${await deadUrl()}/api/v1` });
+    await expect(new BaseRepository().getDataFromServer("/a/", {})).rejects.toBeInstanceOf(AxiosError);
+    expect(currentSnackbar()).toMatchObject({ title: "No latitide ", message: "No longitude found" });
+  });
+
+  it("shows the socket text for a socket error that escapes the client unwrapped", async () => {
+    const repo = new BaseRepository();
+    const socketError = Object.assign(new Error("read ECONNRESET"), { code: "ECONNRESET" });
+    repo.client.interceptors.request.use(() => {
+      throw socketError;
+    });
+    await expect(repo.getDataFromServer("/a/", {})).rejects.toBe(socketError);
+    expect(currentSnackbar()).toMatchObject({ title: "Info", message: "Cannot connect to internet" });
+  });
+
+  it("passes any other error on unchanged and shows nothing", async () => {
+    const repo = new BaseRepository();
+    const odd = new RangeError("odd");
+    repo.client.interceptors.request.use(() => {
+      throw odd;
+    });
+    await expect(repo.getDataFromServer("/a/", {})).rejects.toBe(odd);
+    expect(isSnackbarShowing()).toBe(false);
+  });
+
+  it("uses the 500 text for a failure whose response has no status code", () => {
+    const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+    const failure = new AxiosError("broken", "ERR_BAD_RESPONSE", config, undefined, {
+      data: "",
+      headers: {},
+      config,
+    } as never);
+    const response = new BaseRepository().handleClientError(failure);
+    expect(response?.statusCode).toBeUndefined();
+    expect(currentSnackbar()?.message).toBe("Request could not be processed due to internal issues");
+  });
+});
+
+describe("response cache", () => {
+  it("answers a later failure of the same request with the stored success, silently", async () => {
+    const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const repo = new BaseRepository();
+    server.answer("/api/v1/province/", { body: { count: 1 } });
+    await repo.getDataFromServer("/province/", { page: 1 });
+    server.answer("/api/v1/province/", { status: 404, body: { detail: "Not found." } });
+
+    const cached = await repo.getDataFromServer("/province/", { page: 1 });
+    expect(cached).toMatchObject({ statusCode: 200, data: { count: 1 } });
+    expect(cached.headers[CACHE_MARKER_HEADER]).toEqual(["true"]);
+    expect(isSnackbarShowing()).toBe(false);
+    expect(log.mock.calls.some((call) => String(call[0]).startsWith("ERROR: "))).toBe(false);
+
+    // The query is part of the key: another page has nothing stored.
+    const other = await repo.getDataFromServer("/province/", { page: 2 });
+    expect(other.statusCode).toBe(404);
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it("answers from the disk level for a new repository object, and stands in for a dead server", async () => {
+    server.answer("/api/v1/ward/", { body: { count: 9 } });
+    await new BaseRepository().getDataFromServer("/ward/", {});
+    server.answer("/api/v1/ward/", { status: 503 });
+    expect((await new BaseRepository().getDataFromServer("/ward/", {})).data).toEqual({ count: 9 });
+    expect(isSnackbarShowing()).toBe(false);
+  });
+
+  it("no longer answers after seven days", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2025-03-01T00:00:00Z"));
+    const repo = new BaseRepository();
+    await repo.getDataFromServer("/old/", {});
+    server.answer("/api/v1/old/", { status: 404 });
+
+    vi.setSystemTime(new Date("2025-03-07T23:59:00Z"));
+    expect((await repo.getDataFromServer("/old/", {})).statusCode).toBe(200);
+    vi.setSystemTime(new Date("2025-03-08T00:00:01Z"));
+    expect((await repo.getDataFromServer("/old/", {})).statusCode).toBe(404);
+    expect(currentSnackbar()?.message).toBe("Requested resource not found");
+  });
+});
