@@ -5,20 +5,20 @@ import { BaseRepository } from "../server/BaseRepository";
 import type { ServerResponse } from "../server/ServerResponse";
 
 export class OfflineMapDwonlaodRepo extends BaseRepository {
-  getProvince(): Promise<ServerResponse> {
+  async getProvince(): Promise<ServerResponse> {
     return this.boundaryList("province/", {});
   }
 
-  getDistrict(provinceId: number): Promise<ServerResponse> {
+  async getDistrict(provinceId: number): Promise<ServerResponse> {
     return this.boundaryList("district/", { province: id(provinceId) });
   }
 
   /** The service spells the province key "provicne"; the district's id comes first. */
-  getMunicipality(districtId: number, provinceId: number): Promise<ServerResponse> {
+  async getMunicipality(districtId: number, provinceId: number): Promise<ServerResponse> {
     return this.boundaryList("municipality/", { provicne: id(provinceId), district: id(districtId) });
   }
 
-  getWard(municipalityId: number): Promise<ServerResponse> {
+  async getWard(municipalityId: number): Promise<ServerResponse> {
     return this.boundaryList("ward/", { municipality: id(municipalityId) });
   }
 
