@@ -1,2 +1,12 @@
 // Shared set-up for unit and integration tests; component tests add their own environment.
-export {};
+// No test touches a real preferences store, and each starts with an empty registry and stack.
+import { beforeEach } from "vitest";
+import { navigation } from "../app/navigation.ts";
+import { registry } from "../app/registry.ts";
+import { installFakePreferences } from "./fakePreferences.ts";
+
+beforeEach(() => {
+  installFakePreferences();
+  navigation.reset();
+  registry.reset();
+});
