@@ -43,8 +43,8 @@ const toastStyle: CSSProperties = {
 };
 
 export function SnackbarHost() {
-  const snackbar = useSyncExternalStore(subscribeSnackbar, currentSnackbar);
-  const toast = useSyncExternalStore(subscribeToast, currentToast);
+  const snackbar = useSyncExternalStore(subscribeSnackbar, currentSnackbar, currentSnackbar);
+  const toast = useSyncExternalStore(subscribeToast, currentToast, currentToast);
   return (
     <>
       {snackbar && (
