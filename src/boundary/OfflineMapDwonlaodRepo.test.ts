@@ -1,8 +1,9 @@
 import "fake-indexeddb/auto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { configureSettings, resetSettings } from "../app/settings";
-import { SharedPreferencesHelper, setPreferencesBackend } from "../platform/SharedPreferencesHelper";
+import { SharedPreferencesHelper } from "../platform/SharedPreferencesHelper";
 import { startTestServer, type TestServer } from "../server/startTestServer";
+import { installFakePreferences } from "../testing/fakePreferences";
 import { offlineMapDwonlaodRepo } from "./OfflineMapDwonlaodRepo";
 
 let server: TestServer;
@@ -19,12 +20,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   server.reset();
-  const values = new Map([["token", "s3cret"]]);
-  setPreferencesBackend({
-    get: async ({ key }) => ({ value: values.get(key) ?? null }),
-    set: async ({ key, value }) => void values.set(key, value),
-    keys: async () => ({ keys: [...values.keys()] }),
-  });
+  installFakePreferences({ token: "s3cret" });
 });
 
 describe("offlineMapDwonlaodRepo", () => {

@@ -3,29 +3,15 @@ import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios
 import { deleteDB } from "idb";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { configureSettings, resetSettings } from "../app/settings";
-import {
-  type PreferencesBackend,
-  SharedPreferencesHelper,
-  setPreferencesBackend,
-} from "../platform/SharedPreferencesHelper";
+import { SharedPreferencesHelper } from "../platform/SharedPreferencesHelper";
 import { closeSnackbar, currentSnackbar, isSnackbarShowing, showSnackbar } from "../platform/snackbar";
+import { installFakePreferences } from "../testing/fakePreferences";
 import { BaseRepository } from "./BaseRepository";
 import { CACHE_DATABASE_NAME, closeCacheDatabase } from "./cacheDatabase";
 import { CACHE_MARKER_HEADER } from "./responseCache";
 import { deadUrl, startTestServer, type TestServer } from "./startTestServer";
 
 const NO_CONNECTION = "Cannot connect to the internet! \u{1F614} Please recheck your connection. \u{1F4F6}";
-
-function memoryPreferences(): PreferencesBackend {
-  const values = new Map<string, string>();
-  return {
-    get: async ({ key }) => ({ value: values.get(key) ?? null }),
-    set: async ({ key, value }) => {
-      values.set(key, value);
-    },
-    keys: async () => ({ keys: [...values.keys()] }),
-  };
-}
 
 let server: TestServer;
 
@@ -41,7 +27,7 @@ afterAll(async () => {
 beforeEach(async () => {
   server.reset();
   closeSnackbar();
-  setPreferencesBackend(memoryPreferences());
+  installFakePreferences();
   configureSettings({
     resourceServiceBaseUrl: `${server.url}/api/v1`,
     boundaryServiceBaseUrl: `${server.url}/api/v1/`,
