@@ -1,3 +1,17 @@
+import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
+import { statusBarColorHex } from "./app/colors.ts";
+import { debugLog } from "./app/debugLog.ts";
+import { onInitializationApp } from "./app/startup.ts";
+import { VornApp } from "./app/VornApp.tsx";
+import { setStatusBarColor } from "./platform/statusBar.ts";
 
-createRoot(document.getElementById("root")!).render(<p>Vorn App</p>);
+export async function main(): Promise<void> {
+  // The toolkit is ready before the preferences store is touched. One look on every platform.
+  setupIonicReact({ mode: "md" });
+  setStatusBarColor(statusBarColorHex).catch((error: unknown) => debugLog("status bar: ", error));
+  const hasToken = await onInitializationApp();
+  createRoot(document.getElementById("root")!).render(<VornApp hasToken={hasToken} />);
+}
+
+void main();

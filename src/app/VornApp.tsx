@@ -1,0 +1,74 @@
+// The application root: theme, first route, route table, overlays, and the start-up bindings.
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "@fontsource/open-sans/latin-400.css";
+import "@fontsource/open-sans/latin-600.css";
+import "@fontsource/open-sans/latin-700.css";
+import "./theme.css";
+
+import { IonApp, IonRouterOutlet } from "@ionic/react";
+import { IonReactRouter } from "@ionic/react-router";
+import { useState } from "react";
+import { Route } from "react-router-dom";
+import { AppBindings } from "./AppBindings.ts";
+import { AnonymousScreen, NavigationHost, RoutePage } from "./NavigationHost.tsx";
+import { anonymousScreenPrefix, navigation } from "./navigation.ts";
+import { OverlayHost } from "./OverlayHost.tsx";
+import { Routes } from "./Routes.tsx";
+import { registry } from "./registry.ts";
+import { initialRouteFor } from "./startup.ts";
+
+export const appTitle = "Vorn App";
+
+export interface VornAppProps {
+  /** A non-empty "token" was stored at start-up. */
+  hasToken: boolean;
+}
+
+/** Runs the bindings and opens the first route; once per mounted app. */
+function startApp(hasToken: boolean): string {
+  new AppBindings().dependencies(registry);
+  const initialRoute = initialRouteFor(hasToken);
+  // The first screen is chosen here, whatever address the page was loaded with.
+  if (typeof window !== "undefined" && window.location.pathname !== initialRoute) {
+    window.history.replaceState(null, "", initialRoute);
+  }
+  document.title = appTitle;
+  navigation.start(Routes.routes, initialRoute);
+  return initialRoute;
+}
+
+export function VornApp({ hasToken }: VornAppProps) {
+  useState(() => startApp(hasToken));
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <NavigationHost />
+        <IonRouterOutlet>
+          {Routes.routes.map(({ name, page: Page }) => (
+            <Route
+              key={name}
+              path={name}
+              element={
+                <RoutePage>
+                  <Page />
+                </RoutePage>
+              }
+            />
+          ))}
+          <Route
+            path={`${anonymousScreenPrefix}:id`}
+            element={
+              <RoutePage>
+                <AnonymousScreen />
+              </RoutePage>
+            }
+          />
+        </IonRouterOutlet>
+        <OverlayHost />
+      </IonReactRouter>
+    </IonApp>
+  );
+}

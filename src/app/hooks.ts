@@ -1,0 +1,46 @@
+// React bindings of the kit: views rebuild when an observable they read changes, or when their
+// controller calls `update()`.
+import { computed, type ReadonlySignal } from "@preact/signals-core";
+import { useCallback, useMemo, useSyncExternalStore } from "react";
+import type { Controller } from "./Controller.ts";
+
+/** The signal's value; the component rebuilds when it changes (an equal `set` is ignored). */
+export function useSignal<T>(source: ReadonlySignal<T>): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      // `subscribe` also calls back at once with the current value; that first call is skipped.
+      let first = true;
+      return source.subscribe(() => {
+        if (first) {
+          first = false;
+          return;
+        }
+        onChange();
+      });
+    },
+    [source],
+  );
+  const snapshot = useCallback(() => source.peek(), [source]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * A value derived from the signals that `read` touches; rebuilds when it changes. `read` is
+ * re-made when one of `deps` changes (as with useMemo), so it may close over props.
+ */
+export function useValue<T>(read: () => T, deps: readonly unknown[] = []): T {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller names what `read` closes over.
+  const derived = useMemo(() => computed(read), deps);
+  return useSignal(derived);
+}
+
+/**
+ * Binds the component to the controller as a whole: it rebuilds at every `update()`, so it may
+ * read plain (non-observable) fields of the controller. Answers the controller.
+ */
+export function useController<C extends Controller>(controller: C): C {
+  const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
+  const version = useCallback(() => controller.refreshVersion, [controller]);
+  useSyncExternalStore(subscribe, version, version);
+  return controller;
+}

@@ -1,0 +1,12 @@
+import { SharedPreferencesHelper, tokenKey } from "../platform/SharedPreferencesHelper.ts";
+import { type RouteName, routeNames } from "./routeNames.ts";
+
+/** True exactly when a non-empty "token" is stored. Cannot fail: an unreadable store reads "". */
+export async function onInitializationApp(): Promise<boolean> {
+  return (await SharedPreferencesHelper.getString(tokenKey)) !== "";
+}
+
+/** The first screen: the ward download page when a token is stored, else the map screen. */
+export function initialRouteFor(hasToken: boolean): RouteName {
+  return hasToken ? routeNames.mapDataDownloadPage : routeNames.mapPage;
+}
