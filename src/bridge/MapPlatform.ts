@@ -1,0 +1,305 @@
+// The platform object of one map view: the fourteen event registries, and the channel through
+// which every command reaches the renderer.
+
+import type { ReactNode } from "react";
+import { mapChannelPrefix } from "../platform/mapViewNames.ts";
+import {
+  type ChannelMessenger,
+  channelMessenger,
+  type MethodCall,
+  MethodChannel,
+  notImplemented,
+} from "../platform/methodChannel.ts";
+import { ArgumentCallbacks } from "./ArgumentCallbacks.ts";
+import {
+  decodeCameraIdle,
+  decodeCameraMove,
+  decodeFeatureDrag,
+  decodeFeatureTap,
+  decodeInfoWindowTap,
+  decodeMapClick,
+  decodeTrackingChanged,
+  decodeUserLocation,
+  type FeatureDragEvent,
+  type FeatureTapEvent,
+  type MapClickEvent,
+} from "./mapEvents.ts";
+import type { UserLocation } from "./UserLocation.ts";
+import type { CameraPosition, CameraUpdate, MyLocationTrackingMode } from "./values.ts";
+import { CameraPosition as CameraPositionValue } from "./values.ts";
+import { buildMapView } from "./webViewHost.tsx";
+
+/** Anything that describes a source for "style#addSource". */
+export interface SourceDescription {
+  toJson(): Record<string, unknown>;
+}
+
+/** Optional parts of a layer command; the program leaves them all at their defaults. */
+export interface LayerCommandOptions {
+  belowLayerId?: string | null;
+  sourceLayer?: string | null;
+  minzoom?: number | null;
+  maxzoom?: number | null;
+  filter?: unknown;
+  enableInteraction?: boolean;
+}
+
+export type ViewCreatedCallback = (viewId: number) => void;
+
+export abstract class MapPlatform {
+  readonly infoWindowTapCallbacks = new ArgumentCallbacks<string>();
+  readonly featureTapCallbacks = new ArgumentCallbacks<FeatureTapEvent>();
+  readonly featureDragCallbacks = new ArgumentCallbacks<FeatureDragEvent>();
+  readonly cameraMoveStartedCallbacks = new ArgumentCallbacks<void>();
+  readonly cameraMoveCallbacks = new ArgumentCallbacks<CameraPosition>();
+  readonly cameraIdleCallbacks = new ArgumentCallbacks<CameraPosition | null>();
+  readonly styleLoadedCallbacks = new ArgumentCallbacks<void>();
+  readonly mapClickCallbacks = new ArgumentCallbacks<MapClickEvent>();
+  readonly mapLongClickCallbacks = new ArgumentCallbacks<MapClickEvent>();
+  readonly attributionClickCallbacks = new ArgumentCallbacks<void>();
+  readonly cameraTrackingChangedCallbacks = new ArgumentCallbacks<MyLocationTrackingMode>();
+  readonly cameraTrackingDismissedCallbacks = new ArgumentCallbacks<void>();
+  readonly mapIdleCallbacks = new ArgumentCallbacks<void>();
+  readonly userLocationUpdatedCallbacks = new ArgumentCallbacks<UserLocation>();
+
+  private static factory: (() => MethodChannelMapPlatform) | undefined;
+
+  /** A new platform object for one map view: registries empty, channel not yet set. */
+  static createInstance(): MethodChannelMapPlatform {
+    MapPlatform.factory ??= () => new MethodChannelMapPlatform();
+    return MapPlatform.factory();
+  }
+
+  /** The fourteen registries in their fixed order. */
+  protected registries(): Array<{ clear(): void }> {
+    return [
+      this.infoWindowTapCallbacks,
+      this.featureTapCallbacks,
+      this.featureDragCallbacks,
+      this.cameraMoveStartedCallbacks,
+      this.cameraMoveCallbacks,
+      this.cameraIdleCallbacks,
+      this.styleLoadedCallbacks,
+      this.mapClickCallbacks,
+      this.mapLongClickCallbacks,
+      this.attributionClickCallbacks,
+      this.cameraTrackingChangedCallbacks,
+      this.cameraTrackingDismissedCallbacks,
+      this.mapIdleCallbacks,
+      this.userLocationUpdatedCallbacks,
+    ];
+  }
+}
+
+function jsonText(value: unknown): string {
+  return JSON.stringify(value === undefined ? null : value);
+}
+
+function propertiesAsText(properties: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const key of Object.keys(properties)) out[key] = jsonText(properties[key]);
+  return out;
+}
+
+export class MethodChannelMapPlatform extends MapPlatform {
+  private channelValue: MethodChannel | undefined;
+  private readonly messenger: ChannelMessenger;
+
+  constructor(messenger: ChannelMessenger = channelMessenger()) {
+    super();
+    this.messenger = messenger;
+  }
+
+  /** The view's channel; using it before `initPlatform` is an error. */
+  get channel(): MethodChannel {
+    if (!this.channelValue) throw new Error("The map channel is not open yet: initPlatform was not called.");
+    return this.channelValue;
+  }
+
+  /** Opens the view's channel, attaches the event handler, then waits for "map#waitForMap". */
+  async initPlatform(viewId: number): Promise<void> {
+    if (!Number.isInteger(viewId)) throw new TypeError(`The view id must be an integer, not ${viewId}`);
+    const channel = new MethodChannel(`${mapChannelPrefix}${viewId}`, "app", this.messenger);
+    this.channelValue = channel;
+    channel.setMethodCallHandler((call) => this.handleMethodCall(call));
+    await channel.invokeMethod("map#waitForMap", null);
+  }
+
+  buildView(creationParams: Record<string, unknown>, onPlatformViewCreated: ViewCreatedCallback): ReactNode {
+    return buildMapView(creationParams, onPlatformViewCreated);
+  }
+
+  private invoke<T = unknown>(method: string, args: unknown): Promise<T> {
+    // `channel` throws when unset, which rejects at once and sends nothing.
+    return this.channel.invokeMethod<T>(method, args);
+  }
+
+  async updateMapOptions(options: Record<string, unknown>): Promise<CameraPosition | null> {
+    const reply = await this.invoke("map#update", { options });
+    return CameraPositionValue.fromMap(reply);
+  }
+
+  async animateCamera(cameraUpdate: CameraUpdate): Promise<boolean | null> {
+    const reply = await this.invoke<boolean | null>("camera#animate", {
+      cameraUpdate: cameraUpdate.toJson(),
+      duration: null,
+    });
+    return reply ?? null;
+  }
+
+  async addGeoJsonSource(sourceId: string, geojson: Record<string, unknown>): Promise<void> {
+    await this.invoke("source#addGeoJson", { sourceId, geojson: jsonText(geojson) });
+  }
+
+  async setGeoJsonSource(sourceId: string, geojson: Record<string, unknown>): Promise<void> {
+    await this.invoke("source#setGeoJson", { sourceId, geojson: jsonText(geojson) });
+  }
+
+  async setFeatureForGeoJsonSource(sourceId: string, geojsonFeature: Record<string, unknown>): Promise<void> {
+    await this.invoke("source#setFeature", { sourceId, geojsonFeature: jsonText(geojsonFeature) });
+  }
+
+  async addSource(sourceId: string, properties: SourceDescription): Promise<void> {
+    await this.invoke("style#addSource", { sourceId, properties: properties.toJson() });
+  }
+
+  async removeSource(sourceId: string): Promise<void> {
+    await this.invoke("style#removeSource", { sourceId });
+  }
+
+  async removeLayer(layerId: string): Promise<void> {
+    await this.invoke("style#removeLayer", { layerId });
+  }
+
+  private async addVectorLayer(
+    method: string,
+    sourceId: string,
+    layerId: string,
+    properties: Record<string, unknown>,
+    options: LayerCommandOptions,
+  ): Promise<void> {
+    await this.invoke(method, {
+      sourceId,
+      layerId,
+      belowLayerId: options.belowLayerId ?? null,
+      sourceLayer: options.sourceLayer ?? null,
+      minzoom: options.minzoom ?? null,
+      maxzoom: options.maxzoom ?? null,
+      filter: jsonText(options.filter ?? null),
+      enableInteraction: options.enableInteraction ?? true,
+      properties: propertiesAsText(properties),
+    });
+  }
+
+  addSymbolLayer(
+    sourceId: string,
+    layerId: string,
+    properties: Record<string, unknown>,
+    options: LayerCommandOptions = {},
+  ): Promise<void> {
+    return this.addVectorLayer("symbolLayer#add", sourceId, layerId, properties, options);
+  }
+
+  addLineLayer(
+    sourceId: string,
+    layerId: string,
+    properties: Record<string, unknown>,
+    options: LayerCommandOptions = {},
+  ): Promise<void> {
+    return this.addVectorLayer("lineLayer#add", sourceId, layerId, properties, options);
+  }
+
+  addFillLayer(
+    sourceId: string,
+    layerId: string,
+    properties: Record<string, unknown>,
+    options: LayerCommandOptions = {},
+  ): Promise<void> {
+    return this.addVectorLayer("fillLayer#add", sourceId, layerId, properties, options);
+  }
+
+  addCircleLayer(
+    sourceId: string,
+    layerId: string,
+    properties: Record<string, unknown>,
+    options: LayerCommandOptions = {},
+  ): Promise<void> {
+    return this.addVectorLayer("circleLayer#add", sourceId, layerId, properties, options);
+  }
+
+  async addRasterLayer(
+    sourceId: string,
+    layerId: string,
+    properties: Record<string, unknown>,
+    options: Pick<LayerCommandOptions, "belowLayerId" | "minzoom" | "maxzoom"> = {},
+  ): Promise<void> {
+    await this.invoke("rasterLayer#add", {
+      sourceId,
+      layerId,
+      belowLayerId: options.belowLayerId ?? null,
+      minzoom: options.minzoom ?? null,
+      maxzoom: options.maxzoom ?? null,
+      properties: propertiesAsText(properties),
+    });
+  }
+
+  /** Decodes one event and dispatches it; a wrong value type throws, which the renderer gets as an error. */
+  handleMethodCall(call: MethodCall): unknown {
+    const { args } = call;
+    switch (call.method) {
+      case "infoWindow#onTap": {
+        const symbol = decodeInfoWindowTap(args);
+        if (symbol !== null) this.infoWindowTapCallbacks.call(symbol);
+        break;
+      }
+      case "feature#onTap":
+        this.featureTapCallbacks.call(decodeFeatureTap(args));
+        break;
+      case "feature#onDrag":
+        this.featureDragCallbacks.call(decodeFeatureDrag(args));
+        break;
+      case "camera#onMoveStarted":
+        this.cameraMoveStartedCallbacks.call();
+        break;
+      case "camera#onMove":
+        this.cameraMoveCallbacks.call(decodeCameraMove(args));
+        break;
+      case "camera#onIdle":
+        this.cameraIdleCallbacks.call(decodeCameraIdle(args));
+        break;
+      case "map#onStyleLoaded":
+        this.styleLoadedCallbacks.call();
+        break;
+      case "map#onMapClick":
+        this.mapClickCallbacks.call(decodeMapClick(args));
+        break;
+      case "map#onMapLongClick":
+        this.mapLongClickCallbacks.call(decodeMapClick(args));
+        break;
+      case "map#onAttributionClick":
+        this.attributionClickCallbacks.call();
+        break;
+      case "map#onCameraTrackingChanged":
+        this.cameraTrackingChangedCallbacks.call(decodeTrackingChanged(args));
+        break;
+      case "map#onCameraTrackingDismissed":
+        this.cameraTrackingDismissedCallbacks.call();
+        break;
+      case "map#onIdle":
+        this.mapIdleCallbacks.call();
+        break;
+      case "map#onUserLocationUpdated":
+        this.userLocationUpdatedCallbacks.call(decodeUserLocation(args));
+        break;
+      default:
+        return notImplemented;
+    }
+    return null;
+  }
+
+  /** Clears the fourteen registries in order, then stops listening on the channel (left open). */
+  dispose(): void {
+    for (const registry of this.registries()) registry.clear();
+    this.channelValue?.setMethodCallHandler(null);
+  }
+}

@@ -1,0 +1,79 @@
+// Hosting of the renderer's view in the page: a div given a view id from the process-wide
+// counter, in which the registered renderer factory makes its map and opens its channel.
+
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { mapViewType } from "../platform/mapViewNames.ts";
+import { copyChannelValue } from "../platform/methodChannel.ts";
+import { nextPlatformViewId, platformViewFactory } from "../platform/platformViews.ts";
+
+/** How long a removed view lives on with "useDelayedDisposal". */
+export const delayedDisposalMs = 5000;
+
+/** The name of the platform the program runs on, as the unsupported-platform text shows it. */
+export function hostPlatformName(): string {
+  if (typeof document !== "undefined") return "web";
+  const nodePlatform = (globalThis as { process?: { platform?: string } }).process?.platform;
+  return nodePlatform ?? "unknown";
+}
+
+export function unsupportedPlatformText(platformName = hostPlatformName()): string {
+  return `${platformName} is not yet supported by the maps plugin`;
+}
+
+interface WebMapViewHostProps {
+  viewType: string;
+  creationParams: Record<string, unknown>;
+  onPlatformViewCreated: (viewId: number) => void;
+  delayedDisposal: boolean;
+}
+
+/** The view for the map: the web host where there is a DOM and a renderer, else the text. */
+export function buildMapView(
+  creationParams: Record<string, unknown>,
+  onPlatformViewCreated: (viewId: number) => void,
+): ReactNode {
+  if (typeof document === "undefined") return <span>{unsupportedPlatformText()}</span>;
+  // There is no hybrid composition on the web: "useHybridCompositionOverride" takes the same host.
+  return (
+    <WebMapViewHost
+      viewType={mapViewType}
+      creationParams={creationParams}
+      onPlatformViewCreated={onPlatformViewCreated}
+      delayedDisposal={creationParams.useDelayedDisposal === true}
+    />
+  );
+}
+
+function WebMapViewHost(props: WebMapViewHostProps): ReactNode {
+  const container = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const [viewId, setViewId] = useState<number | null>(null);
+  const factory = platformViewFactory(props.viewType);
+
+  useEffect(() => {
+    const element = container.current;
+    const { viewType, creationParams, onPlatformViewCreated, delayedDisposal } = latest.current;
+    const viewFactory = platformViewFactory(viewType);
+    if (!element || !viewFactory) return;
+    const id = nextPlatformViewId();
+    const view = viewFactory.create(id, element, copyChannelValue(creationParams));
+    setViewId(id);
+    onPlatformViewCreated(id);
+    return () => {
+      if (delayedDisposal) setTimeout(() => view.dispose(), delayedDisposalMs);
+      else view.dispose();
+    };
+  }, []);
+
+  if (!factory) return <span>{unsupportedPlatformText()}</span>;
+  return (
+    <div
+      ref={container}
+      className="vorn-platform-view"
+      data-view-type={props.viewType}
+      data-view-id={viewId ?? undefined}
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+    />
+  );
+}
