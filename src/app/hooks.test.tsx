@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+import { signal } from "@preact/signals-core";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, test } from "vitest";
+import { Controller } from "./Controller.ts";
+import { useController, useSignal, useValue } from "./hooks.ts";
+
+afterEach(cleanup);
+
+class Counter extends Controller {
+  readonly count = signal(0);
+  readonly label = signal("a");
+  plain = "first";
+}
+
+describe("kit hooks", () => {
+  test("useSignal rebuilds on a change and not on an equal set", () => {
+    const counter = new Counter();
+    let renders = 0;
+    function View() {
+      renders += 1;
+      return <p>{useSignal(counter.count)}</p>;
+    }
+    render(<View />);
+    act(() => {
+      counter.count.value = 2;
+    });
+    expect(screen.getByText("2")).toBeDefined();
+    const before = renders;
+    act(() => {
+      counter.count.value = 2;
+    });
+    expect(renders).toBe(before);
+  });
+
+  test("useValue follows every signal it reads", () => {
+    const counter = new Counter();
+    function View() {
+      return <p>{useValue(() => `${counter.label.value}${counter.count.value}`)}</p>;
+    }
+    render(<View />);
+    act(() => {
+      counter.label.value = "b";
+      counter.count.value = 5;
+    });
+    expect(screen.getByText("b5")).toBeDefined();
+  });
+
+  test("useController rebuilds on update(), so plain fields show their new value", () => {
+    const counter = new Counter();
+    function View() {
+      const c = useController(counter);
+      return <p>{c.plain}</p>;
+    }
+    render(<View />);
+    counter.plain = "second";
+    expect(screen.queryByText("second")).toBeNull();
+    act(() => counter.update());
+    expect(screen.getByText("second")).toBeDefined();
+  });
+});
