@@ -12,6 +12,7 @@ import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { useState } from "react";
 import { Route } from "react-router-dom";
+import { SnackbarHost } from "../platform/SnackbarHost.tsx";
 import { AppBindings } from "./AppBindings.ts";
 import { AnonymousScreen, NavigationHost, RoutePage } from "./NavigationHost.tsx";
 import { anonymousScreenPrefix, navigation } from "./navigation.ts";
@@ -68,6 +69,7 @@ export function VornApp({ hasToken }: VornAppProps) {
           />
         </IonRouterOutlet>
         <OverlayHost />
+        <SnackbarHost />
       </IonReactRouter>
     </IonApp>
   );
