@@ -45,9 +45,12 @@ describe("SnackbarHost", () => {
     expect(screen.queryByTestId("snackbar")).toBeNull();
   });
 
-  it("draws a toast at the top in black on light grey, size 16", () => {
+  it("draws a toast at the top in black on light grey, size 16, beside a snack bar", () => {
     render(<SnackbarHost />);
-    act(() => showToast("Copied to clipboard"));
+    act(() => {
+      showSnackbar({ title: "Info", message: "x", style: "info" });
+      showToast("Copied to clipboard");
+    });
     const toast = screen.getByTestId("toast");
     expect(toast.textContent).toBe("Copied to clipboard");
     expect(toast.style.top).not.toBe("");

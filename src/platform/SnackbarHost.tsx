@@ -49,7 +49,7 @@ export function SnackbarHost() {
     <>
       {snackbar && (
         <div
-          key={snackbar.id}
+          key={`snackbar-${snackbar.id}`}
           role="status"
           aria-live="polite"
           data-testid="snackbar"
@@ -62,7 +62,13 @@ export function SnackbarHost() {
         </div>
       )}
       {toast && (
-        <div key={toast.id} role="status" aria-live="polite" data-testid="toast" style={toastStyle}>
+        <div
+          key={`toast-${toast.id}`}
+          role="status"
+          aria-live="polite"
+          data-testid="toast"
+          style={toastStyle}
+        >
           {toast.text}
         </div>
       )}
