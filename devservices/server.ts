@@ -4,6 +4,24 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
 import { serve } from "@hono/node-server";
 import { Hono } from "hono";
+import { cors } from "hono/cors";
+import { mountBoundaryRoutes } from "./boundaryRoutes.ts";
+import { type Dataset, type DatasetSizes, generateDataset } from "./dataset.ts";
+import { createFaults, type FaultSwitch } from "./faults.ts";
+import { mountFonts } from "./fonts.ts";
+import { detail } from "./http.ts";
+import { buildMapLayers, type MapLayers } from "./mapLayers.ts";
+import { MapPainter } from "./mapRaster.ts";
+import { mountPreview } from "./preview.ts";
+import { mountRasterTiles } from "./rasterTiles.ts";
+import { mountResourceRoutes } from "./resourceRoutes.ts";
+import { mountRouting } from "./routing.ts";
+import { mountStyles } from "./styles.ts";
+import { mountVectorTiles, VectorTiles } from "./vectorTiles.ts";
+import { mountWms } from "./wms.ts";
+
+export type { Dataset, DatasetSizes } from "./dataset.ts";
+export type { FaultRule, FaultSwitch } from "./faults.ts";
 
 export interface DevServicesOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -12,12 +30,20 @@ export interface DevServicesOptions {
   host?: string;
   /** Folder of the built app; served at "/" when it exists. */
   appDir?: string;
+  /** Same seed, same data. Default 1. */
+  seed?: number;
+  /** How much data to generate (see DatasetSizes); the defaults keep start-up instant. */
+  sizes?: DatasetSizes;
 }
 
 export interface RunningDevServices {
   url: string;
   port: number;
   close(): Promise<void>;
+  /** The generated data, so that tests can pick real ids. */
+  dataset: Dataset;
+  /** Test-only: delay, fail or drop requests by path prefix. */
+  faults: FaultSwitch;
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -58,14 +84,68 @@ export function mountApp(app: Hono, appDir: string): void {
   });
 }
 
-export function createApp(options: DevServicesOptions = {}): Hono {
+export interface AppParts {
+  dataset: Dataset;
+  faults: ReturnType<typeof createFaults>;
+}
+
+/** Every service on one Hono app; the services' paths never fall through to the built app. */
+export function createApp(options: DevServicesOptions = {}, parts?: AppParts): Hono {
+  const dataset = parts?.dataset ?? generateDataset(options.seed ?? 1, options.sizes);
+  const faults = parts?.faults ?? createFaults();
   const app = new Hono();
+
+  app.use(
+    "*",
+    cors({
+      origin: "*",
+      allowMethods: ["GET", "HEAD", "OPTIONS"],
+      allowHeaders: ["Authorization", "Content-Type", "Accept"],
+      maxAge: 600,
+    }),
+  );
+  app.use("*", faults.middleware);
+
+  let layers: MapLayers | undefined;
+  const mapLayers = () => {
+    layers ??= buildMapLayers(dataset);
+    return layers;
+  };
+  const painter = new MapPainter(mapLayers);
+
+  mountBoundaryRoutes(app, dataset);
+  mountResourceRoutes(app, dataset);
+  mountRouting(app, dataset);
+  mountStyles(app, dataset);
+  mountFonts(app);
+  mountVectorTiles(app, new VectorTiles(mapLayers));
+  mountRasterTiles(app, painter);
+  mountWms(app, painter);
+  mountPreview(app);
+
+  // The boundary and resource paths end in "/"; like the real service, a missing slash is redirected.
+  app.get("/api/*", (c) => {
+    const url = new URL(c.req.url);
+    if (!url.pathname.endsWith("/")) return c.redirect(`${url.pathname}/${url.search}`, 301);
+    return detail(c, 404, "Not found.");
+  });
+  for (const prefix of ["/styles/*", "/tiles/*", "/fonts/*", "/vendor/*", "/route/*"]) {
+    app.all(prefix, (c) => detail(c, 404, "Not found."));
+  }
+
   if (options.appDir) mountApp(app, options.appDir);
+  app.notFound((c) => detail(c, 404, "Not found."));
+  app.onError((error, c) => {
+    console.error(`devservices: ${c.req.method} ${new URL(c.req.url).pathname} failed:`, error);
+    return detail(c, 500, "Internal server error.");
+  });
   return app;
 }
 
 export async function startDevServices(options: DevServicesOptions = {}): Promise<RunningDevServices> {
-  const app = createApp(options);
+  const dataset = generateDataset(options.seed ?? 1, options.sizes);
+  const faults = createFaults();
+  const app = createApp(options, { dataset, faults });
   const host = options.host ?? "127.0.0.1";
   return new Promise((resolvePromise, reject) => {
     const server = serve(
@@ -75,6 +155,8 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
         resolvePromise({
           url,
           port: info.port,
+          dataset,
+          faults: { set: (rule) => faults.set(rule), clear: () => faults.clear() },
           close: () =>
             new Promise<void>((done) => {
               server.close(() => done());
