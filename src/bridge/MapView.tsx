@@ -1,28 +1,30 @@
 // The map view the screen places: hosts the renderer's view, hands the controller over once the
 // renderer is ready, and keeps the renderer's options in step with the view's parameters.
 
-import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import { type MapViewProps, MapViewState } from "./MapViewState.ts";
 
 export type { MapViewProps } from "./MapViewState.ts";
 
 export function MapView(props: MapViewProps): ReactNode {
-  const [generation, setGeneration] = useState(0);
   const state = useRef<MapViewState | null>(null);
   state.current ??= new MapViewState(props);
-  const current = state.current;
+  const latestProps = useRef(props);
+  latestProps.current = props;
 
-  useEffect(() => {
-    const mounted = current;
-    if (mounted.removed) {
-      // Mounted again after a removal (React's development double mount): start over with a
-      // fresh state and a fresh native view.
-      state.current = null;
-      setGeneration((n) => n + 1);
-      return;
+  const onPlatformViewCreated = useCallback((viewId: number) => {
+    let current = state.current!;
+    if (current.removed || current.hasView) {
+      // A second native view for this map view (React's development double mount makes one):
+      // it gets a fresh state, so each platform object serves exactly one view.
+      current.remove();
+      current = new MapViewState(latestProps.current);
+      state.current = current;
     }
-    return () => mounted.remove();
-  }, [current]);
+    void current.onPlatformViewCreated(viewId);
+  }, []);
+
+  useEffect(() => () => state.current?.remove(), []);
 
   const first = useRef(true);
   useEffect(() => {
@@ -33,11 +35,10 @@ export function MapView(props: MapViewProps): ReactNode {
     state.current?.didUpdate(props);
   });
 
+  const current = state.current;
   return (
     <div className="vorn-map-view" style={{ position: "relative", width: "100%", height: "100%" }}>
-      <Fragment key={generation}>
-        {current.platform.buildView(current.creationParams(), current.onPlatformViewCreated)}
-      </Fragment>
+      {current.platform.buildView(current.creationParams(), onPlatformViewCreated)}
     </div>
   );
 }

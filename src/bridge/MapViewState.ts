@@ -60,6 +60,11 @@ export class MapViewState {
     return this.removedFlag;
   }
 
+  /** Whether a native view was already reported to this state. */
+  get hasView(): boolean {
+    return this.viewCreated;
+  }
+
   /** The controller, once ready. */
   get controller(): MapViewController | null {
     return this.ready;
@@ -87,7 +92,19 @@ export class MapViewState {
         void this.controllerReady.then(() => this.props.styleLoadedCallback?.());
       },
     });
-    await this.platform.initPlatform(viewId);
+    try {
+      await this.platform.initPlatform(viewId);
+    } catch (error) {
+      // The controller-ready completion stays pending either way; a view removed meanwhile
+      // has no one left to tell.
+      if (this.removedFlag) return;
+      throw error;
+    }
+    if (this.removedFlag) {
+      // Removed while opening: the screen must not be handed a controller of a view that is gone.
+      controller.dispose();
+      return;
+    }
     this.ready = controller;
     this.resolveReady(controller);
     await this.props.mapCreatedCallback?.(controller);

@@ -37,7 +37,9 @@ export class LatLng {
 
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.max(-90, Math.min(latitude, 90));
-    this.longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
+    // In-range longitudes are kept as given: the wrap arithmetic would turn 85.4 into 85.39999999999998.
+    this.longitude =
+      longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   }
 
   /** From the channel's list form [latitude, longitude]. */
