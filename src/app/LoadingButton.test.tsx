@@ -1,11 +1,25 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { LoadingButton } from "./LoadingButton.tsx";
 import { PresenceContext } from "./presence.ts";
 
 afterEach(cleanup);
+
+/** A dialog whose button's callback closes it: the presence says "left" from then on. */
+function ClosingDialog({ presence }: { presence: { left: boolean } }) {
+  return (
+    <PresenceContext.Provider value={() => presence.left}>
+      <LoadingButton
+        content="Reject"
+        onPressed={async () => {
+          presence.left = true;
+          await Promise.resolve();
+        }}
+      />
+    </PresenceContext.Provider>
+  );
+}
 
 function deferred() {
   let resolve: () => void = () => {};
@@ -58,26 +72,8 @@ describe("LoadingButton", () => {
   });
 
   test("a callback that closes the dialog holding the button leaves it alone afterwards", async () => {
-    let left = false;
-    function Dialog() {
-      const [open, setOpen] = useState(true);
-      return open ? (
-        <PresenceContext.Provider value={() => left}>
-          <LoadingButton
-            content="Reject"
-            onPressed={async () => {
-              left = true;
-              await Promise.resolve();
-            }}
-          />
-        </PresenceContext.Provider>
-      ) : (
-        <button type="button" onClick={() => setOpen(false)}>
-          never
-        </button>
-      );
-    }
-    render(<Dialog />);
+    const presence = { left: false };
+    render(<ClosingDialog presence={presence} />);
     const button = screen.getByRole("button");
     await act(async () => fireEvent.click(button));
     // Still leaving (say, fading out): it keeps its spinner instead of drawing the content again.

@@ -35,11 +35,10 @@ function OverlayView({ entry, service }: { entry: OverlayEntry; service: Navigat
   const onDidDismiss = useCallback(() => {
     const current = service.overlay(id);
     if (!current) return;
-    if (current.closing) service.removeOverlay(id);
-    else if (!current.suspended) {
-      service.closeOverlay(id, undefined);
-      service.removeOverlay(id);
-    }
+    if (current.suspended && !current.closing) return;
+    service.closeOverlay(id, undefined);
+    // Unmounted after the toolkit has finished its own dismissal updates, not within them.
+    setTimeout(() => service.removeOverlay(id), 0);
   }, [service, id]);
 
   const isOpen = !entry.closing && !entry.suspended;

@@ -11,34 +11,40 @@ class Counter extends Controller {
   readonly count = signal(0);
   readonly label = signal("a");
   plain = "first";
+  renders = 0;
+}
+
+function CountView({ counter }: { counter: Counter }) {
+  counter.renders += 1;
+  return <p>{useSignal(counter.count)}</p>;
+}
+
+function LabelView({ counter }: { counter: Counter }) {
+  return <p>{useValue(() => `${counter.label.value}${counter.count.value}`, [counter])}</p>;
+}
+
+function PlainView({ counter }: { counter: Counter }) {
+  return <p>{useController(counter).plain}</p>;
 }
 
 describe("kit hooks", () => {
   test("useSignal rebuilds on a change and not on an equal set", () => {
     const counter = new Counter();
-    let renders = 0;
-    function View() {
-      renders += 1;
-      return <p>{useSignal(counter.count)}</p>;
-    }
-    render(<View />);
+    render(<CountView counter={counter} />);
     act(() => {
       counter.count.value = 2;
     });
     expect(screen.getByText("2")).toBeDefined();
-    const before = renders;
+    const before = counter.renders;
     act(() => {
       counter.count.value = 2;
     });
-    expect(renders).toBe(before);
+    expect(counter.renders).toBe(before);
   });
 
   test("useValue follows every signal it reads", () => {
     const counter = new Counter();
-    function View() {
-      return <p>{useValue(() => `${counter.label.value}${counter.count.value}`)}</p>;
-    }
-    render(<View />);
+    render(<LabelView counter={counter} />);
     act(() => {
       counter.label.value = "b";
       counter.count.value = 5;
@@ -48,11 +54,7 @@ describe("kit hooks", () => {
 
   test("useController rebuilds on update(), so plain fields show their new value", () => {
     const counter = new Counter();
-    function View() {
-      const c = useController(counter);
-      return <p>{c.plain}</p>;
-    }
-    render(<View />);
+    render(<PlainView counter={counter} />);
     counter.plain = "second";
     expect(screen.queryByText("second")).toBeNull();
     act(() => counter.update());

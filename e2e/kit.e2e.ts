@@ -1,0 +1,112 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { type RunningDevServices, startDevServices } from "../devservices/server.ts";
+import { launchBrowser, openApp } from "./harness.ts";
+
+// The kit page is the app shell plus a handle (`window.kit`) to open dialogs, sheets and screens.
+const kitRoot = fileURLToPath(new URL("./kit", import.meta.url));
+
+interface KitState {
+  stack: string[];
+  overlays: string[];
+}
+
+let browser: Browser;
+let services: RunningDevServices;
+let outDir: string;
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), "vorn-kit-"));
+  await build({
+    configFile: false,
+    root: kitRoot,
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+  });
+  [browser, services] = await Promise.all([launchBrowser(), startDevServices({ port: 0, appDir: outDir })]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await services?.close();
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+});
+
+const kit = <T>(page: Page, script: string) => page.evaluate(`window.kit.${script}`) as Promise<T>;
+const state = (page: Page) => kit<KitState>(page, "state()");
+
+async function settled(page: Page, expected: Partial<KitState> & { results?: unknown[] }) {
+  await expect
+    .poll(async () => ({ ...(await state(page)), results: await kit<unknown[]>(page, "results") }), {
+      timeout: 5000,
+    })
+    .toMatchObject(expected);
+  // The toolkit's own animations end before a modal element leaves the page.
+  await expect
+    .poll(() => page.locator("ion-modal").count(), { timeout: 5000 })
+    .toBe(expected.overlays?.length ?? 0);
+}
+
+describe("navigation kit on the real toolkit", () => {
+  test("a dialog answers what it is closed with; a tap outside answers none; dialogs open again", async () => {
+    const { context, page, errors } = await openApp(browser, services.url, "/");
+    try {
+      await page.waitForURL(/\/mapPage$/);
+      await kit(page, "dialog()");
+      const accept = page.locator("ion-modal .loading-button");
+      await accept.waitFor();
+      await page.screenshot({ path: "test-results/kit-dialog.png" });
+      await accept.click();
+      await expect.poll(() => accept.isDisabled()).toBe(true);
+      await expect.poll(() => page.locator("ion-modal ion-spinner").count()).toBe(1);
+      await settled(page, { overlays: [], results: ["accepted"] });
+
+      await kit(page, "dialog()");
+      await expect.poll(() => kit(page, "presented")).toBe(2);
+      await page.mouse.click(10, 840);
+      await settled(page, { overlays: [], results: ["accepted", null] });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a sheet hides under a screen opened over it and returns with its screen; route arguments; disposal", async () => {
+    const { context, page, errors } = await openApp(browser, services.url, "/");
+    try {
+      await page.waitForURL(/\/mapPage$/);
+      await kit(page, "sheet()");
+      await page.locator("ion-modal", { hasText: "Map Type" }).waitFor();
+      await page.screenshot({ path: "test-results/kit-sheet.png" });
+
+      await kit(page, "toProvinces()");
+      await page.waitForURL(/\/provinceSelectPage$/);
+      await expect.poll(() => page.locator("ion-modal.show-modal").count()).toBe(0);
+      expect(await state(page)).toEqual({ stack: ["/mapPage", "/provinceSelectPage"], overlays: ["sheet"] });
+
+      await page.goBack();
+      await page.waitForURL(/\/mapPage$/);
+      await page.locator("ion-modal.show-modal", { hasText: "Map Type" }).waitFor();
+      await kit(page, 'back("closed")');
+      await settled(page, { stack: ["/mapPage"], overlays: [], results: ["closed"] });
+
+      await kit(page, "toScreen(7)");
+      await page.locator("#screen-arguments", { hasText: "ward 7" }).waitFor();
+      expect(await kit(page, "closedControllers")).toEqual([]);
+      await page.goBack();
+      await page.waitForURL(/\/mapPage$/);
+      await expect.poll(() => kit(page, "closedControllers")).toEqual(["ScreenController"]);
+      expect((await state(page)).stack).toEqual(["/mapPage"]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,79 @@
+// The real app shell with a handle on the kit for the browser test: dialogs, sheets and screens
+// opened from code, as controllers will open them.
+import { IonContent, IonPage, setupIonicReact } from "@ionic/react";
+import { createRoot } from "react-dom/client";
+import { Controller } from "../../src/app/Controller.ts";
+import { LoadingButton } from "../../src/app/LoadingButton.tsx";
+import { useRouteArguments } from "../../src/app/NavigationHost.tsx";
+import { navigation } from "../../src/app/navigation.ts";
+import { registry } from "../../src/app/registry.ts";
+import { VornApp } from "../../src/app/VornApp.tsx";
+
+const closedControllers: string[] = [];
+
+class ScreenController extends Controller {
+  override onClose(): void {
+    closedControllers.push("ScreenController");
+  }
+}
+
+function ArgumentsScreen() {
+  const args = useRouteArguments<{ ward: number }>();
+  registry.put(new ScreenController());
+  return (
+    <IonPage>
+      <IonContent>
+        <p id="screen-arguments">ward {args?.ward}</p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const kit = {
+  results: [] as unknown[],
+  /** Modals that have finished their entrance. */
+  presented: 0,
+  closedControllers,
+  state: () => ({
+    stack: navigation.stack.value.map((entry) => entry.name),
+    overlays: navigation.overlays.value.map((overlay) => overlay.kind),
+  }),
+  dialog() {
+    void navigation
+      .showDialog<string>((close) => (
+        <div style={{ padding: 24 }}>
+          <h2 style={{ textAlign: "center", fontWeight: "bold", margin: "0 0 12px" }}>Location access</h2>
+          <LoadingButton
+            content="Accept"
+            color="#F8EA87"
+            onPressed={async () => {
+              await new Promise((done) => setTimeout(done, 400));
+              close("accepted");
+            }}
+          />
+        </div>
+      ))
+      .then((value) => kit.results.push(value ?? null));
+  },
+  sheet() {
+    void navigation
+      .showBottomSheet<string>(
+        <div style={{ padding: 16 }}>
+          <h3 style={{ margin: 0 }}>Map Type</h3>
+          <p>A sheet as high as its content.</p>
+        </div>,
+      )
+      .then((value) => kit.results.push(value ?? null));
+  },
+  toProvinces: () => void navigation.toNamed("/provinceSelectPage"),
+  toScreen: (ward: number) => void navigation.to(ArgumentsScreen, { ward }),
+  back: (value?: unknown) => navigation.back(value),
+};
+
+(window as unknown as { kit: typeof kit }).kit = kit;
+document.addEventListener("ionModalDidPresent", () => {
+  kit.presented += 1;
+});
+
+setupIonicReact({ mode: "md" });
+createRoot(document.getElementById("root")!).render(<VornApp hasToken={false} />);
