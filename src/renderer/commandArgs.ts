@@ -1,0 +1,254 @@
+// Turning the map channel's command arguments into renderer style objects. Pure: no map here,
+// so the rules can be checked without a browser.
+
+import { PlatformException } from "../platform/methodChannel.ts";
+
+export type LayerKind = "symbol" | "line" | "fill" | "circle" | "raster";
+
+export const layerKindOfCommand: Readonly<Record<string, LayerKind>> = {
+  "symbolLayer#add": "symbol",
+  "lineLayer#add": "line",
+  "fillLayer#add": "fill",
+  "circleLayer#add": "circle",
+  "rasterLayer#add": "raster",
+};
+
+// Layout keys per kind, from the renderer's style specification; every other key is paint.
+const layoutKeys: Readonly<Record<LayerKind, ReadonlySet<string>>> = {
+  line: new Set([
+    "line-cap",
+    "line-join",
+    "line-miter-limit",
+    "line-round-limit",
+    "line-sort-key",
+    "visibility",
+  ]),
+  fill: new Set(["fill-sort-key", "visibility"]),
+  circle: new Set(["circle-sort-key", "visibility"]),
+  raster: new Set(["visibility"]),
+  symbol: new Set([
+    "symbol-placement",
+    "symbol-spacing",
+    "symbol-avoid-edges",
+    "symbol-sort-key",
+    "symbol-z-order",
+    "icon-allow-overlap",
+    "icon-overlap",
+    "icon-ignore-placement",
+    "icon-optional",
+    "icon-rotation-alignment",
+    "icon-size",
+    "icon-text-fit",
+    "icon-text-fit-padding",
+    "icon-image",
+    "icon-rotate",
+    "icon-padding",
+    "icon-keep-upright",
+    "icon-offset",
+    "icon-anchor",
+    "icon-pitch-alignment",
+    "text-pitch-alignment",
+    "text-rotation-alignment",
+    "text-field",
+    "text-font",
+    "text-size",
+    "text-max-width",
+    "text-line-height",
+    "text-letter-spacing",
+    "text-justify",
+    "text-radial-offset",
+    "text-variable-anchor",
+    "text-variable-anchor-offset",
+    "text-anchor",
+    "text-max-angle",
+    "text-writing-mode",
+    "text-rotate",
+    "text-padding",
+    "text-keep-upright",
+    "text-transform",
+    "text-offset",
+    "text-allow-overlap",
+    "text-overlap",
+    "text-ignore-placement",
+    "text-optional",
+    "visibility",
+  ]),
+};
+
+export function invalidArgument(message: string): PlatformException {
+  return new PlatformException("invalidArgument", message);
+}
+
+export type Args = Record<string, unknown>;
+
+export function argsMap(value: unknown): Args {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+    throw invalidArgument("The command's argument must be a map.");
+  }
+  return value as Args;
+}
+
+export function text(args: Args, key: string): string {
+  const value = args[key];
+  if (typeof value !== "string") throw invalidArgument(`"${key}" must be text.`);
+  return value;
+}
+
+export function optionalText(args: Args, key: string): string | null {
+  const value = args[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== "string") throw invalidArgument(`"${key}" must be text or null.`);
+  return value;
+}
+
+export function optionalNumber(args: Args, key: string): number | null {
+  const value = args[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== "number" || !Number.isFinite(value))
+    throw invalidArgument(`"${key}" must be a number or null.`);
+  return value;
+}
+
+/** Reads one JSON text of a command; a text that is not JSON is the caller's error. */
+export function parseJsonText(value: unknown, key: string): unknown {
+  if (typeof value !== "string") throw invalidArgument(`"${key}" must be JSON text.`);
+  try {
+    return JSON.parse(value);
+  } catch {
+    throw invalidArgument(`"${key}" is not valid JSON.`);
+  }
+}
+
+export function parseGeoJson(value: unknown, key: string): Record<string, unknown> {
+  const parsed = parseJsonText(value, key);
+  if (
+    parsed === null ||
+    typeof parsed !== "object" ||
+    Array.isArray(parsed) ||
+    typeof (parsed as Args).type !== "string"
+  ) {
+    throw invalidArgument(`"${key}" must hold a GeoJSON object.`);
+  }
+  return parsed as Record<string, unknown>;
+}
+
+export interface LayerCommand {
+  kind: LayerKind;
+  sourceId: string;
+  layerId: string;
+  belowLayerId: string | null;
+  enableInteraction: boolean;
+  spec: Record<string, unknown> & { id: string; type: LayerKind; source: string };
+}
+
+/** The renderer's layer object for a layer command; property values arrive as JSON texts. */
+export function layerFromCommand(method: string, rawArgs: unknown): LayerCommand {
+  const kind = layerKindOfCommand[method];
+  if (!kind) throw invalidArgument(`${method} is not a layer command.`);
+  const args = argsMap(rawArgs);
+  const sourceId = text(args, "sourceId");
+  const layerId = text(args, "layerId");
+  const belowLayerId = optionalText(args, "belowLayerId");
+  const minzoom = optionalNumber(args, "minzoom");
+  const maxzoom = optionalNumber(args, "maxzoom");
+  const spec: LayerCommand["spec"] = { id: layerId, type: kind, source: sourceId };
+  if (kind !== "raster") {
+    const sourceLayer = optionalText(args, "sourceLayer");
+    if (sourceLayer !== null) spec["source-layer"] = sourceLayer;
+  }
+  if (minzoom !== null) spec.minzoom = minzoom;
+  if (maxzoom !== null) spec.maxzoom = maxzoom;
+  if (kind !== "raster" && args.filter !== undefined && args.filter !== null) {
+    const filter = parseJsonText(args.filter, "filter");
+    if (filter !== null) spec.filter = filter;
+  }
+  const properties = args.properties ?? {};
+  if (properties === null || typeof properties !== "object" || Array.isArray(properties)) {
+    throw invalidArgument('"properties" must be a map.');
+  }
+  const layout: Args = {};
+  const paint: Args = {};
+  for (const [key, raw] of Object.entries(properties as Args)) {
+    const value = parseJsonText(raw, key);
+    // A null value means "the renderer's default".
+    if (value === null) continue;
+    if (layoutKeys[kind].has(key)) layout[key] = value;
+    else paint[key] = value;
+  }
+  spec.layout = layout;
+  spec.paint = paint;
+  const enableInteraction = kind === "raster" ? false : args.enableInteraction !== false;
+  return { kind, sourceId, layerId, belowLayerId, enableInteraction, spec };
+}
+
+const sourceKeys: Readonly<Record<string, readonly string[]>> = {
+  geojson: [
+    "data",
+    "maxzoom",
+    "buffer",
+    "tolerance",
+    "cluster",
+    "clusterRadius",
+    "clusterMaxZoom",
+    "lineMetrics",
+    "generateId",
+    "attribution",
+  ],
+  vector: ["tiles", "url", "bounds", "scheme", "minzoom", "maxzoom", "attribution", "promoteId"],
+  raster: ["tiles", "url", "bounds", "minzoom", "maxzoom", "tileSize", "scheme", "attribution"],
+};
+
+/** The renderer's source object for "style#addSource"; only the keys of the kind pass. */
+export function sourceFromDescription(value: unknown): Record<string, unknown> & { type: string } {
+  const description = argsMap(value);
+  const type = description.type;
+  if (typeof type !== "string" || !(type in sourceKeys)) {
+    throw invalidArgument(`Unsupported source type ${JSON.stringify(type ?? null)}.`);
+  }
+  const spec: Record<string, unknown> & { type: string } = { type };
+  for (const key of sourceKeys[type]) {
+    const entry = description[key];
+    if (entry !== undefined && entry !== null) spec[key] = entry;
+  }
+  if (type === "geojson" && spec.data === undefined) throw invalidArgument('A GeoJSON source needs "data".');
+  if (type !== "geojson" && spec.tiles === undefined && spec.url === undefined) {
+    throw invalidArgument(`A ${type} source needs "tiles".`);
+  }
+  return spec;
+}
+
+export type CameraTarget = { center?: [number, number]; zoom: number };
+
+/** The camera move of a "camera#animate" update list. */
+export function cameraFromUpdate(value: unknown): CameraTarget {
+  if (!Array.isArray(value) || typeof value[0] !== "string")
+    throw invalidArgument('"cameraUpdate" must be a list.');
+  const number = (v: unknown, what: string) => {
+    if (typeof v !== "number" || !Number.isFinite(v)) throw invalidArgument(`${what} must be a number.`);
+    return v;
+  };
+  switch (value[0]) {
+    case "newLatLngZoom": {
+      const target = value[1];
+      if (!Array.isArray(target)) throw invalidArgument("The target must be a [latitude, longitude] list.");
+      const lat = number(target[0], "The latitude");
+      const lng = number(target[1], "The longitude");
+      return { center: [lng, lat], zoom: number(value[2], "The zoom") };
+    }
+    case "zoomTo":
+      return { zoom: number(value[1], "The zoom") };
+    default:
+      throw invalidArgument(`Unknown camera update "${value[0]}".`);
+  }
+}
+
+/** Replaces (or appends) the feature with the same id in a FeatureCollection, in place. */
+export function replaceFeature(collection: Record<string, unknown>, feature: Record<string, unknown>): void {
+  const features = collection.features;
+  if (!Array.isArray(features)) throw invalidArgument("The source's data is not a FeatureCollection.");
+  const id = feature.id ?? (feature.properties as Args | undefined)?.id;
+  if (id === undefined || id === null) throw invalidArgument("The feature has no id.");
+  const index = features.findIndex((f: Args) => (f?.id ?? (f?.properties as Args | undefined)?.id) === id);
+  if (index >= 0) features[index] = feature;
+  else features.push(feature);
+}

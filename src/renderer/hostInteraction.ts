@@ -1,0 +1,157 @@
+// Taps, long presses and drags on the map, reported as the channel's events: the topmost
+// interactive feature under a tap, else a plain map click.
+
+import type {
+  MapGeoJSONFeature,
+  Map as MapLibreMap,
+  MapMouseEvent,
+  MapTouchEvent,
+  PointLike,
+} from "maplibre-gl";
+
+export type EmitEvent = (method: string, args: Record<string, unknown> | null) => void;
+
+/** Half the side of the box searched around a tap, in pixels: a finger is not a pixel. */
+export const tapTolerancePx = 6;
+
+export interface InteractionSource {
+  /** Ids of the layers whose features report taps and drags, in any order. */
+  interactiveLayerIds(): string[];
+  dragEnabled(): boolean;
+}
+
+/** The feature's id; a string id the renderer dropped is found again in the "id" property. */
+export function featureId(feature: MapGeoJSONFeature): unknown {
+  if (feature.id !== undefined && feature.id !== null) return feature.id;
+  const property = feature.properties?.id;
+  return property === undefined ? null : property;
+}
+
+function featureJson(feature: MapGeoJSONFeature, id: unknown): string {
+  return JSON.stringify({
+    type: "Feature",
+    id,
+    geometry: feature.geometry,
+    properties: feature.properties ?? {},
+  });
+}
+
+interface DragState {
+  id: unknown;
+  origin: { lng: number; lat: number };
+  previous: { lng: number; lat: number };
+  started: boolean;
+  touch: boolean;
+}
+
+export class MapInteraction {
+  private drag: DragState | null = null;
+
+  constructor(
+    private readonly map: MapLibreMap,
+    private readonly source: InteractionSource,
+    private readonly emit: EmitEvent,
+  ) {
+    map.on("click", this.onClick);
+    map.on("contextmenu", this.onLongClick);
+    map.on("mousedown", this.onPress);
+    map.on("touchstart", this.onPress);
+  }
+
+  /** The topmost feature of an interactive layer at a screen point. */
+  topFeatureAt(point: { x: number; y: number }): MapGeoJSONFeature | null {
+    const layers = this.source.interactiveLayerIds();
+    if (layers.length === 0) return null;
+    const box: [PointLike, PointLike] = [
+      [point.x - tapTolerancePx, point.y - tapTolerancePx],
+      [point.x + tapTolerancePx, point.y + tapTolerancePx],
+    ];
+    const features = this.map.queryRenderedFeatures(box, { layers });
+    return features[0] ?? null;
+  }
+
+  private readonly onClick = (event: MapMouseEvent): void => {
+    const feature = this.topFeatureAt(event.point);
+    const where = { x: event.point.x, y: event.point.y, lng: event.lngLat.lng, lat: event.lngLat.lat };
+    if (feature) {
+      const id = featureId(feature);
+      this.emit("feature#onTap", { id, feature: featureJson(feature, id), ...where });
+    } else {
+      this.emit("map#onMapClick", where);
+    }
+  };
+
+  private readonly onLongClick = (event: MapMouseEvent): void => {
+    this.emit("map#onMapLongClick", {
+      x: event.point.x,
+      y: event.point.y,
+      lng: event.lngLat.lng,
+      lat: event.lngLat.lat,
+    });
+  };
+
+  private readonly onPress = (event: MapMouseEvent | MapTouchEvent): void => {
+    const touch = event.type === "touchstart";
+    if (this.drag || !this.source.dragEnabled()) return;
+    if (touch && (event as MapTouchEvent).points.length !== 1) return;
+    if (!touch && (event as MapMouseEvent).originalEvent.button !== 0) return;
+    const feature = this.topFeatureAt(event.point);
+    if (feature?.properties?.draggable !== true) return;
+    // Holds the map still while the feature moves.
+    event.preventDefault();
+    const at = { lng: event.lngLat.lng, lat: event.lngLat.lat };
+    this.drag = { id: featureId(feature), origin: at, previous: at, started: false, touch };
+    this.map.on(touch ? "touchmove" : "mousemove", this.onMove);
+    this.map.on(touch ? "touchend" : "mouseup", this.onRelease);
+    if (touch) this.map.on("touchcancel", this.onRelease);
+  };
+
+  private readonly onMove = (event: MapMouseEvent | MapTouchEvent): void => {
+    const drag = this.drag;
+    if (!drag) return;
+    this.report(drag.started ? "drag" : "start", event);
+    drag.started = true;
+  };
+
+  private readonly onRelease = (event: MapMouseEvent | MapTouchEvent): void => {
+    const drag = this.drag;
+    if (!drag) return;
+    if (drag.started) this.report("end", event);
+    this.stopDrag();
+  };
+
+  private report(eventType: string, event: MapMouseEvent | MapTouchEvent): void {
+    const drag = this.drag!;
+    const current = { lng: event.lngLat.lng, lat: event.lngLat.lat };
+    this.emit("feature#onDrag", {
+      id: drag.id,
+      x: event.point.x,
+      y: event.point.y,
+      originLat: drag.origin.lat,
+      originLng: drag.origin.lng,
+      currentLat: current.lat,
+      currentLng: current.lng,
+      // Each event carries the step since the previous one; the steps add up to the whole move.
+      deltaLat: current.lat - drag.previous.lat,
+      deltaLng: current.lng - drag.previous.lng,
+      eventType,
+    });
+    drag.previous = current;
+  }
+
+  private stopDrag(): void {
+    const touch = this.drag?.touch ?? false;
+    this.drag = null;
+    this.map.off(touch ? "touchmove" : "mousemove", this.onMove);
+    this.map.off(touch ? "touchend" : "mouseup", this.onRelease);
+    this.map.off("touchcancel", this.onRelease);
+  }
+
+  dispose(): void {
+    if (this.drag) this.stopDrag();
+    this.map.off("click", this.onClick);
+    this.map.off("contextmenu", this.onLongClick);
+    this.map.off("mousedown", this.onPress);
+    this.map.off("touchstart", this.onPress);
+  }
+}
