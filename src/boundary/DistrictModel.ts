@@ -21,7 +21,7 @@ export class DistrictModel {
     if (fields.results) this.results = fields.results;
   }
 
-  static fromJson(json: JsonMap): DistrictModel {
+  static fromJson(json: unknown): DistrictModel {
     return new DistrictModel(readEnvelope(json, (result) => DistrictModel.Results.fromJson(result)));
   }
 
@@ -37,7 +37,7 @@ export namespace DistrictModel {
       public coordinates: number[],
     ) {}
 
-    static fromJson(json: JsonMap): Centroid {
+    static fromJson(json: unknown): Centroid {
       const { type, coordinates } = readCentroidFields(json);
       return new Centroid(type, coordinates);
     }
@@ -71,7 +71,7 @@ export namespace DistrictModel {
       this.province = fields.province ?? null;
     }
 
-    static fromJson(value: JsonMap): Results {
+    static fromJson(value: unknown): Results {
       const json = requireMap(value, "result");
       const centroid = readMap(json, "centroid");
       return new Results({

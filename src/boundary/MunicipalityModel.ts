@@ -21,7 +21,7 @@ export class MunicipalityModel {
     if (fields.results) this.results = fields.results;
   }
 
-  static fromJson(json: JsonMap): MunicipalityModel {
+  static fromJson(json: unknown): MunicipalityModel {
     return new MunicipalityModel(readEnvelope(json, (result) => MunicipalityModel.Results.fromJson(result)));
   }
 
@@ -37,7 +37,7 @@ export namespace MunicipalityModel {
       public coordinates: number[],
     ) {}
 
-    static fromJson(json: JsonMap): Centroid {
+    static fromJson(json: unknown): Centroid {
       const { type, coordinates } = readCentroidFields(json);
       return new Centroid(type, coordinates);
     }
@@ -73,7 +73,7 @@ export namespace MunicipalityModel {
       this.district = fields.district ?? null;
     }
 
-    static fromJson(value: JsonMap): Results {
+    static fromJson(value: unknown): Results {
       const json = requireMap(value, "result");
       const centroid = readMap(json, "centroid");
       return new Results({

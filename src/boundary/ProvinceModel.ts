@@ -21,7 +21,7 @@ export class ProvinceModel {
     if (fields.results) this.results = fields.results;
   }
 
-  static fromJson(json: JsonMap): ProvinceModel {
+  static fromJson(json: unknown): ProvinceModel {
     return new ProvinceModel(readEnvelope(json, (result) => ProvinceModel.Results.fromJson(result)));
   }
 
@@ -37,7 +37,7 @@ export namespace ProvinceModel {
       public coordinates: number[],
     ) {}
 
-    static fromJson(json: JsonMap): Centroid {
+    static fromJson(json: unknown): Centroid {
       const { type, coordinates } = readCentroidFields(json);
       return new Centroid(type, coordinates);
     }
@@ -68,7 +68,7 @@ export namespace ProvinceModel {
       this.order = fields.order ?? null;
     }
 
-    static fromJson(value: JsonMap): Results {
+    static fromJson(value: unknown): Results {
       const json = requireMap(value, "result");
       const centroid = readMap(json, "centroid");
       return new Results({

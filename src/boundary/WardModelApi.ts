@@ -21,7 +21,7 @@ export class WardModelApi {
     if (fields.results) this.results = fields.results;
   }
 
-  static fromJson(json: JsonMap): WardModelApi {
+  static fromJson(json: unknown): WardModelApi {
     return new WardModelApi(readEnvelope(json, (result) => WardModelApi.Results.fromJson(result)));
   }
 
@@ -37,7 +37,7 @@ export namespace WardModelApi {
       public coordinates: number[],
     ) {}
 
-    static fromJson(json: JsonMap): Centroid {
+    static fromJson(json: unknown): Centroid {
       const { type, coordinates } = readCentroidFields(json);
       return new Centroid(type, coordinates);
     }
@@ -64,7 +64,7 @@ export namespace WardModelApi {
       this.municipality = fields.municipality ?? null;
     }
 
-    static fromJson(value: JsonMap): Results {
+    static fromJson(value: unknown): Results {
       const json = requireMap(value, "result");
       const centroid = readMap(json, "centroid");
       return new Results({
