@@ -23,6 +23,9 @@ import { initialRouteFor } from "./startup.ts";
 
 export const appTitle = "Vorn App";
 
+// The router's coming defaults, taken now (this app uses no relative splat routes).
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 export interface VornAppProps {
   /** A non-empty "token" was stored at start-up. */
   hasToken: boolean;
@@ -45,7 +48,7 @@ export function VornApp({ hasToken }: VornAppProps) {
   useState(() => startApp(hasToken));
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={routerFuture}>
         <NavigationHost />
         <IonRouterOutlet>
           {Routes.routes.map(({ name, page: Page }) => (
