@@ -2,6 +2,7 @@ import "fake-indexeddb/auto";
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { deleteDB } from "idb";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type RunningDevServices, startDevServices } from "../../devservices/server";
 import { configureSettings, resetSettings } from "../app/settings";
 import { SharedPreferencesHelper } from "../platform/SharedPreferencesHelper";
 import { closeSnackbar, currentSnackbar, isSnackbarShowing, showSnackbar } from "../platform/snackbar";
@@ -14,18 +15,20 @@ import { deadUrl, startTestServer, type TestServer } from "./startTestServer";
 const NO_CONNECTION = "Cannot connect to the internet! \u{1F614} Please recheck your connection. \u{1F4F6}";
 
 let server: TestServer;
+let services: RunningDevServices;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  [server, services] = await Promise.all([startTestServer(), startDevServices({ seed: 3 })]);
 });
 
 afterAll(async () => {
-  await server.close();
+  await Promise.all([server.close(), services.close()]);
   resetSettings();
 });
 
 beforeEach(async () => {
   server.reset();
+  services.faults.clear();
   closeSnackbar();
   installFakePreferences();
   configureSettings({
@@ -110,29 +113,49 @@ describe("request URL", () => {
   });
 });
 
-describe("outcomes", () => {
+describe("bodies", () => {
   it("decodes a JSON body and keeps any other body as text", async () => {
     server.answer("/api/v1/json/", { body: { id: 3, title: "Talverishanga" } });
     server.answer("/api/v1/text/", { text: { body: '{"not":"json"}', contentType: "text/plain" } });
+    server.answer("/api/v1/broken/", { text: { body: "{oops", contentType: "application/json" } });
     const repo = new BaseRepository();
     const json = await repo.getDataFromServer("/json/", {});
-    const text = await repo.getDataFromServer("/text/", {});
     expect(json).toMatchObject({ statusCode: 200, data: { id: 3, title: "Talverishanga" } });
     expect(json.headers["content-type"]).toEqual([expect.stringContaining("application/json")]);
-    expect(text.data).toBe('{"not":"json"}');
+    expect((await repo.getDataFromServer("/text/", {})).data).toBe('{"not":"json"}');
+    // Left as text, so the caller's reading of the record is what fails.
+    expect((await repo.getDataFromServer("/broken/", {})).data).toBe("{oops");
   });
+});
 
-  it("answers a 404 with its response and the not-found snack bar, and logs the failure", async () => {
+/** The resource service of the stand-ins, where the app's detail requests go. */
+function useResourceService(): {
+  buildingPath: (id: number | string) => string;
+  layer: { layer_id: number };
+} {
+  configureSettings({ resourceServiceBaseUrl: `${services.url}/api/v1` });
+  return {
+    buildingPath: (id) => `/metric_addressing/data/${id}/`,
+    layer: { layer_id: services.dataset.buildingLayerId },
+  };
+}
+
+describe("outcomes", () => {
+  it.each([
+    ["an unknown building", "999999999", undefined, 404, "Requested resource not found"],
+    ["a malformed id", "abc", undefined, 400, "Server cannot understand your request"],
+    ["a service down for maintenance", "1", 503, 503, "System is unavailable at the moment due to maintain"],
+  ])("answers %s with the server's response and its message", async (_case, id, fault, status, message) => {
     const log = vi.spyOn(console, "debug").mockImplementation(() => {});
-    server.answer("/api/v1/missing/", { status: 404, body: { detail: "Not found." } });
-    const response = await new BaseRepository().getDataFromServer("/missing/", {});
-    expect(response).toMatchObject({ statusCode: 404, data: { detail: "Not found." } });
-    expect(currentSnackbar()).toMatchObject({
-      title: "Info",
-      message: "Requested resource not found",
-      style: "info",
-    });
-    expect(log.mock.calls.map((call) => call[0])).toContain("ERROR: Request failed with status code 404");
+    const { buildingPath, layer } = useResourceService();
+    if (fault) services.faults.set({ path: "/api/v1/metric_addressing/", status: fault });
+    const response = await new BaseRepository().getDataFromServer(buildingPath(id), layer);
+    expect(response.statusCode).toBe(status);
+    expect(response.data).toEqual({ detail: expect.any(String) });
+    expect(currentSnackbar()).toMatchObject({ title: "Info", message, style: "info" });
+    expect(log.mock.calls.map((call) => call[0])).toContain(
+      `ERROR: Request failed with status code ${status}`,
+    );
   });
 
   it("fails with the no-connection text when nothing listens", async () => {
@@ -142,9 +165,10 @@ describe("outcomes", () => {
   });
 
   it("fails with the no-connection text when the answer takes longer than the time-out", async () => {
+    const { buildingPath, layer } = useResourceService();
     configureSettings({ connectTimeoutMs: 150, receiveTimeoutMs: 150 });
-    server.answer("/api/v1/slow/", { delayMs: 1500 });
-    await expect(new BaseRepository().getDataFromServer("/slow/", {})).rejects.toThrow(/timeout/);
+    services.faults.set({ path: "/api/v1/metric_addressing/", delayMs: 1500 });
+    await expect(new BaseRepository().getDataFromServer(buildingPath(1), layer)).rejects.toThrow(/timeout/);
     expect(currentSnackbar()?.message).toBe(NO_CONNECTION);
   });
 
@@ -191,42 +215,49 @@ describe("outcomes", () => {
 describe("response cache", () => {
   it("answers a later failure of the same request with the stored success, silently", async () => {
     const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const { buildingPath, layer } = useResourceService();
+    const building = services.dataset.buildings[0];
     const repo = new BaseRepository();
-    server.answer("/api/v1/province/", { body: { count: 1 } });
-    await repo.getDataFromServer("/province/", { page: 1 });
-    server.answer("/api/v1/province/", { status: 404, body: { detail: "Not found." } });
+    const fresh = await repo.getDataFromServer(buildingPath(building.id), layer);
+    expect(fresh.statusCode).toBe(200);
+    services.faults.set({ path: "/api/v1/metric_addressing/", status: 404 });
 
-    const cached = await repo.getDataFromServer("/province/", { page: 1 });
-    expect(cached).toMatchObject({ statusCode: 200, data: { count: 1 } });
+    const cached = await repo.getDataFromServer(buildingPath(building.id), layer);
+    expect(cached).toMatchObject({ statusCode: 200, data: fresh.data });
     expect(cached.headers[CACHE_MARKER_HEADER]).toEqual(["true"]);
     expect(isSnackbarShowing()).toBe(false);
     expect(log.mock.calls.some((call) => String(call[0]).startsWith("ERROR: "))).toBe(false);
 
-    // The query is part of the key: another page has nothing stored.
-    const other = await repo.getDataFromServer("/province/", { page: 2 });
+    // The query is part of the key: the same path on another layer has nothing stored.
+    const other = await repo.getDataFromServer(buildingPath(building.id), {
+      layer_id: services.dataset.roadLayerId,
+    });
     expect(other.statusCode).toBe(404);
-    expect(server.requests).toHaveLength(3);
   });
 
-  it("answers from the disk level for a new repository object, and stands in for a dead server", async () => {
-    server.answer("/api/v1/ward/", { body: { count: 9 } });
-    await new BaseRepository().getDataFromServer("/ward/", {});
-    server.answer("/api/v1/ward/", { status: 503 });
-    expect((await new BaseRepository().getDataFromServer("/ward/", {})).data).toEqual({ count: 9 });
+  it("answers from the disk level for a new repository object", async () => {
+    const { buildingPath, layer } = useResourceService();
+    const building = services.dataset.buildings[1];
+    const fresh = await new BaseRepository().getDataFromServer(buildingPath(building.id), layer);
+    services.faults.set({ path: "/api/v1/metric_addressing/", drop: true });
+    const cached = await new BaseRepository().getDataFromServer(buildingPath(building.id), layer);
+    expect(cached).toMatchObject({ statusCode: 200, data: fresh.data });
     expect(isSnackbarShowing()).toBe(false);
   });
 
   it("no longer answers after seven days", async () => {
+    const { buildingPath, layer } = useResourceService();
+    const id = services.dataset.buildings[2].id;
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date("2025-03-01T00:00:00Z"));
     const repo = new BaseRepository();
-    await repo.getDataFromServer("/old/", {});
-    server.answer("/api/v1/old/", { status: 404 });
+    await repo.getDataFromServer(buildingPath(id), layer);
+    services.faults.set({ path: "/api/v1/metric_addressing/", status: 404 });
 
     vi.setSystemTime(new Date("2025-03-07T23:59:00Z"));
-    expect((await repo.getDataFromServer("/old/", {})).statusCode).toBe(200);
+    expect((await repo.getDataFromServer(buildingPath(id), layer)).statusCode).toBe(200);
     vi.setSystemTime(new Date("2025-03-08T00:00:01Z"));
-    expect((await repo.getDataFromServer("/old/", {})).statusCode).toBe(404);
+    expect((await repo.getDataFromServer(buildingPath(id), layer)).statusCode).toBe(404);
     expect(currentSnackbar()?.message).toBe("Requested resource not found");
   });
 });
