@@ -1,0 +1,89 @@
+// Getting one location fix: the app's own consent first (remembered in the preferences), then
+// the location service and the permission, then the fix. Every way without a fix answers null.
+import { debugLog } from "../app/debugLog.ts";
+import { navigation } from "../app/navigation.ts";
+import { createLocationService, type LocationFix, type LocationService } from "../platform/location.ts";
+import { SharedPreferencesHelper } from "../platform/SharedPreferencesHelper.ts";
+import { showSnackbar } from "../platform/snackbar.ts";
+import { ConsentDialog, SettingsDialog } from "./LocationDialogs.tsx";
+
+/** The application's own package id, which the location settings screen is opened for. */
+export const appPackageId = "app.vorn.fieldmapping";
+
+export const noLocationMessage = " Unable to get location permission.";
+
+const dialogOptions = { className: "location-access-dialog" };
+
+/** The consent step, then the fix. A tap outside the dialog refuses without touching the preference. */
+export async function locationInitializer(): Promise<LocationFix | null> {
+  const handle = createLocationService();
+  if (await SharedPreferencesHelper.getBool()) return getCurrentLocationData(handle);
+  const answer = await navigation.showDialog<LocationFix | null>(
+    (close) => (
+      <ConsentDialog
+        onAccept={async () => {
+          await SharedPreferencesHelper.saveBool(true);
+          close(await checkLocationPermission(handle));
+        }}
+        onReject={async () => {
+          await SharedPreferencesHelper.saveBool(false);
+          close(null);
+        }}
+      />
+    ),
+    dialogOptions,
+  );
+  return answer ?? null;
+}
+
+/** The service must be on and the permission granted; then the fix. */
+export async function checkLocationPermission(handle: LocationService): Promise<LocationFix | null> {
+  // Switched on at the system's request: the fix is read straight away.
+  if (!(await handle.serviceEnabled()) && (await handle.requestService())) {
+    return getCurrentLocationData(handle);
+  }
+  if ((await handle.hasPermission()) === "denied") {
+    if ((await handle.requestPermission()) === "deniedForever") return askForSettings(handle);
+  }
+  return getCurrentLocationData(handle);
+}
+
+async function askForSettings(handle: LocationService): Promise<LocationFix | null> {
+  const answer = await navigation.showDialog<LocationFix | null>(
+    (close) => (
+      <SettingsDialog
+        onGoToSetting={() => {
+          close(null);
+          handle
+            .openLocationSettings(appPackageId)
+            .catch((error: unknown) => debugLog("location settings: ", error));
+        }}
+        onReject={async () => {
+          await SharedPreferencesHelper.saveBool(false);
+          close(null);
+        }}
+      />
+    ),
+    dialogOptions,
+  );
+  return answer ?? null;
+}
+
+/** One fix. When none can be had, the consent is asked again next time and the user is told. */
+export async function getCurrentLocationData(handle: LocationService): Promise<LocationFix | null> {
+  try {
+    return await handle.getLocation();
+  } catch (error) {
+    debugLog("location fix failed: ", error);
+  }
+  try {
+    await SharedPreferencesHelper.saveBool(false);
+  } catch (error) {
+    debugLog("location consent: ", error);
+  }
+  showSnackbar({ title: "", message: noLocationMessage });
+  handle
+    .changeSettings({ intervalMs: 3000, highAccuracy: true, distanceFilter: 0 })
+    .catch((error: unknown) => debugLog("location settings: ", error));
+  return null;
+}

@@ -1,0 +1,139 @@
+// The device's location service: whether it is on, the permission, one fix, and the fix
+// settings. A thin module over the geolocation plugin; tests put an in-memory fake in its place.
+import { Capacitor } from "@capacitor/core";
+import { Geolocation, type PermissionStatus } from "@capacitor/geolocation";
+
+/** The permission as the flow sees it: "denied" can still be asked for, "deniedForever" cannot. */
+export type LocationPermission = "granted" | "denied" | "deniedForever";
+
+/** One fix; the system uses its position only. */
+export interface LocationFix {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationSettings {
+  intervalMs: number;
+  highAccuracy: boolean;
+  /** Metres between updates; 0 for none. */
+  distanceFilter: number;
+}
+
+/** A handle on the location service; the flow makes a new one for each call. */
+export interface LocationService {
+  serviceEnabled(): Promise<boolean>;
+  /** The system asks the user to switch location on; answers whether it is on now. */
+  requestService(): Promise<boolean>;
+  hasPermission(): Promise<LocationPermission>;
+  /** The system's permission prompt; answers the new status. */
+  requestPermission(): Promise<LocationPermission>;
+  /** One fix; fails when none can be had. */
+  getLocation(): Promise<LocationFix>;
+  changeSettings(settings: LocationSettings): Promise<void>;
+  /** Opens the system's screen of location source settings for the app `packageId`. */
+  openLocationSettings(packageId: string): Promise<void>;
+}
+
+const fixTimeoutMs = 10000;
+
+function fromPluginState(status: PermissionStatus): LocationPermission {
+  switch (status.location) {
+    case "granted":
+      return "granted";
+    // The system will not ask again: only its settings can grant it now.
+    case "denied":
+      return "deniedForever";
+    default:
+      return "denied";
+  }
+}
+
+function looksLikeServiceOff(error: unknown): boolean {
+  return /location services? (are |is )?(not enabled|disabled|off)/i.test(String(error));
+}
+
+/** Over the plugin: native on a device, the browser's geolocation on the web. */
+// Settings apply to the service as a whole, not to one handle.
+let fixSettings: LocationSettings | undefined;
+
+export class PluginLocationService implements LocationService {
+  private get onWeb(): boolean {
+    return Capacitor.getPlatform() === "web";
+  }
+
+  async serviceEnabled(): Promise<boolean> {
+    // A browser has no location switch of its own: the service counts as on.
+    if (this.onWeb) return true;
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (error) {
+      if (looksLikeServiceOff(error)) return false;
+      throw error;
+    }
+  }
+
+  async requestService(): Promise<boolean> {
+    // The plugin cannot switch the service on; the user does it in the system settings.
+    return this.serviceEnabled();
+  }
+
+  async hasPermission(): Promise<LocationPermission> {
+    try {
+      return fromPluginState(await Geolocation.checkPermissions());
+    } catch (error) {
+      // A browser without the Permissions API can still ask through a fix.
+      if (this.onWeb) return "denied";
+      throw error;
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    if (!this.onWeb)
+      return fromPluginState(await Geolocation.requestPermissions({ permissions: ["location"] }));
+    // The browser's prompt comes with the first fix that is asked for.
+    try {
+      await this.getLocation();
+      return "granted";
+    } catch {
+      try {
+        return fromPluginState(await Geolocation.checkPermissions());
+      } catch {
+        return "deniedForever";
+      }
+    }
+  }
+
+  async getLocation(): Promise<LocationFix> {
+    const position = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: fixSettings?.highAccuracy ?? false,
+      timeout: fixTimeoutMs,
+      maximumAge: 0,
+    });
+    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  }
+
+  async changeSettings(settings: LocationSettings): Promise<void> {
+    // The plugin takes its settings with each request; they apply to the fixes asked from now on.
+    fixSettings = { ...settings };
+  }
+
+  async openLocationSettings(_packageId: string): Promise<void> {
+    // There is no system screen to open from a page, and the plugin offers none on a device.
+  }
+}
+
+let factory: () => LocationService = () => new PluginLocationService();
+
+/** A new handle on the device's location service. */
+export function createLocationService(): LocationService {
+  return factory();
+}
+
+/** Test seam: where new handles come from; answers the function that puts the plugin back. */
+export function setLocationServiceFactory(next: () => LocationService): () => void {
+  factory = next;
+  return () => {
+    factory = () => new PluginLocationService();
+  };
+}

@@ -1,0 +1,159 @@
+// The one controller of the map workspace: everything the map screen shows and the drawing,
+// measuring, detail and layer operations share. This file holds the state, its defaults and the
+// lifecycle; each group of operations lives in its concern file and is exposed here by name.
+import { signal } from "@preact/signals-core";
+import { Controller } from "../app/Controller.ts";
+import { debugLog } from "../app/debugLog.ts";
+import type { MapSymbol } from "../bridge/annotations.ts";
+import type { MapViewController } from "../bridge/MapViewController.ts";
+import type { UserLocation } from "../bridge/UserLocation.ts";
+import { CameraUpdate, type LatLng } from "../bridge/values.ts";
+import { SharedPreferencesHelper, storeBaseLayerKey } from "../platform/SharedPreferencesHelper.ts";
+import * as area from "./area.ts";
+import { type AreaUnitItem, areaInEveryUnit, zeroCompoundAreaText } from "./areaUnits.ts";
+import * as diagonals from "./diagonals.ts";
+import * as drawing from "./drawing.ts";
+import type { Coordinate } from "./lineNames.ts";
+import { HouseDetailModel } from "./models/HouseDetailModel.ts";
+import type { LocalLayerModel } from "./models/LocalLayerModel.ts";
+import { RoadDetailModel } from "./models/RoadDetailModel.ts";
+
+export const defaultBaseStyleUrl = "basemap://styles/light";
+/** The zoom of every camera move to a chosen place. */
+export const targetZoom = 16;
+
+export class MapGetController extends Controller {
+  // The state, in declaration order. Observable fields are signals; the rest are plain values
+  // that views bound to the controller as a whole read after `update()`.
+  mapController: MapViewController | null = null;
+  currentLocation: LatLng | null = null;
+  readonly baseLayerIndex = signal(0);
+  roadDetail = new RoadDetailModel();
+  houseDetail = new HouseDetailModel();
+  readonly houseDetailLoading = signal(false);
+  readonly roadDetailLoading = signal(false);
+  readonly drawModeOn = signal(false);
+  readonly areaSquareMeters = signal(0.0);
+  readonly baseStyleUrl = signal(defaultBaseStyleUrl);
+  readonly userLayers = signal<readonly LocalLayerModel[]>([]);
+  /** The vertices placed, in order, each [longitude, latitude]; never closed. */
+  readonly drawnPoints: Coordinate[] = [];
+  /** Metres per line name: the sides in side order, then the diagonals in the order drawn. */
+  readonly lineLengths = new Map<string, number>();
+  /** The saved outline's side markers and vertex labels. */
+  readonly sideLengthSymbols: MapSymbol[] = [];
+  readonly visibleOfflineWard = signal("");
+  readonly polygonSaved = signal(false);
+  readonly diagonalsSaved = signal(false);
+  /** The chosen ends of the diagonal being drawn, under "firstSymbol" and "secondSymbol". */
+  readonly diagonalEndSymbols = new Map<string, MapSymbol>();
+  readonly diagonalLayerIds: string[] = [];
+  readonly diagonalLengthSymbols: MapSymbol[] = [];
+  readonly firstVertexChosen = signal(false);
+  lastVertexLetter = "A";
+  areaByUnit: Map<string, number> = areaInEveryUnit(0.0);
+  readonly selectedAreaUnit = signal("Sq. meter");
+  readonly areaUnitItems: AreaUnitItem[] = [];
+  readonly showCompoundArea = signal(false);
+  readonly ropaniAreaText = signal(zeroCompoundAreaText);
+
+  /** True from the start of a new diagonal's drawing to its end; vertex taps wait for it. */
+  drawingDiagonal = false;
+
+  override async onInit(): Promise<void> {
+    this.populateDropdownList();
+    this.baseLayerIndex.value = await SharedPreferencesHelper.getInt();
+    const storedStyle = await SharedPreferencesHelper.getString(storeBaseLayerKey);
+    if (storedStyle !== "") this.baseStyleUrl.value = storedStyle;
+    await super.onInit();
+  }
+
+  /** Animates the camera to `target` at zoom 16, without waiting. */
+  moveMapFun(target: LatLng): void {
+    this.mapController!.animateCamera(CameraUpdate.newLatLngZoom(target, targetZoom)).catch(
+      (error: unknown) => debugLog(drawing.controllerExceptionLog, error),
+    );
+  }
+
+  updateMapCurrentLocation(location: UserLocation): void {
+    this.currentLocation = location.position;
+    this.update();
+  }
+
+  /** Takes the outline's markers and labels off the map (without waiting) and forgets them. */
+  removeSymbols(): void {
+    const symbols = [...this.sideLengthSymbols];
+    this.mapController!.removeSymbols(symbols).catch((error: unknown) =>
+      debugLog(drawing.controllerExceptionLog, error),
+    );
+    this.sideLengthSymbols.length = 0;
+  }
+
+  // Drawing of the outline.
+  drawline(): Promise<void> {
+    return drawing.drawline(this);
+  }
+
+  drawPolygon(): Promise<void> {
+    return drawing.drawPolygon(this);
+  }
+
+  drawActiveline(): Promise<void> {
+    return drawing.drawActiveline(this);
+  }
+
+  drawDrawIcons(points: readonly Coordinate[]): Promise<void> {
+    return drawing.drawDrawIcons(this, points);
+  }
+
+  removeDrawing(): Promise<void> {
+    return drawing.removeDrawing(this);
+  }
+
+  // Triangulation, area and units.
+  calculateArea(options: { fromEditDialogueBox?: boolean } = {}): void {
+    area.calculateArea(this, options);
+  }
+
+  totalArea(triangles: readonly area.Triangle[]): number {
+    return area.totalArea(triangles);
+  }
+
+  separateTriangles(lengths: ReadonlyMap<string, number>, lastLetter: string): area.Triangle[] {
+    return area.separateTriangles(lengths, lastLetter);
+  }
+
+  populateDropdownList(): void {
+    area.populateDropdownList(this);
+  }
+
+  dropDownOnchanged(value: string): void {
+    area.dropDownOnchanged(this, value);
+  }
+
+  // Outline saving and diagonals.
+  savePolygonFun(options: { fromEditLineDialogue?: boolean } = {}): Promise<void> {
+    return diagonals.savePolygonFun(this, options);
+  }
+
+  /** Every tapped symbol comes here; vertex labels choose the ends of a diagonal. */
+  chooseDiagonalEnd(symbol: MapSymbol): Promise<void> {
+    return diagonals.chooseDiagonalEnd(this, symbol);
+  }
+
+  drawDiagonalline(options: diagonals.DrawDiagonalOptions = {}): Promise<void> {
+    return diagonals.drawDiagonalline(this, options);
+  }
+
+  saveDiagonals(): void {
+    diagonals.saveDiagonals(this);
+  }
+
+  removeDiagonallayers(): Promise<void> {
+    return diagonals.removeDiagonallayers(this);
+  }
+
+  removeDiagonaSymbols(): Promise<void> {
+    return diagonals.removeDiagonaSymbols(this);
+  }
+}

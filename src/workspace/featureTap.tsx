@@ -1,0 +1,54 @@
+// What a tap on a map feature means, read from the feature's properties.
+import { debugLog } from "../app/debugLog.ts";
+import { navigation } from "../app/navigation.ts";
+import type { LatLng, Point } from "../bridge/values.ts";
+import { controllerExceptionLog } from "./drawing.ts";
+import { EditDiagonalLenDialogieBox, EditLenDialogieBox } from "./LengthDialogs.tsx";
+import type { MapGetController } from "./MapGetController.ts";
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function onFeatureTap(
+  c: MapGetController,
+  _id: unknown,
+  feature: Record<string, unknown>,
+  _point: Point,
+  _latLng: LatLng,
+): void {
+  const properties = feature.properties;
+  if (!isMap(properties)) return;
+  const { customType, name } = properties;
+  // 1. A side of the drawing: its length dialog.
+  if (customType === "measuringLine") {
+    if (typeof name !== "string") {
+      debugLog(controllerExceptionLog, `a side without a name: ${JSON.stringify(properties)}`);
+      return;
+    }
+    void navigation.showDialog((close) => (
+      <EditLenDialogieBox lineName={name} lengthText="0.0" controller={c} close={() => close()} />
+    ));
+    return;
+  }
+  // 2. A diagonal: its length dialog, with its middle for the new marker.
+  if (customType === "diagonal") {
+    const centre = properties.centerLatng;
+    if (typeof name !== "string" || !Array.isArray(centre)) {
+      debugLog(controllerExceptionLog, `a diagonal without a name or middle: ${JSON.stringify(properties)}`);
+      return;
+    }
+    void navigation.showDialog((close) => (
+      <EditDiagonalLenDialogieBox
+        lineName={name}
+        lineCenter={centre}
+        lengthText="0.0"
+        controller={c}
+        close={() => close()}
+      />
+    ));
+    return;
+  }
+  // 3. Buildings and roads of the resource service's layers (detail sheets) and buildings of a
+  //    downloaded ward (their unique id) are handled here, with the details work.
+}
