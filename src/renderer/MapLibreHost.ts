@@ -26,6 +26,7 @@ import {
   cameraFromUpdate,
   layerFromCommand,
   layerKindOfCommand,
+  markTextIds,
   parseGeoJson,
   replaceFeature,
   sourceFromDescription,
@@ -393,7 +394,7 @@ export class MapLibreHost implements PlatformView {
     const sourceId = text(args, "sourceId");
     switch (call.method) {
       case "source#addGeoJson": {
-        const data = parseGeoJson(args.geojson, "geojson");
+        const data = markTextIds(parseGeoJson(args.geojson, "geojson"));
         this.guarded(() =>
           this.map.addSource(sourceId, { type: "geojson", data: data as unknown as GeoJSON.GeoJSON }),
         );
@@ -401,12 +402,12 @@ export class MapLibreHost implements PlatformView {
         return null;
       }
       case "source#setGeoJson": {
-        const data = parseGeoJson(args.geojson, "geojson");
+        const data = markTextIds(parseGeoJson(args.geojson, "geojson"));
         this.setData(sourceId, this.geojsonSource(sourceId), data);
         return null;
       }
       case "source#setFeature": {
-        const feature = parseGeoJson(args.geojsonFeature, "geojsonFeature");
+        const feature = markTextIds(parseGeoJson(args.geojsonFeature, "geojsonFeature"));
         const source = this.geojsonSource(sourceId);
         const data = this.geojsonData.get(sourceId);
         if (!data)
@@ -417,6 +418,9 @@ export class MapLibreHost implements PlatformView {
       }
       case "style#addSource": {
         const spec = sourceFromDescription(args.properties);
+        if (spec.type === "geojson" && spec.data !== null && typeof spec.data === "object") {
+          markTextIds(spec.data as Record<string, unknown>);
+        }
         this.guarded(() => this.map.addSource(sourceId, spec as never));
         if (!this.map.getSource(sourceId))
           throw new PlatformException("rendererError", `Source "${sourceId}" was not added.`);

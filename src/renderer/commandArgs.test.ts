@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { PlatformException } from "../platform/methodChannel.ts";
-import { cameraFromUpdate, layerFromCommand, replaceFeature, sourceFromDescription } from "./commandArgs.ts";
+import {
+  cameraFromUpdate,
+  featureIdProperty,
+  layerFromCommand,
+  markTextIds,
+  replaceFeature,
+  sourceFromDescription,
+  textFontForRenderer,
+} from "./commandArgs.ts";
 
 const lineArgs = {
   sourceId: "s",
@@ -90,6 +98,27 @@ describe("layerFromCommand", () => {
   });
 });
 
+describe("textFontForRenderer", () => {
+  it.each([
+    [
+      [
+        "case",
+        ["has", "fontNames"],
+        ["get", "fontNames"],
+        ["literal", ["Open Sans Regular", "Arial Unicode MS Regular"]],
+      ],
+      ["literal", ["Open Sans Regular", "Arial Unicode MS Regular"]],
+    ],
+    [["Open Sans Bold"], ["Open Sans Bold"]],
+    [
+      ["step", ["zoom"], ["literal", ["A"]], 10, ["literal", ["B"]]],
+      ["step", ["zoom"], ["literal", ["A"]], 10, ["literal", ["B"]]],
+    ],
+  ])("draws %j with %j", (value, expected) => {
+    expect(textFontForRenderer(value)).toEqual(expected);
+  });
+});
+
 describe("sourceFromDescription", () => {
   it("keeps only the keys of the source's kind", () => {
     expect(
@@ -130,6 +159,21 @@ describe("cameraFromUpdate", () => {
       expect(() => cameraFromUpdate(update)).toThrow(PlatformException);
     },
   );
+});
+
+describe("markTextIds", () => {
+  it("keeps text ids in a property the renderer cannot drop, and leaves numeric ids alone", () => {
+    const collection = markTextIds({
+      type: "FeatureCollection",
+      features: [
+        { type: "Feature", id: "AB", properties: { name: "AB" } },
+        { type: "Feature", id: "12" },
+        { type: "Feature", id: 7, properties: {} },
+      ],
+    }) as { features: Array<{ properties: Record<string, unknown> }> };
+    expect(collection.features.map((f) => f.properties[featureIdProperty])).toEqual(["AB", "12", undefined]);
+    expect(collection.features[0].properties.name).toBe("AB");
+  });
 });
 
 describe("replaceFeature", () => {

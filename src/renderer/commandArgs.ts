@@ -172,13 +172,40 @@ export function layerFromCommand(method: string, rawArgs: unknown): LayerCommand
     const value = parseJsonText(raw, key);
     // A null value means "the renderer's default".
     if (value === null) continue;
-    if (layoutKeys[kind].has(key)) layout[key] = value;
+    if (key === "text-font") layout[key] = textFontForRenderer(value);
+    else if (layoutKeys[kind].has(key)) layout[key] = value;
     else paint[key] = value;
   }
   spec.layout = layout;
   spec.paint = paint;
   const enableInteraction = kind === "raster" ? false : args.enableInteraction !== false;
   return { kind, sourceId, layerId, belowLayerId, enableInteraction, spec };
+}
+
+function isFontList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.length > 0 && value.every((name) => typeof name === "string");
+}
+
+/**
+ * This renderer needs the font stacks of "text-font" written out as literals; an expression
+ * that reads them from features (the annotations' ["get", "fontNames"] branch) is drawn with
+ * the stack it names as its literal default.
+ */
+export function textFontForRenderer(value: unknown): unknown {
+  if (isFontList(value) && value[0] !== "literal" && value[0] !== "case") return value;
+  let found: string[] | null = null;
+  let readsFeatures = false;
+  const walk = (node: unknown): void => {
+    if (!Array.isArray(node)) return;
+    if (node[0] === "literal" && isFontList(node[1])) {
+      found ??= node[1];
+      return;
+    }
+    if (node[0] === "get" || node[0] === "properties" || node[0] === "feature-state") readsFeatures = true;
+    for (const child of node) walk(child);
+  };
+  walk(value);
+  return readsFeatures && found ? ["literal", found] : value;
 }
 
 const sourceKeys: Readonly<Record<string, readonly string[]>> = {
@@ -240,6 +267,31 @@ export function cameraFromUpdate(value: unknown): CameraTarget {
     default:
       throw invalidArgument(`Unknown camera update "${value[0]}".`);
   }
+}
+
+/**
+ * The renderer keeps only numeric feature ids (a text id becomes 0 or a number), so a text id
+ * also travels in this property and is restored when the feature is reported.
+ */
+export const featureIdProperty = "$vorn_feature_id";
+
+function markFeature(feature: unknown): void {
+  if (feature === null || typeof feature !== "object") return;
+  const f = feature as Args;
+  if (typeof f.id !== "string") return;
+  const properties = f.properties !== null && typeof f.properties === "object" ? (f.properties as Args) : {};
+  properties[featureIdProperty] = f.id;
+  f.properties = properties;
+}
+
+/** Marks the text ids of a Feature or FeatureCollection, in place. */
+export function markTextIds(geojson: Record<string, unknown>): Record<string, unknown> {
+  if (geojson.type === "FeatureCollection" && Array.isArray(geojson.features)) {
+    for (const feature of geojson.features) markFeature(feature);
+  } else if (geojson.type === "Feature") {
+    markFeature(geojson);
+  }
+  return geojson;
 }
 
 /** Replaces (or appends) the feature with the same id in a FeatureCollection, in place. */

@@ -8,6 +8,7 @@ import type {
   MapTouchEvent,
   PointLike,
 } from "maplibre-gl";
+import { featureIdProperty } from "./commandArgs.ts";
 
 export type EmitEvent = (method: string, args: Record<string, unknown> | null) => void;
 
@@ -20,20 +21,22 @@ export interface InteractionSource {
   dragEnabled(): boolean;
 }
 
-/** The feature's id; a string id the renderer dropped is found again in the "id" property. */
+/**
+ * The feature's id: a text id this host kept aside, else the renderer's id, else the "id"
+ * property (for features whose text id the renderer dropped elsewhere).
+ */
 export function featureId(feature: MapGeoJSONFeature): unknown {
+  const kept = feature.properties?.[featureIdProperty];
+  if (typeof kept === "string") return kept;
   if (feature.id !== undefined && feature.id !== null) return feature.id;
   const property = feature.properties?.id;
   return property === undefined ? null : property;
 }
 
 function featureJson(feature: MapGeoJSONFeature, id: unknown): string {
-  return JSON.stringify({
-    type: "Feature",
-    id,
-    geometry: feature.geometry,
-    properties: feature.properties ?? {},
-  });
+  const properties: Record<string, unknown> = { ...(feature.properties ?? {}) };
+  delete properties[featureIdProperty];
+  return JSON.stringify({ type: "Feature", id, geometry: feature.geometry, properties });
 }
 
 interface DragState {

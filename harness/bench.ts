@@ -1,0 +1,150 @@
+// Benchmark page: the same map work done through the bridge and on the renderer directly, in
+// one page, so the ratio compares like with like.
+
+import { Map as MapLibreMap, type StyleSpecification } from "maplibre-gl";
+import "maplibre-gl/dist/maplibre-gl.css";
+import { LineLayerProperties } from "../src/bridge/layerProperties.ts";
+import { MapPlatform } from "../src/bridge/MapPlatform.ts";
+import { MapViewController } from "../src/bridge/MapViewController.ts";
+import { creationParams } from "../src/bridge/MapViewState.ts";
+import { CameraPosition, LatLng } from "../src/bridge/values.ts";
+import { nextPlatformViewId } from "../src/platform/platformViews.ts";
+import type { MapLibreHost } from "../src/renderer/MapLibreHost.ts";
+import { createMapViewFactory } from "../src/renderer/viewFactory.ts";
+import "../src/renderer/worker.ts";
+import { plainStyle, resolveHarnessStyle } from "./styles.ts";
+
+const center = new LatLng(27.706414905613556, 85.42349018023117);
+const factory = createMapViewFactory({ resolveStyle: resolveHarnessStyle, log: () => {} });
+
+function container(): HTMLDivElement {
+  const div = document.createElement("div");
+  div.className = "map";
+  document.body.append(div);
+  return div;
+}
+
+function idle(map: MapLibreMap): Promise<void> {
+  return new Promise((resolve) => {
+    map.once("idle", () => resolve());
+    map.triggerRepaint();
+  });
+}
+
+function smallLine(i: number): Record<string, unknown> {
+  const x = center.longitude + (i % 50) * 0.0005;
+  const y = center.latitude + Math.floor(i / 50) * 0.0005;
+  return {
+    type: "FeatureCollection",
+    features: [
+      {
+        type: "Feature",
+        properties: { name: `AB${i}` },
+        geometry: {
+          type: "LineString",
+          coordinates: [
+            [x, y],
+            [x + 0.0004, y + 0.0002],
+          ],
+        },
+      },
+    ],
+  };
+}
+
+const lineProperties = { lineColor: "#d33", lineWidth: 2 } as const;
+
+/** maplibre-gl alone: add a source and a line layer, then remove both, `rounds` times. */
+async function commandsDirect(rounds: number): Promise<number> {
+  const map = new MapLibreMap({
+    container: container(),
+    style: plainStyle as StyleSpecification,
+    center: center.toGeoJsonCoordinates(),
+    zoom: 14,
+  });
+  await new Promise((resolve) => map.once("load", resolve));
+  await idle(map);
+  const start = performance.now();
+  for (let i = 0; i < rounds; i++) {
+    const id = `bench_${i}`;
+    map.addSource(id, { type: "geojson", data: smallLine(i) as unknown as GeoJSON.GeoJSON });
+    map.addLayer({ id, type: "line", source: id, paint: { "line-color": "#d33", "line-width": 2 } });
+    map.removeLayer(id);
+    map.removeSource(id);
+  }
+  await idle(map);
+  const elapsed = performance.now() - start;
+  const element = map.getContainer();
+  map.remove();
+  element.remove();
+  return elapsed;
+}
+
+/** The same work as four bridge commands per round, issued without waiting, as the workspace does. */
+async function commandsThroughBridge(rounds: number): Promise<number> {
+  const viewId = nextPlatformViewId();
+  const initialCameraPosition = new CameraPosition({ target: center, zoom: 14 });
+  const element = container();
+  const host = factory.create(
+    viewId,
+    element,
+    creationParams({ initialCameraPosition, styleString: "harness://plain", trackCameraPosition: true }),
+  ) as MapLibreHost;
+  const platform = MapPlatform.createInstance();
+  const styled = new Promise<void>((resolve) => platform.styleLoadedCallbacks.add(() => resolve()));
+  const controller = new MapViewController({ platform, initialCameraPosition });
+  await platform.initPlatform(viewId);
+  await styled;
+  await idle(host.map);
+  const properties = new LineLayerProperties(lineProperties);
+  const start = performance.now();
+  const replies: Promise<unknown>[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const id = `bench_${i}`;
+    replies.push(
+      controller.addGeoJsonSource(id, smallLine(i)),
+      controller.addLineLayer(id, id, properties),
+      controller.removeLayer(id),
+      controller.removeSource(id),
+    );
+  }
+  await Promise.all(replies);
+  await idle(host.map);
+  const elapsed = performance.now() - start;
+  controller.dispose();
+  host.dispose();
+  element.remove();
+  return elapsed;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const bench = {
+  /** `commands` small commands (four per round), median of `repeats` alternating runs. */
+  async bridgeCommands(
+    commands = 10000,
+    repeats = 5,
+  ): Promise<{ ours: number; floor: number; samples: number[][] }> {
+    const rounds = Math.floor(commands / 4);
+    // One warm-up of each, so neither side pays for first-use compilation.
+    await commandsDirect(200);
+    await commandsThroughBridge(200);
+    const ours: number[] = [];
+    const floor: number[] = [];
+    for (let r = 0; r < repeats; r++) {
+      if (r % 2 === 0) {
+        floor.push(await commandsDirect(rounds));
+        ours.push(await commandsThroughBridge(rounds));
+      } else {
+        ours.push(await commandsThroughBridge(rounds));
+        floor.push(await commandsDirect(rounds));
+      }
+    }
+    return { ours: median(ours), floor: median(floor), samples: [ours, floor] };
+  },
+};
+
+Object.assign(window, { bench });

@@ -1,0 +1,24 @@
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+// Test harness pages for the map bridge's browser tests and benchmarks, built apart from the app.
+const root = fileURLToPath(new URL("./harness", import.meta.url));
+
+export default defineConfig({
+  root,
+  base: "/",
+  plugins: [react()],
+  build: {
+    outDir: fileURLToPath(new URL("./dist-harness", import.meta.url)),
+    emptyOutDir: true,
+    sourcemap: true,
+    chunkSizeWarningLimit: 2500,
+    rollupOptions: {
+      input: {
+        bridge: fileURLToPath(new URL("./harness/bridge.html", import.meta.url)),
+        bench: fileURLToPath(new URL("./harness/bench.html", import.meta.url)),
+      },
+    },
+  },
+});
