@@ -208,6 +208,7 @@ export function generateDataset(seed = 1, sizesIn?: DatasetSizes): Dataset {
           prefix,
           box: boxOf(laidOut.ring),
           ring: laidOut.ring,
+          labelAt: laidOut.labelAt,
           wardIds: laidOut.wards.map((w) => w.id),
         };
         if (isHome) home = municipality;

@@ -6,6 +6,7 @@ const port = Number(process.env.PORT ?? 8080);
 
 const running = await startDevServices({ port, appDir });
 console.log(`Vorn App and its local services: ${running.url}/`);
+console.log(`Base styles without the app: ${running.url}/preview/`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {

@@ -28,11 +28,11 @@ export function buildMapLayers(dataset: Dataset): MapLayers {
     labels.push(point(boxCentre(d.box), { kind: "district", name_en: d.name.en, name_ne: d.name.ne }));
   }
   for (const m of dataset.municipalities) {
-    labels.push(point(boxCentre(m.box), { kind: "municipality", name_en: m.name.en, name_ne: m.name.ne }));
+    labels.push(point(m.labelAt, { kind: "municipality", name_en: m.name.en, name_ne: m.name.ne }));
   }
   for (const w of dataset.wards) {
     labels.push(
-      point(boxCentre(w.box), {
+      point(w.labelAt, {
         kind: "ward",
         ward: w.number,
         name_en: `Ward ${w.number}`,

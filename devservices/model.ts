@@ -35,6 +35,8 @@ export interface Municipality {
   box: Box;
   /** Outer boundary, closed, counter-clockwise. */
   ring: Position[];
+  /** Where its name is written: the middle of a block, clear of the streets. */
+  labelAt: Position;
   wardIds: number[];
 }
 
@@ -45,6 +47,8 @@ export interface Ward {
   municipalityId: number;
   box: Box;
   ring: Position[];
+  /** Where its name is written: the middle of a block, clear of the streets. */
+  labelAt: Position;
   buildings: Building[];
 }
 

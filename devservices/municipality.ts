@@ -27,6 +27,7 @@ export interface IdCounters {
 
 export interface LaidOutMunicipality {
   ring: Position[];
+  labelAt: Position;
   wards: Ward[];
   roads: Road[];
   /** The street grid's nodes, row by row from the north-west, for linking highways. */
@@ -120,6 +121,7 @@ export function layOutMunicipality(plan: MunicipalityPlan, ids: IdCounters): Lai
         municipalityId: plan.id,
         box: boxOf(ring),
         ring,
+        labelAt: blockCentre(nodes, r * bpw + Math.floor(bpw / 2), c * bpw + Math.floor(bpw / 2)),
         buildings: [],
       };
       fillWard(plan, ward, r, c, nodes, horizontal, vertical, cumulative, ids);
@@ -129,10 +131,16 @@ export function layOutMunicipality(plan: MunicipalityPlan, ids: IdCounters): Lai
 
   return {
     ring: gridRing(nodes, 0, 0, rows - 1, cols - 1),
+    labelAt: blockCentre(nodes, Math.floor((rows - 1) / 2), Math.floor((cols - 1) / 2)),
     wards,
     roads: [...horizontal, ...vertical],
     nodes,
   };
+}
+
+function blockCentre(nodes: Position[][], i: number, j: number): Position {
+  const corners = [nodes[i][j], nodes[i][j + 1], nodes[i + 1][j], nodes[i + 1][j + 1]];
+  return [corners.reduce((s, p) => s + p[0], 0) / 4, corners.reduce((s, p) => s + p[1], 0) / 4];
 }
 
 /** The boundary of the node rectangle [i0..i1] x [j0..j1], closed and counter-clockwise. */

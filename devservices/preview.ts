@@ -20,6 +20,7 @@ const PAGE = `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Base style preview</title>
+<link rel="icon" href="data:,">
 <link rel="stylesheet" href="/vendor/maplibre-gl/maplibre-gl.css">
 <style>
   html, body, #map { margin: 0; height: 100%; }
@@ -47,6 +48,12 @@ const PAGE = `<!doctype html>
   pick.addEventListener("change", () => map.setStyle("/styles/" + pick.value + ".json"));
   window.map = map;
   window.mapLoaded = new Promise((resolve) => map.once("load", resolve));
+  // "idle" does not fire again on a map that is already idle, so ask for a frame first.
+  window.waitIdle = () =>
+    new Promise((resolve) => {
+      map.once("idle", resolve);
+      map.triggerRepaint();
+    });
 </script>
 </body>
 </html>`;

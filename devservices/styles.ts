@@ -35,13 +35,13 @@ const LOOKS: Record<StyleName, Look> = {
   light: {
     title: "Light",
     background: "#f3f1ec",
-    municipality: "#ebe7de",
-    municipalityLine: "#9a8f7d",
+    municipality: "#e7e0d1",
+    municipalityLine: "#8c806b",
     wardLine: "#b5a998",
     roadCasing: "#d6d0c4",
     road: "#ffffff",
-    highwayCasing: "#d8c9a3",
-    highway: "#fdf3d8",
+    highwayCasing: "#d9b76a",
+    highway: "#f6dfa4",
     building: "#ddd5c9",
     buildingLine: "#bcb09f",
     text: "#4a4238",
@@ -95,7 +95,7 @@ const LOOKS: Record<StyleName, Look> = {
   },
 };
 
-const byZoom = (...stops: number[]) => ["interpolate", ["exponential", 1.6], ["zoom"], ...stops];
+const byZoom = (...stops: unknown[]) => ["interpolate", ["exponential", 1.6], ["zoom"], ...stops];
 const isHighway = ["==", ["get", "kind"], "highway"];
 const twoScripts = ["format", ["get", "name_en"], {}, "\n", {}, ["get", "name_ne"], {}];
 
@@ -165,7 +165,12 @@ export function buildStyle(name: StyleName, dataset: Dataset, origin: string): R
         layout: { "line-cap": "round", "line-join": "round" },
         paint: {
           "line-color": ["case", isHighway, look.highwayCasing, look.roadCasing],
-          "line-width": byZoom(12, 2, 16, 10, 20, 60),
+          "line-width": byZoom(12, ["case", isHighway, 5.5, 2], 16, ["case", isHighway, 13, 10], 20, [
+            "case",
+            isHighway,
+            80,
+            60,
+          ]),
         },
       },
       {
@@ -177,7 +182,18 @@ export function buildStyle(name: StyleName, dataset: Dataset, origin: string): R
         layout: { "line-cap": "round", "line-join": "round" },
         paint: {
           "line-color": ["case", isHighway, look.highway, look.road],
-          "line-width": byZoom(8, 0.6, 12, 1.2, 16, 7, 20, 50),
+          "line-width": byZoom(
+            6,
+            ["case", isHighway, 1, 0.2],
+            10,
+            ["case", isHighway, 2.5, 0.6],
+            12,
+            ["case", isHighway, 3.5, 1.2],
+            16,
+            ["case", isHighway, 10, 7],
+            20,
+            ["case", isHighway, 70, 50],
+          ),
         },
       },
       {

@@ -1,0 +1,161 @@
+import { inflateSync } from "node:zlib";
+import { VectorTile } from "@mapbox/vector-tile";
+import { PbfReader } from "pbf";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { BUILDING_LAYER_ID, ROAD_LAYER_ID } from "./dataset.ts";
+import { type Position, toMercator } from "./geo.ts";
+import { type RunningDevServices, startDevServices } from "./server.ts";
+
+let services: RunningDevServices;
+
+beforeAll(async () => {
+  services = await startDevServices({ seed: 6, sizes: { wardBuildings: 300, otherWardBuildings: 30 } });
+});
+afterAll(() => services.close());
+
+function tileOf([lng, lat]: Position, z: number): { x: number; y: number } {
+  const n = 2 ** z;
+  const rad = (lat * Math.PI) / 180;
+  return {
+    x: Math.floor(((lng + 180) / 360) * n),
+    y: Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n),
+  };
+}
+
+/** Our PNGs: RGBA, 8 bits, every row unfiltered. */
+function decodePng(bytes: Uint8Array): {
+  width: number;
+  height: number;
+  alphaAt(x: number, y: number): number;
+} {
+  const buffer = Buffer.from(bytes);
+  expect(buffer.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  const idat: Buffer[] = [];
+  while (offset < buffer.length) {
+    const length = buffer.readUInt32BE(offset);
+    const type = buffer.toString("ascii", offset + 4, offset + 8);
+    const data = buffer.subarray(offset + 8, offset + 8 + length);
+    if (type === "IHDR") [width, height] = [data.readUInt32BE(0), data.readUInt32BE(4)];
+    if (type === "IDAT") idat.push(data);
+    offset += 12 + length;
+  }
+  const rows = inflateSync(Buffer.concat(idat));
+  return { width, height, alphaAt: (x, y) => rows[y * (width * 4 + 1) + 1 + x * 4 + 3] };
+}
+
+async function vectorTile(z: number, x: number, y: number) {
+  const response = await fetch(`${services.url}/tiles/vector/${z}/${x}/${y}.pbf`);
+  expect(response.status).toBe(200);
+  expect(response.headers.get("content-type")).toBe("application/x-protobuf");
+  return new VectorTile(new PbfReader(new Uint8Array(await response.arrayBuffer())));
+}
+
+describe("vector tiles", () => {
+  test("carry buildings and roads with the resource service's layer_id and id", async () => {
+    const building = services.dataset.home.bigWard.buildings[0];
+    const { x, y } = tileOf(building.centre, 14);
+    const tile = await vectorTile(14, x, y);
+    expect(Object.keys(tile.layers).sort()).toEqual([
+      "buildings",
+      "labels",
+      "municipalities",
+      "roads",
+      "wards",
+    ]);
+
+    const buildings = Array.from({ length: tile.layers.buildings.length }, (_, k) =>
+      tile.layers.buildings.feature(k),
+    );
+    const found = buildings.find((f) => f.properties.id === building.id);
+    expect(found?.properties).toEqual({ layer_id: BUILDING_LAYER_ID, id: building.id });
+    const road = tile.layers.roads.feature(0).properties;
+    expect(road.layer_id).toBe(ROAD_LAYER_ID);
+    expect(services.dataset.byId.road.get(road.id as number)?.name.en).toBe(road.name);
+  });
+
+  test("tiles deeper than the index still hold the features under them", async () => {
+    const building = services.dataset.home.bigWard.buildings[5];
+    const { x, y } = tileOf(building.centre, 19);
+    const tile = await vectorTile(19, x, y);
+    const ids = Array.from(
+      { length: tile.layers.buildings?.length ?? 0 },
+      (_, k) => tile.layers.buildings.feature(k).properties.id,
+    );
+    expect(ids).toContain(building.id);
+  });
+
+  test("a tile with nothing in it is empty", async () => {
+    const tile = await vectorTile(14, 0, 0);
+    expect(Object.keys(tile.layers)).toEqual([]);
+  });
+});
+
+describe("raster tiles and WMS", () => {
+  test("a raster tile draws the buildings where they stand and leaves the rest clear", async () => {
+    const building = services.dataset.home.bigWard.buildings[0];
+    const z = 18;
+    const { x, y } = tileOf(building.centre, z);
+    const response = await fetch(`${services.url}/tiles/raster/${z}/${x}/${y}.png`);
+    expect(response.headers.get("content-type")).toBe("image/png");
+    const png = decodePng(new Uint8Array(await response.arrayBuffer()));
+    expect([png.width, png.height]).toEqual([512, 512]);
+    const n = 2 ** z;
+    const px = Math.floor((((building.centre[0] + 180) / 360) * n - x) * 512);
+    const rad = (building.centre[1] * Math.PI) / 180;
+    const py = Math.floor((((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n - y) * 512);
+    expect(png.alphaAt(px, py)).toBeGreaterThan(0);
+    let clear = 0;
+    for (let k = 0; k < 512; k += 8) if (png.alphaAt(k, k) === 0) clear++;
+    expect(clear).toBeGreaterThan(0);
+  });
+
+  test("GetMap draws the asked layers into an image of the asked size", async () => {
+    const building = services.dataset.home.bigWard.buildings[0];
+    const [cx, cy] = toMercator(building.centre[0], building.centre[1]);
+    const bbox = [cx - 50, cy - 50, cx + 50, cy + 50].join(",");
+    const url = `${services.url}/wms?service=WMS&version=1.1.1&request=GetMap&bbox=${bbox}&srs=EPSG:3857&transparent=true&layers=buildings&format=image/png&width=300&height=200`;
+    const response = await fetch(url);
+    expect(response.status).toBe(200);
+    const png = decodePng(new Uint8Array(await response.arrayBuffer()));
+    expect([png.width, png.height]).toEqual([300, 200]);
+    expect(png.alphaAt(150, 100)).toBeGreaterThan(0);
+    expect(png.alphaAt(0, 0)).toBe(0);
+  });
+
+  const goodWms =
+    "service=WMS&request=GetMap&bbox=9508000,3210000,9511000,3213000&srs=EPSG:3857&layers=roads&format=image/png&width=256&height=256";
+  test.each([
+    ["another service", goodWms.replace("service=WMS", "service=WFS")],
+    ["another request", goodWms.replace("GetMap", "GetFeature")],
+    ["another SRS", goodWms.replace("EPSG:3857", "EPSG:4326")],
+    ["a short bbox", goodWms.replace("9508000,3210000,9511000,3213000", "1,2,3")],
+    [
+      "an inverted bbox",
+      goodWms.replace("9508000,3210000,9511000,3213000", "9511000,3210000,9508000,3213000"),
+    ],
+    ["a non-numeric bbox", goodWms.replace("9508000,", "abc,")],
+    ["a huge image", goodWms.replace("width=256", "width=100000")],
+    ["an unknown layer", goodWms.replace("layers=roads", "layers=rivers")],
+    ["no layer", goodWms.replace("layers=roads", "layers=")],
+    ["another format", goodWms.replace("image/png", "image/jpeg")],
+  ])("WMS with %s answers 400 with a JSON message", async (_, query) => {
+    const response = await fetch(`${services.url}/wms?${query}`);
+    expect(response.status).toBe(400);
+    expect(typeof (await response.json()).detail).toBe("string");
+  });
+
+  test.each([
+    "/tiles/vector/15/0/99999.pbf",
+    "/tiles/vector/a/b/c.pbf",
+    "/tiles/vector/3/1/1.png",
+    "/tiles/raster/30/1/1.png",
+    "/tiles/raster/3/1/1.png?size=1000",
+  ])("%s answers 400 with a JSON message", async (path) => {
+    const response = await fetch(services.url + path);
+    expect(response.status).toBe(400);
+    expect(typeof (await response.json()).detail).toBe("string");
+  });
+});
