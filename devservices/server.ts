@@ -67,7 +67,12 @@ const CONTENT_TYPES: Record<string, string> = {
 export function mountApp(app: Hono, appDir: string): void {
   const root = resolve(appDir);
   app.get("*", async (c) => {
-    const urlPath = decodeURIComponent(new URL(c.req.url).pathname);
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent(new URL(c.req.url).pathname);
+    } catch {
+      return c.json({ detail: "Malformed path." }, 400);
+    }
     const candidate = normalize(join(root, urlPath));
     // Never leave the app folder, whatever the request path says.
     const inside = candidate === root || candidate.startsWith(`${root}/`);
