@@ -39,14 +39,15 @@ const activeLine = new LineLayerProperties({ lineColor: "#6CB861", lineWidth: 1,
 
 /**
  * Removes a layer and its source: the layer removal is not waited for (the channel keeps the
- * order), the source removal is. Either one missing is expected on every redraw and only logged.
+ * order), the source removal is. Both missing is expected on every redraw: the source's failure
+ * is logged, the layer's goes with it.
  */
 export async function removeLayerAndSource(
   map: MapViewController,
   layerId: string,
   sourceId: string,
 ): Promise<void> {
-  map.removeLayer(layerId).catch(() => debugLog(layerMissingLog));
+  map.removeLayer(layerId).catch(() => {});
   try {
     await map.removeSource(sourceId);
   } catch {

@@ -1,0 +1,277 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { registry } from "../app/registry.ts";
+import { UserLocation } from "../bridge/UserLocation.ts";
+import { CameraPosition, LatLng } from "../bridge/values.ts";
+import { WrapperPageController } from "../location/WrapperPageController.ts";
+import {
+  hasLocationPermissionKey,
+  storeBaseLayerIdKey,
+  storeBaseLayerKey,
+} from "../platform/SharedPreferencesHelper.ts";
+import { currentSnackbar } from "../platform/snackbar.ts";
+import { settle } from "../testing/connectRecordedMap.ts";
+import { captureDebugLines } from "../testing/debugLines.ts";
+import { FakeLocation } from "../testing/fakeLocation.ts";
+import { installFakePreferences } from "../testing/fakePreferences.ts";
+import type { RecordingRenderer } from "../testing/RecordingRenderer.ts";
+import { createRecordedWorkspace } from "../testing/recordedWorkspace.ts";
+import { isDebouncePending } from "./debounce.ts";
+import type { Coordinate } from "./lineNames.ts";
+import { MapGetController } from "./MapGetController.ts";
+import {
+  addPoint,
+  cameraRestDebounceTag,
+  closeDrawing,
+  locate,
+  mainAction,
+  onCameraIdle,
+  onMapCreated,
+  toggleDrawMode,
+  tryAgain,
+} from "./mapScreenActions.ts";
+
+let log: ReturnType<typeof captureDebugLines>;
+let location: FakeLocation | undefined;
+beforeEach(() => {
+  log = captureDebugLines();
+});
+afterEach(() => {
+  location?.uninstall();
+  location = undefined;
+  vi.useRealTimers();
+  log.restore();
+});
+
+const square: Coordinate[] = [
+  [85.4, 27.7],
+  [85.401, 27.7],
+  [85.401, 27.701],
+  [85.4, 27.701],
+];
+
+function withConsentedLocation(fix: { latitude: number; longitude: number } | null) {
+  installFakePreferences({ [hasLocationPermissionKey]: "true" });
+  location = new FakeLocation({ fix }).install();
+  registry.lazyPut(WrapperPageController, () => new WrapperPageController());
+}
+
+function lastCameraUpdate(renderer: RecordingRenderer): unknown {
+  return renderer.last("camera#animate")?.args.cameraUpdate;
+}
+
+describe("start-up state", () => {
+  test("a fresh installation: index 0, the light style, ten zero entries", async () => {
+    const c = new MapGetController();
+    expect(c.areaUnitItems).toEqual([]);
+    await c.onInit();
+    expect(c.baseLayerIndex.value).toBe(0);
+    expect(c.baseStyleUrl.value).toBe("basemap://styles/light");
+    expect(c.areaUnitItems).toHaveLength(10);
+    expect(c.areaUnitItems.every((item) => item.text.startsWith(" 0.000 "))).toBe(true);
+    expect(c.ropaniAreaText.value).toBe("0 ropani, 0 aana, 0 paisa,0 dam");
+    expect(c.selectedAreaUnit.value).toBe("Sq. meter");
+  });
+
+  test.each([
+    [
+      "a stored style and index",
+      { [storeBaseLayerKey]: "basemap://styles/dark", [storeBaseLayerIdKey]: "2" },
+      2,
+      "basemap://styles/dark",
+    ],
+    [
+      "a stored empty style keeps the default",
+      { [storeBaseLayerKey]: "", [storeBaseLayerIdKey]: "3" },
+      3,
+      "basemap://styles/light",
+    ],
+  ])("%s", async (_case, stored, index, style) => {
+    installFakePreferences(stored);
+    const c = new MapGetController();
+    await c.onInit();
+    expect(c.baseLayerIndex.value).toBe(index);
+    expect(c.baseStyleUrl.value).toBe(style);
+  });
+
+  test("moveMapFun always zooms to 16; a user-location report is kept and refreshes the views", async () => {
+    const { workspace, renderer, controller } = await createRecordedWorkspace();
+    controller.currentCameraPosition = new CameraPosition({ target: new LatLng(1, 2), zoom: 3 });
+    workspace.moveMapFun(new LatLng(27.7, 85.4));
+    await settle();
+    expect(lastCameraUpdate(renderer)).toEqual(["newLatLngZoom", [27.7, 85.4], 16]);
+
+    const before = workspace.refreshVersion;
+    workspace.updateMapCurrentLocation(new UserLocation(new LatLng(27.71, 85.41)));
+    expect(workspace.currentLocation).toEqual(new LatLng(27.71, 85.41));
+    expect(workspace.refreshVersion).toBe(before + 1);
+  });
+
+  test("removeSymbols with none sends a removal of nothing and leaves the list empty", async () => {
+    const { workspace, renderer } = await createRecordedWorkspace();
+    workspace.removeSymbols();
+    await settle();
+    expect(renderer.methods()).toEqual(["source#setGeoJson"]);
+    expect(JSON.parse(renderer.calls[0].args.geojson).features).toEqual([]);
+    expect(workspace.sideLengthSymbols).toEqual([]);
+  });
+});
+
+describe("camera rest", () => {
+  test("three quick rests draw the active line once, 200 ms after the last", async () => {
+    const { workspace, renderer } = await createRecordedWorkspace();
+    workspace.drawnPoints.push(square[0]);
+    vi.useFakeTimers();
+    onCameraIdle(workspace);
+    vi.advanceTimersByTime(150);
+    onCameraIdle(workspace);
+    vi.advanceTimersByTime(150);
+    onCameraIdle(workspace);
+    vi.advanceTimersByTime(199);
+    expect(renderer.calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    await settle();
+    expect(renderer.callsOf("source#addGeoJson").map((call) => call.args.sourceId)).toEqual([
+      "draw_active_line_source",
+    ]);
+  });
+
+  test.each([
+    ["no vertex", [], false],
+    ["a saved outline", [square[0]], true],
+  ])("with %s the active line is left alone", async (_case, points, saved) => {
+    const { workspace } = await createRecordedWorkspace();
+    workspace.drawnPoints.push(...(points as Coordinate[]));
+    workspace.polygonSaved.value = saved;
+    onCameraIdle(workspace);
+    expect(isDebouncePending(cameraRestDebounceTag)).toBe(false);
+  });
+});
+
+describe("the tool panel's workflow", () => {
+  async function measured() {
+    const recorded = await createRecordedWorkspace();
+    const c = recorded.workspace;
+    toggleDrawMode(c);
+    for (const [longitude, latitude] of square) {
+      recorded.controller.currentCameraPosition = new CameraPosition({
+        target: new LatLng(latitude, longitude),
+        zoom: 18,
+      });
+      addPoint(c);
+      await settle(60);
+    }
+    mainAction(c);
+    await settle(60);
+    for (const letter of ["A", "C"])
+      await c.chooseDiagonalEnd(c.sideLengthSymbols.find((s) => s.data?.id === letter)!);
+    await settle(60);
+    return recorded;
+  }
+
+  test("the main button saves the outline, then the diagonals, then computes the area", async () => {
+    const { workspace } = await measured();
+    expect(workspace.polygonSaved.value).toBe(true);
+    mainAction(workspace);
+    expect(workspace.diagonalsSaved.value).toBe(true);
+    for (const name of ["AB", "BC", "CD", "DA"]) workspace.lineLengths.set(name, 10);
+    workspace.lineLengths.set("AC", Math.SQRT2 * 10);
+    mainAction(workspace);
+    expect(workspace.areaSquareMeters.value).toBeCloseTo(100, 9);
+  });
+
+  test("Try again removes the diagonals and stays with the saved outline", async () => {
+    const { workspace, renderer } = await measured();
+    tryAgain(workspace);
+    await settle();
+    expect(workspace.diagonalLayerIds).toEqual([]);
+    expect(renderer.layers.has("AC")).toBe(false);
+    expect(workspace.polygonSaved.value).toBe(true);
+    expect(workspace.diagonalsSaved.value).toBe(false);
+  });
+
+  test("close returns everything to the start and takes every drawing and label off the map", async () => {
+    const { workspace, renderer } = await measured();
+    mainAction(workspace);
+    await workspace.chooseDiagonalEnd(workspace.sideLengthSymbols.find((s) => s.data?.id === "B")!);
+    closeDrawing(workspace);
+    await settle(60);
+    expect(workspace.drawModeOn.value).toBe(false);
+    expect(workspace.drawnPoints).toEqual([]);
+    expect(workspace.lineLengths.size).toBe(0);
+    expect([workspace.polygonSaved.value, workspace.diagonalsSaved.value]).toEqual([false, false]);
+    expect(workspace.sideLengthSymbols).toEqual([]);
+    expect(workspace.diagonalLengthSymbols).toEqual([]);
+    expect([...renderer.sources].filter((id) => id.startsWith("draw") || id === "AC")).toEqual([]);
+    expect(JSON.parse(renderer.last("source#setGeoJson")!.args.geojson).features).toEqual([]);
+    // No end of the old outline is left chosen for the next one.
+    expect(workspace.firstVertexChosen.value).toBe(false);
+    expect(workspace.diagonalEndSymbols.size).toBe(0);
+  });
+
+  test("a symbol tapped on the map reaches the choice of diagonal ends", async () => {
+    withConsentedLocation(null);
+    const { workspace, renderer, controller } = await createRecordedWorkspace();
+    await onMapCreated(workspace, controller, () => {});
+    workspace.drawnPoints.push(...square);
+    await workspace.savePolygonFun();
+    const a = workspace.sideLengthSymbols.find((s) => s.data?.id === "A")!;
+    await renderer.emit("feature#onTap", {
+      id: a.id,
+      feature: JSON.stringify({ type: "Feature", id: a.id, properties: {} }),
+      x: 1,
+      y: 2,
+      lng: 85.4,
+      lat: 27.7,
+    });
+    await settle();
+    expect(workspace.firstVertexChosen.value).toBe(true);
+    expect(a.options.textColor).toBe("red");
+  });
+});
+
+describe("centring on the user", () => {
+  test("map created: taps registered, the camera goes to the fix at zoom 16", async () => {
+    withConsentedLocation({ latitude: 27.69, longitude: 85.42 });
+    const { workspace, renderer, controller } = await createRecordedWorkspace();
+    const onFeatureTap = vi.fn();
+    await onMapCreated(workspace, controller, onFeatureTap);
+    await settle();
+    expect(workspace.mapController).toBe(controller);
+    expect(controller.featureTapListeners).toContain(onFeatureTap);
+    expect(lastCameraUpdate(renderer)).toEqual(["newLatLngZoom", [27.69, 85.42], 16]);
+  });
+
+  test("map created without a location: the camera stays", async () => {
+    withConsentedLocation(null);
+    const { workspace, renderer, controller } = await createRecordedWorkspace();
+    await onMapCreated(workspace, controller, () => {});
+    await settle();
+    expect(renderer.callsOf("camera#animate")).toEqual([]);
+  });
+
+  test("locate prefers the map-reported position, and asks for no new fix when one is held", async () => {
+    withConsentedLocation({ latitude: 27.69, longitude: 85.42 });
+    const { workspace, renderer } = await createRecordedWorkspace();
+    await locate(workspace);
+    await settle();
+    expect(lastCameraUpdate(renderer)).toEqual(["newLatLngZoom", [27.69, 85.42], 16]);
+    expect(location!.calls).toEqual(["getLocation"]);
+
+    workspace.updateMapCurrentLocation(new UserLocation(new LatLng(27.75, 85.3)));
+    await locate(workspace);
+    await settle();
+    expect(lastCameraUpdate(renderer)).toEqual(["newLatLngZoom", [27.75, 85.3], 16]);
+    expect(location!.calls).toEqual(["getLocation"]);
+  });
+});
+
+describe("adding a point", () => {
+  test("no camera position: the snack bar 'No latitide ' / 'No longitude found'", async () => {
+    const { workspace, controller } = await createRecordedWorkspace();
+    controller.currentCameraPosition = null;
+    addPoint(workspace);
+    expect(currentSnackbar()).toMatchObject({ title: "No latitide ", message: "No longitude found" });
+    expect(workspace.drawnPoints).toEqual([]);
+  });
+});
