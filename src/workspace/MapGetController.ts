@@ -17,6 +17,7 @@ import type { Coordinate } from "./lineNames.ts";
 import { HouseDetailModel } from "./models/HouseDetailModel.ts";
 import type { LocalLayerModel } from "./models/LocalLayerModel.ts";
 import { RoadDetailModel } from "./models/RoadDetailModel.ts";
+import * as offlineWard from "./offlineWard.ts";
 
 export const defaultBaseStyleUrl = "basemap://styles/light";
 /** The zoom of every camera move to a chosen place. */
@@ -155,5 +156,18 @@ export class MapGetController extends Controller {
 
   removeDiagonaSymbols(): Promise<void> {
     return diagonals.removeDiagonaSymbols(this);
+  }
+
+  // Saved offline wards on the map.
+  drawOfflineMapPolygon(path: string, label: string): Promise<void> {
+    return offlineWard.drawOfflineMapPolygon(this, path, label);
+  }
+
+  drawHouseUidSymbols(): Promise<void> {
+    return offlineWard.drawHouseUidSymbols(this);
+  }
+
+  removeOfflineMapLayer(): Promise<void> {
+    return offlineWard.removeOfflineMapLayer(this);
   }
 }
