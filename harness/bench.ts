@@ -8,6 +8,8 @@ import { MapPlatform } from "../src/bridge/MapPlatform.ts";
 import { MapViewController } from "../src/bridge/MapViewController.ts";
 import { creationParams } from "../src/bridge/MapViewState.ts";
 import { CameraPosition, LatLng } from "../src/bridge/values.ts";
+import { mapChannelPrefix } from "../src/platform/mapViewNames.ts";
+import { MethodChannel } from "../src/platform/methodChannel.ts";
 import { nextPlatformViewId } from "../src/platform/platformViews.ts";
 import type { MapLibreHost } from "../src/renderer/MapLibreHost.ts";
 import { createMapViewFactory } from "../src/renderer/viewFactory.ts";
@@ -54,6 +56,21 @@ function smallLine(i: number): Record<string, unknown> {
 
 const lineProperties = { lineColor: "#d33", lineWidth: 2 } as const;
 
+/**
+ * The sources and layers the bridge's annotation managers put on every style, as the bridge map
+ * holds them; the direct map gets the same, so both maps start from the same state.
+ */
+let annotationSetup: { sources: Record<string, unknown>; layers: unknown[] } | null = null;
+
+function captureAnnotationSetup(map: MapLibreMap): void {
+  const style = map.getStyle();
+  const plainIds = new Set(plainStyle.layers.map((layer) => layer.id));
+  annotationSetup = {
+    sources: { ...style.sources },
+    layers: style.layers.filter((layer) => !plainIds.has(layer.id)),
+  };
+}
+
 /** maplibre-gl alone: add a source and a line layer, then remove both, `rounds` times. */
 async function commandsDirect(rounds: number): Promise<number> {
   const map = new MapLibreMap({
@@ -63,6 +80,10 @@ async function commandsDirect(rounds: number): Promise<number> {
     zoom: 14,
   });
   await new Promise((resolve) => map.once("load", resolve));
+  if (annotationSetup) {
+    for (const [id, source] of Object.entries(annotationSetup.sources)) map.addSource(id, source as never);
+    for (const layer of annotationSetup.layers) map.addLayer(layer as never);
+  }
   await idle(map);
   const start = performance.now();
   for (let i = 0; i < rounds; i++) {
@@ -81,7 +102,7 @@ async function commandsDirect(rounds: number): Promise<number> {
 }
 
 /** The same work as four bridge commands per round, issued without waiting, as the workspace does. */
-async function commandsThroughBridge(rounds: number): Promise<number> {
+async function commandsThroughBridge(rounds: number, managers = true): Promise<number> {
   const viewId = nextPlatformViewId();
   const initialCameraPosition = new CameraPosition({ target: center, zoom: 14 });
   const element = container();
@@ -92,10 +113,15 @@ async function commandsThroughBridge(rounds: number): Promise<number> {
   ) as MapLibreHost;
   const platform = MapPlatform.createInstance();
   const styled = new Promise<void>((resolve) => platform.styleLoadedCallbacks.add(() => resolve()));
-  const controller = new MapViewController({ platform, initialCameraPosition });
+  const controller = new MapViewController({
+    platform,
+    initialCameraPosition,
+    ...(managers ? {} : { annotationLayerOrder: [] }),
+  });
   await platform.initPlatform(viewId);
   await styled;
   await idle(host.map);
+  if (managers && !annotationSetup) captureAnnotationSetup(host.map);
   const properties = new LineLayerProperties(lineProperties);
   const start = performance.now();
   const replies: Promise<unknown>[] = [];
@@ -117,21 +143,55 @@ async function commandsThroughBridge(rounds: number): Promise<number> {
   return elapsed;
 }
 
+/** The bridge and its channel alone: the far end answers every command at once, touching no map. */
+async function bridgeOnly(rounds: number): Promise<number> {
+  const viewId = nextPlatformViewId();
+  const far = new MethodChannel(`${mapChannelPrefix}${viewId}`, "host");
+  far.setMethodCallHandler(() => null);
+  const platform = MapPlatform.createInstance();
+  const controller = new MapViewController({
+    platform,
+    initialCameraPosition: new CameraPosition({ target: center, zoom: 14 }),
+  });
+  await platform.initPlatform(viewId);
+  const properties = new LineLayerProperties(lineProperties);
+  const start = performance.now();
+  const replies: Promise<unknown>[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const id = `bench_${i}`;
+    replies.push(
+      controller.addGeoJsonSource(id, smallLine(i)),
+      controller.addLineLayer(id, id, properties),
+      controller.removeLayer(id),
+      controller.removeSource(id),
+    );
+  }
+  await Promise.all(replies);
+  const elapsed = performance.now() - start;
+  controller.dispose();
+  far.setMethodCallHandler(null);
+  return elapsed;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
 const bench = {
+  commandsDirect,
+  commandsThroughBridge,
+  bridgeOnly,
   /** `commands` small commands (four per round), median of `repeats` alternating runs. */
   async bridgeCommands(
     commands = 10000,
     repeats = 5,
   ): Promise<{ ours: number; floor: number; samples: number[][] }> {
     const rounds = Math.floor(commands / 4);
-    // One warm-up of each, so neither side pays for first-use compilation.
-    await commandsDirect(200);
+    // One warm-up of each, so neither side pays for first-use compilation; the bridge's also
+    // shows which sources and layers its annotation managers add, for the direct map to copy.
     await commandsThroughBridge(200);
+    await commandsDirect(200);
     const ours: number[] = [];
     const floor: number[] = [];
     for (let r = 0; r < repeats; r++) {
