@@ -66,7 +66,9 @@ describe("navigation kit on the real toolkit", () => {
       await accept.click();
       await expect.poll(() => accept.isDisabled()).toBe(true);
       await expect.poll(() => page.locator("ion-modal ion-spinner").count()).toBe(1);
-      await page.locator("ion-modal .loading-button").screenshot({ path: "test-results/kit-button-busy.png" });
+      await page
+        .locator("ion-modal .loading-button")
+        .screenshot({ path: "test-results/kit-button-busy.png" });
       await settled(page, { overlays: [], results: ["accepted"] });
 
       await kit(page, "dialog()");
