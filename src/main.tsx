@@ -5,6 +5,7 @@ import { debugLog } from "./app/debugLog.ts";
 import { onInitializationApp } from "./app/startup.ts";
 import { VornApp } from "./app/VornApp.tsx";
 import { setStatusBarColor } from "./platform/statusBar.ts";
+import "./renderer/install.ts";
 
 export async function main(): Promise<void> {
   // The toolkit is ready before the preferences store is touched. One look on every platform.

@@ -1,0 +1,36 @@
+// The app's map screen shows the stand-in base map through the bridge, full screen.
+
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { RunningDevServices } from "../devservices/server.ts";
+import { launchBrowser, openApp, startServices } from "./harness.ts";
+
+let services: RunningDevServices;
+let browser: Browser;
+
+beforeAll(async () => {
+  services = await startServices();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await services?.close();
+});
+
+it("shows the light base style full screen on /mapPage", async () => {
+  const { page, context, errors } = await openApp(browser, services.url, "/mapPage");
+  const screen = page.locator(".ion-page:not(.ion-page-hidden)");
+  const canvas = screen.locator(".maplibregl-canvas");
+  await canvas.waitFor({ state: "visible", timeout: 20000 });
+  // The attribution comes from the style's own source, so the stand-in style has loaded.
+  await expect
+    .poll(() => screen.locator(".maplibregl-ctrl-attrib").textContent(), { timeout: 20000 })
+    .toContain("Generated survey data");
+  const box = await canvas.boundingBox();
+  const viewport = page.viewportSize()!;
+  expect(box?.width).toBe(viewport.width);
+  expect(box?.height).toBe(viewport.height);
+  expect(errors).toEqual([]);
+  await context.close();
+});
