@@ -339,6 +339,42 @@ describe("the map bridge in Chromium", () => {
     await close(app);
   });
 
+  it("reports clicks and long clicks off any feature, and camera moves with the position", async () => {
+    const app = await openHarness();
+    const { page } = app;
+    await page.evaluate(() => {
+      const { harness } = window as PageWindow;
+      const platform = harness.controller().platform;
+      const seen: Record<string, unknown>[] = [];
+      (window as PageWindow).seen = seen;
+      platform.mapClickCallbacks.add((e: { point: { x: number }; latLng: { latitude: number } }) =>
+        seen.push({ type: "click", x: e.point.x, lat: e.latLng.latitude }),
+      );
+      platform.mapLongClickCallbacks.add((e: { point: { x: number } }) =>
+        seen.push({ type: "long", x: e.point.x }),
+      );
+      platform.cameraMoveStartedCallbacks.add(() => seen.push({ type: "moveStarted" }));
+    });
+    await page.mouse.click(100, 200);
+    await page.mouse.click(120, 220, { button: "right" });
+    await page.mouse.move(200, 400);
+    await page.mouse.down();
+    await page.mouse.move(260, 300, { steps: 6 });
+    await page.mouse.up();
+    await page.evaluate(() => (window as PageWindow).harness.until("cameraIdle"));
+    const seen = await page.evaluate(() => (window as PageWindow).seen);
+    expect(seen[0]).toMatchObject({ type: "click", x: 100 });
+    expect(seen[1]).toMatchObject({ type: "long", x: 120 });
+    expect(seen.some((e: { type: string }) => e.type === "moveStarted")).toBe(true);
+    const camera = await page.evaluate(() =>
+      (window as PageWindow).harness.controller().currentCameraPosition.toMap(),
+    );
+    // Dragged the map up and right: the centre moved south and west of the start.
+    expect(camera.target[0]).toBeLessThan(lat);
+    expect(camera.target[1]).toBeLessThan(lng);
+    await close(app);
+  });
+
   it("reports the device location from the renderer's geolocation", async () => {
     const app = await openApp(browser, services.url, "/bridge.html?location=1", {
       geolocation: { latitude: 27.71, longitude: 85.32 },
