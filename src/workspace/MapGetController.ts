@@ -14,10 +14,13 @@ import { type AreaUnitItem, areaInEveryUnit, zeroCompoundAreaText } from "./area
 import * as diagonals from "./diagonals.ts";
 import * as drawing from "./drawing.ts";
 import type { Coordinate } from "./lineNames.ts";
+import type { GeometryPropertiesModel } from "./models/GeometryPropertiesModel.ts";
 import { HouseDetailModel } from "./models/HouseDetailModel.ts";
 import type { LocalLayerModel } from "./models/LocalLayerModel.ts";
 import { RoadDetailModel } from "./models/RoadDetailModel.ts";
 import * as offlineWard from "./offlineWard.ts";
+import * as styles from "./styles.ts";
+import * as userLayers from "./userLayers.ts";
 
 export const defaultBaseStyleUrl = "basemap://styles/light";
 /** The zoom of every camera move to a chosen place. */
@@ -156,6 +159,41 @@ export class MapGetController extends Controller {
 
   removeDiagonaSymbols(): Promise<void> {
     return diagonals.removeDiagonaSymbols(this);
+  }
+
+  // Base styles.
+  getMapStyles(index: number): Promise<void> {
+    return styles.getMapStyles(this, index);
+  }
+
+  updateMapBaseLayerStyle(index: number): void {
+    styles.updateMapBaseLayerStyle(this, index);
+  }
+
+  // The user's online layers.
+  addlayer(options: userLayers.AddLayerOptions): void {
+    userLayers.addlayer(this, options);
+  }
+
+  addVectorLayer(
+    geometryProperties: GeometryPropertiesModel | undefined,
+    geometryType: string | undefined,
+    layerSource: string | undefined,
+    layerName: string,
+  ): Promise<void> {
+    return userLayers.addVectorLayer(this, geometryProperties, geometryType, layerSource, layerName);
+  }
+
+  addRasterLayer(layerName: string): void {
+    userLayers.addRasterLayer(this, layerName);
+  }
+
+  removeLayer(model: LocalLayerModel): Promise<void> {
+    return userLayers.removeLayer(this, model);
+  }
+
+  removeSource(sourceId: string): Promise<void> {
+    return userLayers.removeSource(this, sourceId);
   }
 
   // Saved offline wards on the map.
