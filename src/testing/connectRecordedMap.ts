@@ -51,8 +51,10 @@ export async function connectRecordedMap(
   return { messenger, renderer, platform, controller };
 }
 
-/** Lets every queued channel delivery and reply run. */
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Lets every queued channel delivery and reply run, and whatever they start in turn: each
+ * round is one task, and every microtask drains before the next.
+ */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
