@@ -1,4 +1,5 @@
 import { WrapperPageController } from "../location/WrapperPageController.ts";
+import { OfflineMapDownloaderController } from "../offline/OfflineMapDownloaderController.ts";
 import { MapGetController } from "../workspace/MapGetController.ts";
 import { type ControllerRegistry, registry } from "./registry.ts";
 
@@ -8,6 +9,9 @@ export class AppBindings {
     // In this order, as each controller lands:
     controllers.put(new MapGetController());
     controllers.lazyPut(WrapperPageController, () => new WrapperPageController());
-    // 3. controllers.lazyPut(OfflineMapDownloaderController, () => new OfflineMapDownloaderController())
+    controllers.lazyPut(
+      OfflineMapDownloaderController,
+      () => new OfflineMapDownloaderController({ controllers }),
+    );
   }
 }

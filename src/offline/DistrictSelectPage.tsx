@@ -1,14 +1,32 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { useRouteArguments } from "../app/NavigationHost.tsx";
+import { navigation } from "../app/navigation.ts";
+import { routeNames } from "../app/routeNames.ts";
+import { BoundaryRow } from "./BoundaryRow.tsx";
+import { SelectionPage } from "./SelectionPage.tsx";
+import { useSharedDownloader } from "./useDownloader.ts";
 
 export function DistrictSelectPage() {
+  const downloader = useSharedDownloader();
+  const provinceId = useRouteArguments<number>();
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Select District</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
+    <SelectionPage
+      className="district-select-page"
+      hint="Search District"
+      entries={downloader.districtList}
+      searchText={(district) => district.name}
+      rowKey={(district) => String(district.id)}
+      row={(district) => (
+        <BoundaryRow
+          text={district.name}
+          onTap={() => {
+            void navigation.toNamed(routeNames.municipalitySelectPage, {
+              districtId: district.id,
+              provinceId,
+            });
+            if (provinceId !== undefined) void downloader.getMunicipality(district.id, provinceId);
+          }}
+        />
+      )}
+    />
   );
 }

@@ -1,14 +1,44 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { useRouteArguments } from "../app/NavigationHost.tsx";
+import { navigation } from "../app/navigation.ts";
+import { routeNames } from "../app/routeNames.ts";
+import { BoundaryRow } from "./BoundaryRow.tsx";
+import { SelectionPage } from "./SelectionPage.tsx";
+import { useSharedDownloader } from "./useDownloader.ts";
+
+export interface MunicipalityPageArguments {
+  districtId: number;
+  provinceId: number;
+}
+
+export interface WardPageArguments extends MunicipalityPageArguments {
+  municipality: number;
+  municipalityName: string;
+}
 
 export function MuniciplaitySelectPage() {
+  const downloader = useSharedDownloader();
+  const args = useRouteArguments<MunicipalityPageArguments>();
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Select Municipality</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
+    <SelectionPage
+      className="municipality-select-page"
+      hint="Search Municipality"
+      entries={downloader.municipalityList}
+      searchText={(municipality) => municipality.name}
+      rowKey={(municipality) => String(municipality.id)}
+      row={(municipality) => (
+        <BoundaryRow
+          text={municipality.name}
+          onTap={() => {
+            void downloader.getWards(municipality.id);
+            void navigation.toNamed(routeNames.mapDataDownloadPage, {
+              districtId: args?.districtId,
+              provinceId: args?.provinceId,
+              municipality: municipality.id,
+              municipalityName: municipality.name,
+            });
+          }}
+        />
+      )}
+    />
   );
 }

@@ -1,14 +1,32 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { useEffect } from "react";
+import { navigation } from "../app/navigation.ts";
+import { routeNames } from "../app/routeNames.ts";
+import { BoundaryRow } from "./BoundaryRow.tsx";
+import { SelectionPage } from "./SelectionPage.tsx";
+import { useSharedDownloader } from "./useDownloader.ts";
 
 export function ProvinceSelectPage() {
+  const downloader = useSharedDownloader();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list is asked for once, when the page opens.
+  useEffect(() => {
+    void downloader.getProvinceList();
+  }, []);
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Select Province</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
+    <SelectionPage
+      className="province-select-page"
+      hint="Search Province"
+      entries={downloader.provinceList}
+      searchText={(province) => province.name}
+      rowKey={(province) => String(province.id)}
+      row={(province) => (
+        <BoundaryRow
+          text={province.name}
+          onTap={() => {
+            void downloader.getDistrictlist(province.id);
+            void navigation.toNamed(routeNames.districtSelectPage, province.id);
+          }}
+        />
+      )}
+    />
   );
 }

@@ -1,0 +1,30 @@
+// The confirmation before a saved ward is deleted.
+import { IonIcon } from "@ionic/react";
+import { trashOutline } from "ionicons/icons";
+import { argb } from "../app/colors.ts";
+import { LoadingButton } from "../app/LoadingButton.tsx";
+import "./offline.css";
+
+export const deleteWardQuestion = "Are you sure you want to remove this ward ?";
+
+export interface DeleteWardDialogProps {
+  onYes: () => Promise<unknown>;
+  onCancel: () => Promise<unknown> | unknown;
+}
+
+export function DeleteWardDialog({ onYes, onCancel }: DeleteWardDialogProps) {
+  return (
+    <div className="delete-ward">
+      <div className="delete-ward-title">{deleteWardQuestion}</div>
+      <IonIcon icon={trashOutline} className="delete-ward-icon" style={{ color: argb(0xffeb4653) }} />
+      <div className="delete-ward-buttons">
+        <LoadingButton
+          color={argb(0xff393939)}
+          content={<span className="delete-ward-yes">Yes</span>}
+          onPressed={onYes}
+        />
+        <LoadingButton content={<span className="delete-ward-cancel">Cancel</span>} onPressed={onCancel} />
+      </div>
+    </div>
+  );
+}

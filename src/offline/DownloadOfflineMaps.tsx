@@ -1,0 +1,86 @@
+// The saved offline maps panel of the layer switcher: the way to the download pages, and one
+// tile per saved ward. A tap shows or hides the ward on the map; a long press deletes it.
+import { IonIcon } from "@ionic/react";
+import { downloadOutline } from "ionicons/icons";
+import { useSignal } from "../app/hooks.ts";
+import { navigation } from "../app/navigation.ts";
+import { routeNames } from "../app/routeNames.ts";
+import type { OfflineMapDownloaderController } from "./OfflineMapDownloaderController.ts";
+import { useSharedDownloader } from "./useDownloader.ts";
+import { usePress } from "./usePress.ts";
+import { type WardModelOffline, wardLabel } from "./WardModelOffline.ts";
+import "./offline.css";
+
+// The app's own images, wherever the app is served from.
+const assets = `${import.meta.env.BASE_URL}assets/icon/`;
+export const eyeOpenImage = `${assets}eyeopen.svg`;
+export const eyeClosedImage = `${assets}eyeclose.svg`;
+
+export function DownloadOfflineMaps() {
+  const downloader = useSharedDownloader();
+  return (
+    <section className="offline-maps">
+      <div className="offline-maps-title">Download Offline maps.</div>
+      <div className="offline-maps-strip">
+        <button
+          type="button"
+          className="offline-maps-download"
+          onClick={() => void navigation.toNamed(routeNames.provinceSelectPage)}
+        >
+          <span className="offline-maps-box">
+            <IonIcon icon={downloadOutline} />
+          </span>
+          <span className="offline-maps-caption">Download</span>
+        </button>
+        {downloader.offlineWardList.map((ward, index) => (
+          // Two records may name the same file; the place in the list tells them apart.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list has no other identity.
+          <WardTile key={index} ward={ward} downloader={downloader} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function WardTile({
+  ward,
+  downloader,
+}: {
+  ward: WardModelOffline;
+  downloader: OfflineMapDownloaderController;
+}) {
+  const label = wardLabel(ward);
+  const shown = useSignal(downloader.workspaceController.visibleOfflineWard) === label;
+  const toggle = () => {
+    if (downloader.workspaceController.visibleOfflineWard.peek() === label)
+      downloader.removeOfflineMapPolygon();
+    else downloader.drawOfflineMapPolygon(ward.downloadedPath, label);
+  };
+  const press = usePress(toggle, () => void downloader.deleteFile(ward.downloadedPath));
+  return (
+    <button
+      type="button"
+      className="offline-ward-tile"
+      aria-label={`Ward ${ward.id ?? ""} ${ward.title ?? ""}`}
+      aria-pressed={shown}
+      data-label={label}
+      {...press}
+      // A click without a pointer press is the keyboard's.
+      onClick={(event) => {
+        if (event.detail === 0) toggle();
+      }}
+    >
+      <span className="offline-maps-box offline-ward-box">
+        <span>Ward</span>
+        <span>{ward.id ?? ""}</span>
+        <img
+          className="offline-ward-eye"
+          src={shown ? eyeOpenImage : eyeClosedImage}
+          alt={shown ? "Shown" : "Hidden"}
+          draggable={false}
+        />
+      </span>
+      <span className="offline-ward-title">{ward.title ?? ""}</span>
+    </button>
+  );
+}

@@ -1,0 +1,292 @@
+// The controller of the offline ward maps: the lists of the selection pages, the download of a
+// ward's file, the saved-ward list kept in the preferences, deletion, and the requests to show
+// or hide a saved ward on the map.
+import { signal } from "@preact/signals-core";
+import { createElement } from "react";
+import { Controller } from "../app/Controller.ts";
+import { debugLog } from "../app/debugLog.ts";
+import { navigation } from "../app/navigation.ts";
+import { type ControllerRegistry, registry } from "../app/registry.ts";
+import { DistrictModel } from "../boundary/DistrictModel.ts";
+import { MunicipalityModel } from "../boundary/MunicipalityModel.ts";
+import { type OfflineMapDwonlaodRepo, offlineMapDwonlaodRepo } from "../boundary/OfflineMapDwonlaodRepo.ts";
+import { ProvinceModel } from "../boundary/ProvinceModel.ts";
+import { ProvinceModelSmall } from "../boundary/ProvinceModelSmall.ts";
+import { WardModelApi } from "../boundary/WardModelApi.ts";
+import {
+  deleteFile as deleteDocument,
+  documentsDirectoryPath,
+  writeFileBytes,
+} from "../platform/documentsDirectory.ts";
+import { SharedPreferencesHelper, savedOfflineDownloadKey } from "../platform/SharedPreferencesHelper.ts";
+import { closeSnackbar, showSnackbar } from "../platform/snackbar.ts";
+import type { ServerResponse } from "../server/ServerResponse.ts";
+import { MapGetController } from "../workspace/MapGetController.ts";
+import { DeleteWardDialog } from "./DeleteWardDialog.tsx";
+import { WardModelOffline } from "./WardModelOffline.ts";
+import { type DownloadProgress, type DownloadProgressListener, fetchWardFile } from "./wardDownload.ts";
+import { wardFilePath } from "./wardFileName.ts";
+
+export const downloadCompletedTitle = "Download Completed";
+export const downloadFailedTitle = "Download unsuccessful";
+export const downloadFailedMessage = "Problem occured while downloading.";
+export const deletionFailedMessage = "There has been problem removing ward data.";
+export const deletionErrorLog = "Eror delete ing ";
+
+/** How long the district, municipality and ward lists wait before they are announced. */
+export const listAnnounceDelayMs = 1000;
+
+export interface OfflineMapDownloaderOptions {
+  controllers?: ControllerRegistry;
+  repository?: OfflineMapDwonlaodRepo;
+  /** The pause before a list is announced; a test may shorten it. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class OfflineMapDownloaderController extends Controller {
+  readonly workspaceController: MapGetController;
+  /** The busy flag of a ward row (on the row's own instance). */
+  readonly downloading = signal(false);
+  /** How much of the row's download has arrived; null when none runs. */
+  readonly downloadProgress = signal<DownloadProgress | null>(null);
+  provinceList: ProvinceModelSmall[] = [];
+  districtList: ProvinceModelSmall[] = [];
+  municipalityList: ProvinceModelSmall[] = [];
+  wardList: WardModelOffline[] = [];
+  /** The saved wards, in the order they were downloaded. */
+  offlineWardList: WardModelOffline[] = [];
+
+  private readonly repository: OfflineMapDwonlaodRepo;
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(options: OfflineMapDownloaderOptions = {}) {
+    super();
+    this.workspaceController = (options.controllers ?? registry).find(MapGetController);
+    this.repository = options.repository ?? offlineMapDwonlaodRepo;
+    this.wait = options.wait ?? sleep;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.populateOfflineWardList();
+  }
+
+  async getProvinceList(): Promise<void> {
+    await this.fetchList(
+      "getProvinceList",
+      () => this.repository.getProvince(),
+      (data) => ProvinceModel.fromJson(data).results,
+      (results) => results.map(smallItem),
+      (list) => {
+        this.provinceList = list;
+      },
+      false,
+    );
+  }
+
+  async getDistrictlist(provinceId: number): Promise<void> {
+    await this.fetchList(
+      "getDistrictlist",
+      () => this.repository.getDistrict(provinceId),
+      (data) => DistrictModel.fromJson(data).results,
+      (results) => results.map(smallItem),
+      (list) => {
+        this.districtList = list;
+      },
+      true,
+    );
+  }
+
+  async getMunicipality(districtId: number, provinceId: number): Promise<void> {
+    await this.fetchList(
+      "getMunicipality",
+      () => this.repository.getMunicipality(districtId, provinceId),
+      (data) => MunicipalityModel.fromJson(data).results,
+      (results) => results.map(smallItem),
+      (list) => {
+        this.municipalityList = list;
+      },
+      true,
+    );
+  }
+
+  async getWards(municipalityId: number): Promise<void> {
+    await this.fetchList(
+      "getWards",
+      () => this.repository.getWard(municipalityId),
+      (data) => WardModelApi.fromJson(data).results,
+      (results) => results.map(fetchedWard),
+      (list) => {
+        this.wardList = list;
+      },
+      true,
+    );
+  }
+
+  /**
+   * Downloads one ward of `wardList` into the documents directory and saves its record. Every
+   * failure ends in the one failure snack bar; what was done before it stays done.
+   */
+  async downloadWardMap(
+    municipalityName: string,
+    ward: WardModelOffline,
+    onProgress?: DownloadProgressListener,
+  ): Promise<void> {
+    try {
+      // Checked first, so a ward that could not be saved leaves no file behind.
+      const wardNumber = parseWardNumber(ward.title);
+      if (ward.id === null) throw new Error("The ward has no id");
+      const bytes = await fetchWardFile(ward.id, onProgress);
+      const path = wardFilePath(await documentsDirectoryPath(), municipalityName, ward.id);
+      await writeFileBytes(path, bytes);
+      this.offlineWardList.push(
+        new WardModelOffline({
+          id: wardNumber,
+          bbox: ward.bbox,
+          centroid: ward.centroid,
+          title: municipalityName,
+          municipality: null,
+          downloadedPath: path,
+        }),
+      );
+      this.update();
+      await this.storeOfflineWardList();
+      closeSnackbar();
+      showSnackbar({ title: downloadCompletedTitle, message: "" });
+    } catch (error) {
+      debugLog("downloadWardMap: ", error);
+      closeSnackbar();
+      showSnackbar({ title: downloadFailedTitle, message: downloadFailedMessage });
+    }
+  }
+
+  /** Loads the saved wards from the store; a malformed store leaves the list as it was. */
+  async populateOfflineWardList(): Promise<void> {
+    try {
+      const text = await SharedPreferencesHelper.getString(savedOfflineDownloadKey);
+      if (text !== "") {
+        this.offlineWardList = this.listModelConverter(text) ?? [];
+        debugLog("length ", String(this.offlineWardList.length));
+      }
+      this.update();
+    } catch (error) {
+      debugLog("populateOfflineWardList: ", error);
+    }
+  }
+
+  /** The records of a stored list text, in order; none for an empty text. Fails on a malformed one. */
+  listModelConverter(text: string): WardModelOffline[] | null {
+    if (text === "") return null;
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) throw new TypeError("The saved ward list is not a JSON array");
+    debugLog(String(decoded.length));
+    return decoded.map((element) => WardModelOffline.fromJson(element));
+  }
+
+  listStringConverter(list: readonly WardModelOffline[]): Record<string, unknown>[] {
+    return list.map((ward) => ward.toJson());
+  }
+
+  /** Asks for confirmation, then deletes the saved ward whose file is at `path`. */
+  async deleteFile(path: string): Promise<void> {
+    await navigation.showDialog<void>(
+      (close) =>
+        createElement(DeleteWardDialog, {
+          onYes: () => this.removeSavedWard(path, close),
+          onCancel: () => close(),
+        }),
+      { className: "delete-ward-dialog" },
+    );
+  }
+
+  drawOfflineMapPolygon(path: string, label: string): void {
+    this.workspaceController
+      .drawOfflineMapPolygon(path, label)
+      .catch((error: unknown) => debugLog("drawOfflineMapPolygon: ", error));
+  }
+
+  removeOfflineMapPolygon(): void {
+    this.workspaceController
+      .removeOfflineMapLayer()
+      .catch((error: unknown) => debugLog("removeOfflineMapLayer: ", error));
+  }
+
+  /** "Yes" in the deletion dialog. A failure keeps the dialog open and says so. */
+  private async removeSavedWard(path: string, close: () => void): Promise<void> {
+    try {
+      this.removeOfflineMapPolygon();
+      // The record goes whether or not the file can be deleted.
+      deleteDocument(path).catch((error: unknown) => debugLog(deletionErrorLog, error));
+      for (let i = this.offlineWardList.length - 1; i >= 0; i--) {
+        if (this.offlineWardList[i].downloadedPath === path) this.offlineWardList.splice(i, 1);
+      }
+      this.update();
+      await this.storeOfflineWardList();
+      close();
+    } catch (error) {
+      debugLog(deletionErrorLog, error);
+      showSnackbar({ title: "Info", message: deletionFailedMessage, style: "info" });
+    }
+  }
+
+  private async storeOfflineWardList(): Promise<void> {
+    const text = JSON.stringify(this.listStringConverter(this.offlineWardList));
+    await SharedPreferencesHelper.save(savedOfflineDownloadKey, text);
+  }
+
+  /**
+   * The common road of the four lists: only a 200 replaces the list, and only a fully read
+   * answer does; the three lower lists are announced a second after they were replaced.
+   */
+  private async fetchList<R, T>(
+    name: string,
+    request: () => Promise<ServerResponse>,
+    read: (data: unknown) => R[] | undefined,
+    toItems: (results: R[]) => T[],
+    replace: (list: T[]) => void,
+    delayed: boolean,
+  ): Promise<void> {
+    try {
+      const response = await request();
+      if (response.statusCode !== 200) return;
+      const results = read(response.data);
+      if (!results) throw new TypeError('The answer has no "results"');
+      replace(toItems(results));
+    } catch (error) {
+      debugLog(`${name}: `, error);
+      return;
+    }
+    if (delayed) await this.wait(listAnnounceDelayMs);
+    this.update();
+  }
+}
+
+function smallItem(result: { id: number | null; titleEn: string | null }): ProvinceModelSmall {
+  if (result.id === null || result.titleEn === null)
+    throw new TypeError('A result lacks its "id" or "title_en"');
+  return new ProvinceModelSmall(result.id, result.titleEn);
+}
+
+function fetchedWard(result: WardModelApi.Results): WardModelOffline {
+  if (result.id === null || result.title === null) throw new TypeError('A ward lacks its "id" or "title"');
+  return new WardModelOffline({ id: result.id, title: result.title, downloadedPath: "" });
+}
+
+/** A saved ward is numbered by its title, which must be a whole number in decimal. */
+export function parseWardNumber(title: string | null): number {
+  const text = title?.trim() ?? "";
+  const value = /^[+-]?\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(value))
+    throw new TypeError(`The ward title ${JSON.stringify(title)} is not a whole number`);
+  return value;
+}
+
+/** The shared downloader: the registered one, or a new one registered now. */
+export function sharedDownloader(controllers: ControllerRegistry = registry): OfflineMapDownloaderController {
+  if (controllers.isRegistered(OfflineMapDownloaderController)) {
+    return controllers.find(OfflineMapDownloaderController);
+  }
+  return controllers.put(new OfflineMapDownloaderController({ controllers }));
+}

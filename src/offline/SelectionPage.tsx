@@ -1,0 +1,67 @@
+// The frame the four selection pages share: back arrow, search box, and the list.
+import { IonContent, IonIcon, IonList, IonPage } from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import { Fragment, type ReactNode, useState } from "react";
+import { navigation } from "../app/navigation.ts";
+import { searchEntries, shownEntries } from "./search.ts";
+import "./offline.css";
+
+export interface SelectionPageProps<T> {
+  /** The hint text of the search box. */
+  hint: string;
+  /** The controller's current list. */
+  entries: readonly T[];
+  /** What the search looks in. */
+  searchText: (entry: T) => string;
+  row: (entry: T) => ReactNode;
+  /** Keeps a row's own state with its entry when the search changes what is shown. */
+  rowKey: (entry: T, index: number) => string;
+  className?: string;
+}
+
+export function SelectionPage<T>({
+  hint,
+  entries,
+  searchText,
+  row,
+  rowKey,
+  className,
+}: SelectionPageProps<T>) {
+  const [search, setSearch] = useState("");
+  const [searchResults, setSearchResults] = useState<readonly T[]>([]);
+  // Searched at the keystroke, in the list the controller holds then.
+  const onSearch = (text: string) => {
+    setSearch(text);
+    setSearchResults(searchEntries(entries, text, searchText));
+  };
+  return (
+    <IonPage className={["selection-page", className].filter(Boolean).join(" ")}>
+      <IonContent>
+        <div className="selection-frame">
+          <div className="selection-bar">
+            <button
+              type="button"
+              className="selection-back"
+              aria-label="Back"
+              onClick={() => navigation.back()}
+            >
+              <IonIcon icon={arrowBack} />
+            </button>
+            <input
+              className="selection-search"
+              type="text"
+              placeholder={hint}
+              value={search}
+              onChange={(event) => onSearch(event.target.value)}
+            />
+          </div>
+          <IonList className="selection-list" lines="full">
+            {shownEntries(entries, searchResults).map((entry, index) => (
+              <Fragment key={rowKey(entry, index)}>{row(entry)}</Fragment>
+            ))}
+          </IonList>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,83 @@
+// A row of the ward page: the ward's name and its download control, with a busy flag of its own
+// kept on a downloader registered under the ward's title.
+import { IonIcon, IonItem, IonLabel } from "@ionic/react";
+import { cloudDoneOutline, downloadOutline } from "ionicons/icons";
+import { useEffect, useState } from "react";
+import { useSignal } from "../app/hooks.ts";
+import { registry } from "../app/registry.ts";
+import { OfflineMapDownloaderController } from "./OfflineMapDownloaderController.ts";
+import { ProgressRing, progressText } from "./ProgressRing.tsx";
+import { type WardModelOffline, wardLabel } from "./WardModelOffline.ts";
+
+export interface WardDownloadRowProps {
+  ward: WardModelOffline;
+  municipalityName: string;
+  downloader: OfflineMapDownloaderController;
+}
+
+function rowController(tag: string): OfflineMapDownloaderController {
+  return registry.put(new OfflineMapDownloaderController(), { tag });
+}
+
+/** The row's own downloader: registered under the ward's title while the row exists. */
+function useRowController(tag: string): OfflineMapDownloaderController {
+  const [row, setRow] = useState(() => rowController(tag));
+  useEffect(() => {
+    setRow(rowController(tag));
+    return () => {
+      registry.delete(OfflineMapDownloaderController, tag);
+    };
+  }, [tag]);
+  return row;
+}
+
+export function WardDownloadRow({ ward, municipalityName, downloader }: WardDownloadRowProps) {
+  const title = ward.title ?? "";
+  const row = useRowController(title);
+  const busy = useSignal(row.downloading);
+  const progress = useSignal(row.downloadProgress);
+  const downloaded = downloader.offlineWardList.some(
+    (saved) => wardLabel(saved) === municipalityName + title,
+  );
+
+  const download = async () => {
+    row.downloading.value = true;
+    row.downloadProgress.value = { received: 0, total: null };
+    try {
+      await downloader.downloadWardMap(municipalityName, ward, (arrived) => {
+        row.downloadProgress.value = arrived;
+      });
+    } finally {
+      row.downloading.value = false;
+      row.downloadProgress.value = null;
+    }
+  };
+
+  return (
+    <IonItem className="ward-row" lines="full">
+      <IonLabel>
+        <div className="ward-row-text">{`${municipalityName} ${title}`}</div>
+        {busy && progress && (
+          <div className="ward-row-progress" aria-live="polite">
+            {progressText(progress.received, progress.total)}
+          </div>
+        )}
+      </IonLabel>
+      <div className="ward-download" slot="end">
+        {busy && (
+          <ProgressRing
+            fraction={progress && progress.total !== null ? progress.received / progress.total : null}
+          />
+        )}
+        <button
+          type="button"
+          className="ward-download-button"
+          aria-label={downloaded ? "Downloaded" : "Download"}
+          onClick={downloaded ? undefined : () => void download()}
+        >
+          <IonIcon icon={downloaded ? cloudDoneOutline : downloadOutline} />
+        </button>
+      </div>
+    </IonItem>
+  );
+}

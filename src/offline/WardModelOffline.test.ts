@@ -1,0 +1,87 @@
+import { describe, expect, test } from "vitest";
+import { WardModelApi } from "../boundary/WardModelApi.ts";
+import { parseWardNumber } from "./OfflineMapDownloaderController.ts";
+import { WardModelOffline, wardLabel } from "./WardModelOffline.ts";
+import { wardFileName, wardFilePath } from "./wardFileName.ts";
+
+describe("WardModelOffline", () => {
+  test("writes its keys in the stored order, centroid only when there is one", () => {
+    const bare = new WardModelOffline({ id: 7, title: "M", downloadedPath: "/d/{M}312.geojson" });
+    expect(JSON.stringify(bare.toJson())).toBe(
+      '{"id":7,"bbox":null,"title":"M","municipality":null,"downloadedPath":"/d/{M}312.geojson"}',
+    );
+    const placed = new WardModelOffline({
+      id: 7,
+      bbox: [85.1, 27.2, 85.3, 27.4],
+      centroid: new WardModelApi.Centroid("Point", [85.2, 27.3]),
+      title: "M",
+      municipality: 40,
+      downloadedPath: "/p",
+    });
+    expect(Object.keys(placed.toJson())).toEqual([
+      "id",
+      "bbox",
+      "centroid",
+      "title",
+      "municipality",
+      "downloadedPath",
+    ]);
+    expect(WardModelOffline.fromJson(JSON.parse(JSON.stringify(placed.toJson())))).toEqual(placed);
+  });
+
+  test.each([
+    ["missing", { id: 7, title: "M", downloadedPath: "/p" }],
+    ["null", { id: 7, bbox: null, title: "M", downloadedPath: "/p" }],
+  ])("a %s bbox reads as three zeros", (_case, json) => {
+    expect(WardModelOffline.fromJson(json).bbox).toEqual([0.0, 0.0, 0.0]);
+  });
+
+  test.each([
+    ["missing", { id: 7 }],
+    ["null", { id: 7, downloadedPath: null }],
+    ["a number", { id: 7, downloadedPath: 3 }],
+  ])("a %s downloadedPath fails the reading", (_case, json) => {
+    expect(() => WardModelOffline.fromJson(json)).toThrow(/downloadedPath/);
+  });
+
+  test("the label is the municipality's name and the ward's number, nothing between", () => {
+    expect(wardLabel(new WardModelOffline({ id: 12, title: "Talverishanga", downloadedPath: "" }))).toBe(
+      "Talverishanga12",
+    );
+  });
+});
+
+describe("the ward file name", () => {
+  test.each([
+    ["Talverishanga", 312, "{Talverishanga}312.geojson"],
+    ["Rimuldhara Rural Municipality", 4, "{Rimuldhara Rural Municipality}4.geojson"],
+    ["तल्वेरीशङ्गा", 9, "{तल्वेरीशङ्गा}9.geojson"],
+    ["St. Mary's", 9, "{St. Mary's}9.geojson"],
+    ["a/b", 1, "{a_b}1.geojson"],
+    ["a\\b", 1, "{a_b}1.geojson"],
+    ["..", 1, "{_}1.geojson"],
+    ["../../etc", 1, "{____etc}1.geojson"],
+    ["x\u0000y\nz", 1, "{x_y_z}1.geojson"],
+  ])("%j and %i give %j", (name, id, expected) => {
+    expect(wardFileName(name, id)).toBe(expected);
+  });
+
+  test("the full path is the directory, a slash and the name", () => {
+    expect(wardFilePath("/DOCUMENTS", "M", 312)).toBe("/DOCUMENTS/{M}312.geojson");
+  });
+});
+
+describe("the ward number of a title", () => {
+  test.each([
+    ["7", 7],
+    [" 12 ", 12],
+    ["+3", 3],
+    ["007", 7],
+  ])("%j is %i", (title, number) => {
+    expect(parseWardNumber(title)).toBe(number);
+  });
+
+  test.each(["", "7a", "2.5", "1e3", "0x1F", "99999999999999999999", null])("%j is refused", (title) => {
+    expect(() => parseWardNumber(title)).toThrow(TypeError);
+  });
+});
