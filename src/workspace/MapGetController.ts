@@ -11,7 +11,9 @@ import { CameraUpdate, type LatLng } from "../bridge/values.ts";
 import { SharedPreferencesHelper, storeBaseLayerKey } from "../platform/SharedPreferencesHelper.ts";
 import * as area from "./area.ts";
 import { type AreaUnitItem, areaInEveryUnit, zeroCompoundAreaText } from "./areaUnits.ts";
+import * as details from "./details.ts";
 import * as diagonals from "./diagonals.ts";
+import * as directions from "./directions.ts";
 import * as drawing from "./drawing.ts";
 import type { Coordinate } from "./lineNames.ts";
 import type { GeometryPropertiesModel } from "./models/GeometryPropertiesModel.ts";
@@ -194,6 +196,19 @@ export class MapGetController extends Controller {
 
   removeSource(sourceId: string): Promise<void> {
     return userLayers.removeSource(this, sourceId);
+  }
+
+  // Building and road details, walking directions.
+  getHouseData(layerId: number, featureId: number): Promise<void> {
+    return details.getHouseData(this, layerId, featureId);
+  }
+
+  getRoadData(layerId: number, featureId: number): Promise<void> {
+    return details.getRoadData(this, layerId, featureId);
+  }
+
+  generatePath(start: string, end: string): Promise<void> {
+    return directions.generatePath(this, start, end);
   }
 
   // Saved offline wards on the map.

@@ -3,6 +3,7 @@ import { debugLog } from "../app/debugLog.ts";
 import { navigation } from "../app/navigation.ts";
 import type { LatLng, Point } from "../bridge/values.ts";
 import { controllerExceptionLog } from "./drawing.ts";
+import { showFeatureDetails } from "./featureDetails.tsx";
 import { EditDiagonalLenDialogieBox, EditLenDialogieBox } from "./LengthDialogs.tsx";
 import type { MapGetController } from "./MapGetController.ts";
 
@@ -15,7 +16,7 @@ export function onFeatureTap(
   _id: unknown,
   feature: Record<string, unknown>,
   _point: Point,
-  _latLng: LatLng,
+  latLng: LatLng,
 ): void {
   const properties = feature.properties;
   if (!isMap(properties)) return;
@@ -49,6 +50,6 @@ export function onFeatureTap(
     ));
     return;
   }
-  // 3. Buildings and roads of the resource service's layers (detail sheets) and buildings of a
-  //    downloaded ward (their unique id) are handled here, with the details work.
+  // 3. Buildings and roads of the resource service's layers, buildings of a downloaded ward.
+  showFeatureDetails(c, properties, latLng);
 }
