@@ -20,12 +20,13 @@ afterAll(async () => {
 
 it("shows the light base style full screen on /mapPage", async () => {
   const { page, context, errors } = await openApp(browser, services.url, "/mapPage");
-  const screen = page.locator(".ion-page:not(.ion-page-hidden)");
-  const canvas = screen.locator(".maplibregl-canvas");
+  // The map screen may open dialogs over itself (location consent): only the map is looked at.
+  const map = page.locator(".vorn-map-view");
+  const canvas = map.locator(".maplibregl-canvas");
   await canvas.waitFor({ state: "visible", timeout: 20000 });
   // The attribution comes from the style's own source, so the stand-in style has loaded.
   await expect
-    .poll(() => screen.locator(".maplibregl-ctrl-attrib").textContent(), { timeout: 20000 })
+    .poll(() => map.locator(".maplibregl-ctrl-attrib").textContent(), { timeout: 20000 })
     .toContain("Generated survey data");
   const box = await canvas.boundingBox();
   const viewport = page.viewportSize()!;
