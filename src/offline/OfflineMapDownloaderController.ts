@@ -41,6 +41,8 @@ export interface OfflineMapDownloaderOptions {
   repository?: OfflineMapDwonlaodRepo;
   /** The pause before a list is announced; a test may shorten it. */
   wait?: (ms: number) => Promise<void>;
+  /** Fetches a ward's file; the real request unless a test gives another. */
+  fetchWard?: typeof fetchWardFile;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -60,12 +62,14 @@ export class OfflineMapDownloaderController extends Controller {
 
   private readonly repository: OfflineMapDwonlaodRepo;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly fetchWard: typeof fetchWardFile;
 
   constructor(options: OfflineMapDownloaderOptions = {}) {
     super();
     this.workspaceController = (options.controllers ?? registry).find(MapGetController);
     this.repository = options.repository ?? offlineMapDwonlaodRepo;
     this.wait = options.wait ?? sleep;
+    this.fetchWard = options.fetchWard ?? fetchWardFile;
   }
 
   override onInit(): void {
@@ -138,7 +142,7 @@ export class OfflineMapDownloaderController extends Controller {
       // Checked first, so a ward that could not be saved leaves no file behind.
       const wardNumber = parseWardNumber(ward.title);
       if (ward.id === null) throw new Error("The ward has no id");
-      const bytes = await fetchWardFile(ward.id, onProgress);
+      const bytes = await this.fetchWard(ward.id, onProgress);
       const path = wardFilePath(await documentsDirectoryPath(), municipalityName, ward.id);
       await writeFileBytes(path, bytes);
       this.offlineWardList.push(

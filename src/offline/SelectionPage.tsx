@@ -1,7 +1,7 @@
 // The frame the four selection pages share: back arrow, search box, and the list.
-import { IonContent, IonIcon, IonList, IonPage } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
-import { Fragment, type ReactNode, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { navigation } from "../app/navigation.ts";
 import { searchEntries, shownEntries } from "./search.ts";
 import "./offline.css";
@@ -55,11 +55,13 @@ export function SelectionPage<T>({
               onChange={(event) => onSearch(event.target.value)}
             />
           </div>
-          <IonList className="selection-list" lines="full">
+          <ul className="selection-list">
             {shownEntries(entries, searchResults).map((entry, index) => (
-              <Fragment key={rowKey(entry, index)}>{row(entry)}</Fragment>
+              <li key={rowKey(entry, index)} className="selection-item">
+                {row(entry)}
+              </li>
             ))}
-          </IonList>
+          </ul>
         </div>
       </IonContent>
     </IonPage>

@@ -1,6 +1,6 @@
 // A row of the ward page: the ward's name and its download control, with a busy flag of its own
 // kept on a downloader registered under the ward's title.
-import { IonIcon, IonItem, IonLabel } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { cloudDoneOutline, downloadOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { useSignal } from "../app/hooks.ts";
@@ -54,16 +54,16 @@ export function WardDownloadRow({ ward, municipalityName, downloader }: WardDown
   };
 
   return (
-    <IonItem className="ward-row" lines="full">
-      <IonLabel>
+    <div className="ward-row">
+      <div className="ward-row-label">
         <div className="ward-row-text">{`${municipalityName} ${title}`}</div>
         {busy && progress && (
           <div className="ward-row-progress" aria-live="polite">
             {progressText(progress.received, progress.total)}
           </div>
         )}
-      </IonLabel>
-      <div className="ward-download" slot="end">
+      </div>
+      <div className="ward-download">
         {busy && (
           <ProgressRing
             fraction={progress && progress.total !== null ? progress.received / progress.total : null}
@@ -78,6 +78,6 @@ export function WardDownloadRow({ ward, municipalityName, downloader }: WardDown
           <IonIcon icon={downloaded ? cloudDoneOutline : downloadOutline} />
         </button>
       </div>
-    </IonItem>
+    </div>
   );
 }

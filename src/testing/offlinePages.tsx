@@ -1,0 +1,89 @@
+// Shared set-up of the offline views' component tests: a downloader over a recording boundary
+// service, and pages rendered on their routes with the navigation connected to a fake router.
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { MemoryRouter } from "react-router-dom";
+import { RoutePage } from "../app/NavigationHost.tsx";
+import { navigation } from "../app/navigation.ts";
+import { Routes } from "../app/Routes.tsx";
+import { registry } from "../app/registry.ts";
+import type { OfflineMapDwonlaodRepo } from "../boundary/OfflineMapDwonlaodRepo.ts";
+import {
+  OfflineMapDownloaderController,
+  type OfflineMapDownloaderOptions,
+} from "../offline/OfflineMapDownloaderController.ts";
+import type { ServerResponse } from "../server/ServerResponse.ts";
+import { MapGetController } from "../workspace/MapGetController.ts";
+
+export interface Place {
+  id: number;
+  name: string;
+}
+
+/** The boundary service's answers, by list; every request is recorded. */
+export class RecordingBoundaryService {
+  readonly requests: string[] = [];
+  provinces: Place[] = [];
+  districts = new Map<number, Place[]>();
+  municipalities = new Map<number, Place[]>();
+  wards = new Map<number, Array<{ id: number; title: string }>>();
+
+  asRepository(): OfflineMapDwonlaodRepo {
+    const answer = (results: unknown[]): ServerResponse => ({
+      statusCode: 200,
+      data: { count: results.length, next: null, previous: null, results },
+      headers: {},
+    });
+    const places = (list: Place[] = []) =>
+      answer(list.map((p) => ({ id: p.id, bbox: [], title: p.name, title_en: p.name })));
+    return {
+      getProvince: async () => {
+        this.requests.push("province");
+        return places(this.provinces);
+      },
+      getDistrict: async (provinceId: number) => {
+        this.requests.push(`district ${provinceId}`);
+        return places(this.districts.get(provinceId));
+      },
+      getMunicipality: async (districtId: number, provinceId: number) => {
+        this.requests.push(`municipality ${districtId} ${provinceId}`);
+        return places(this.municipalities.get(districtId));
+      },
+      getWard: async (municipalityId: number) => {
+        this.requests.push(`ward ${municipalityId}`);
+        return answer((this.wards.get(municipalityId) ?? []).map((w) => ({ ...w, bbox: [] })));
+      },
+    } as unknown as OfflineMapDwonlaodRepo;
+  }
+}
+
+/** The workspace and the shared downloader, registered as the app does. */
+export function registerDownloader(
+  options: OfflineMapDownloaderOptions = {},
+): OfflineMapDownloaderController {
+  registry.put(new MapGetController());
+  return registry.put(new OfflineMapDownloaderController({ wait: async () => {}, ...options }));
+}
+
+/** Where the fake router was sent. */
+export const pushes: string[] = [];
+
+/** Renders the page of `route` as the app would, opened with `args`. */
+export function renderRoute(route: string, args?: unknown) {
+  pushes.length = 0;
+  navigation.start(Routes.routes, route, args);
+  navigation.attach({ push: (path) => pushes.push(path), back: () => pushes.push("back") });
+  const page = Routes.routes.find((candidate) => candidate.name === route)!.page;
+  const Page = page;
+  return render(
+    <MemoryRouter initialEntries={[route]}>
+      <RoutePage>
+        <Page />
+      </RoutePage>
+    </MemoryRouter>,
+  );
+}
+
+export function renderWithin(node: ReactNode) {
+  return render(<MemoryRouter>{node}</MemoryRouter>);
+}
