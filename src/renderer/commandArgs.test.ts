@@ -194,3 +194,13 @@ describe("replaceFeature", () => {
     ]);
   });
 });
+
+describe("layerFromCommand with a numeric pattern", () => {
+  it("draws the layer without the pattern, since a number names no image", () => {
+    const { spec } = layerFromCommand("lineLayer#add", {
+      ...lineArgs,
+      properties: { "line-color": '"#6CB861"', "line-width": "1", "line-pattern": "2" },
+    });
+    expect(spec.paint).toEqual({ "line-color": "#6CB861", "line-width": 1 });
+  });
+});

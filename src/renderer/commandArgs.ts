@@ -14,6 +14,8 @@ export const layerKindOfCommand: Readonly<Record<string, LayerKind>> = {
 };
 
 // Layout keys per kind, from the renderer's style specification; every other key is paint.
+const patternKeys: ReadonlySet<string> = new Set(["line-pattern", "fill-pattern"]);
+
 const layoutKeys: Readonly<Record<LayerKind, ReadonlySet<string>>> = {
   line: new Set([
     "line-cap",
@@ -172,6 +174,8 @@ export function layerFromCommand(method: string, rawArgs: unknown): LayerCommand
     const value = parseJsonText(raw, key);
     // A null value means "the renderer's default".
     if (value === null) continue;
+    // A pattern names an image; a number names none, so the layer is drawn without a pattern.
+    if (patternKeys.has(key) && typeof value === "number") continue;
     if (key === "text-font") layout[key] = textFontForRenderer(value);
     else if (layoutKeys[kind].has(key)) layout[key] = value;
     else paint[key] = value;
