@@ -9,6 +9,7 @@ import { useSignal } from "../app/hooks.ts";
 import { navigation } from "../app/navigation.ts";
 import { registry } from "../app/registry.ts";
 import { routeNames } from "../app/routeNames.ts";
+import { DownloadOfflineMaps } from "../offline/DownloadOfflineMaps.tsx";
 import { controllerExceptionLog } from "./drawing.ts";
 import { MapGetController } from "./MapGetController.ts";
 import type { LocalLayerModel } from "./models/LocalLayerModel.ts";
@@ -178,6 +179,7 @@ export function LayerSwitcher() {
         </button>
       </div>
       <StyleRow workspace={workspace} />
+      <DownloadOfflineMaps />
       <div className="layer-switcher-header">
         <span>Online Map Layers (WMS, Vector, Raster)</span>
       </div>
