@@ -25,7 +25,6 @@ export class HouseDetailModel {
   ward?: number;
 
   constructor(fields: HouseDetailFields = {}) {
-    // Only the fields given become own properties, so an empty record stays empty.
     for (const [name, value] of Object.entries(fields)) {
       if (value !== undefined && value !== null) (this as Record<string, unknown>)[name] = value;
     }
