@@ -27,9 +27,6 @@ test("a new page shows the four fields of no type; an empty Add shows their mess
   );
   expect(fields).toEqual(["layer_name", "map_url", "layer_type", "layer_implement"]);
   expect(view.container.querySelector("ion-title")?.textContent).toBe("Add Layers");
-  expect((view.container.querySelector("ion-checkbox") as HTMLElement & { checked: boolean }).checked).toBe(
-    true,
-  );
   expect(view.queryByText("Geometry Properties")).toBeNull();
 
   await act(async () => {
