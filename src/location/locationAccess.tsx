@@ -74,7 +74,9 @@ export async function getCurrentLocationData(handle: LocationService): Promise<L
   try {
     return await handle.getLocation();
   } catch (error) {
-    debugLog("location fix failed: ", error);
+    // A browser's position error keeps its code and message out of JSON.
+    const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+    debugLog("location fix failed: ", message ?? error, code === undefined ? "" : ` (code ${code})`);
   }
   try {
     await SharedPreferencesHelper.saveBool(false);

@@ -1,7 +1,7 @@
 // The device's location service: whether it is on, the permission, one fix, and the fix
 // settings. A thin module over the geolocation plugin; tests put an in-memory fake in its place.
 import { Capacitor } from "@capacitor/core";
-import { Geolocation, type PermissionStatus } from "@capacitor/geolocation";
+import { Geolocation, type PermissionStatus, type Position } from "@capacitor/geolocation";
 
 /** The permission as the flow sees it: "denied" can still be asked for, "deniedForever" cannot. */
 export type LocationPermission = "granted" | "denied" | "deniedForever";
@@ -35,6 +35,10 @@ export interface LocationService {
 }
 
 const fixTimeoutMs = 10000;
+/** A fix this recent counts as current. */
+const recentFixMs = 30000;
+/** The geolocation error code of a request that timed out. */
+const timeoutErrorCode = 3;
 
 function fromPluginState(status: PermissionStatus): LocationPermission {
   switch (status.location) {
@@ -105,11 +109,20 @@ export class PluginLocationService implements LocationService {
   }
 
   async getLocation(): Promise<LocationFix> {
-    const position = await Geolocation.getCurrentPosition({
-      enableHighAccuracy: fixSettings?.highAccuracy ?? false,
-      timeout: fixTimeoutMs,
-      maximumAge: 0,
-    });
+    const enableHighAccuracy = fixSettings?.highAccuracy ?? false;
+    let position: Position;
+    try {
+      position = await Geolocation.getCurrentPosition({
+        enableHighAccuracy,
+        timeout: fixTimeoutMs,
+        maximumAge: recentFixMs,
+      });
+    } catch (error) {
+      // No new fix in time (indoors, or a position that has not changed): the last known one
+      // serves, when the system has one.
+      if ((error as { code?: unknown } | null)?.code !== timeoutErrorCode) throw error;
+      position = await Geolocation.getCurrentPosition({ enableHighAccuracy, timeout: 1, maximumAge: Infinity });
+    }
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   }
 

@@ -1,15 +1,29 @@
+// The main screen: the map full screen with the measuring controls over it. It keeps no state of
+// its own; everything it shows is read from the workspace controller.
 import { IonContent, IonPage } from "@ionic/react";
+import { useCallback, useState } from "react";
+import { debugLog } from "../app/debugLog.ts";
+import { useController, useSignal } from "../app/hooks.ts";
+import { registry } from "../app/registry.ts";
 import { getSettings } from "../app/settings.ts";
 import {
   AnnotationType,
   CameraPosition,
+  type FeatureTapListener,
   LatLng,
   MapView,
+  type MapViewController,
   MyLocationRenderMode,
   MyLocationTrackingMode,
+  type UserLocation,
 } from "../bridge/index.ts";
+import { onFeatureTap } from "./featureTap.tsx";
+import { MapGetController } from "./MapGetController.ts";
+import { MapScreenControls } from "./MapScreenControls.tsx";
+import { onCameraIdle, onMapCreated } from "./mapScreenActions.ts";
+import { addUserLayersAgain } from "./userLayers.ts";
 
-const initialCameraPosition = new CameraPosition({
+export const initialCameraPosition = new CameraPosition({
   bearing: 0,
   target: new LatLng(27.706414905613556, 85.42349018023117),
   tilt: 0,
@@ -29,10 +43,37 @@ const annotationTapTypes = [
 ];
 
 export function MapScreenPage() {
+  const [workspace] = useState(() => registry.find(MapGetController));
+  // The body is bound to the workspace as a whole: every refresh rebuilds it.
+  useController(workspace);
+  const styleString = useSignal(workspace.baseStyleUrl);
+
+  const featureTap = useCallback<FeatureTapListener>(
+    (id, feature, point, latLng) => onFeatureTap(workspace, id, feature, point, latLng),
+    [workspace],
+  );
+  const mapCreated = useCallback(
+    (controller: MapViewController) =>
+      onMapCreated(workspace, controller, featureTap).catch((error: unknown) =>
+        debugLog("map created: ", error),
+      ),
+    [workspace, featureTap],
+  );
+  const userLocation = useCallback(
+    (location: UserLocation) => workspace.updateMapCurrentLocation(location),
+    [workspace],
+  );
+  const cameraIdle = useCallback(() => onCameraIdle(workspace), [workspace]);
+
+  // After every style load, the first included, the user's online layers go back on the map in
+  // the order added; nothing else is redrawn.
+  const _onStyleLoadedCallback = useCallback(() => {
+    if (workspace.userLayers.peek().length > 0) addUserLayersAgain(workspace);
+  }, [workspace]);
   return (
     <IonPage>
       <IonContent fullscreen scrollY={false}>
-        <div style={{ position: "absolute", inset: 0 }}>
+        <div className="map-screen" style={{ position: "absolute", inset: 0 }}>
           <MapView
             annotationLayerOrder={annotationLayerOrder}
             annotationTapTypes={annotationTapTypes}
@@ -40,7 +81,7 @@ export function MapScreenPage() {
             initialCameraPosition={initialCameraPosition}
             compassEnabled
             dragEnabled
-            styleString="basemap://styles/light"
+            styleString={styleString}
             rotateGesturesEnabled
             scrollGesturesEnabled
             zoomGesturesEnabled
@@ -49,7 +90,12 @@ export function MapScreenPage() {
             myLocationEnabled
             myLocationTrackingMode={MyLocationTrackingMode.TrackingGPS}
             myLocationRenderMode={MyLocationRenderMode.COMPASS}
+            mapCreatedCallback={mapCreated}
+            userLocationCallback={userLocation}
+            cameraIdleCallback={cameraIdle}
+            styleLoadedCallback={_onStyleLoadedCallback}
           />
+          <MapScreenControls workspace={workspace} />
         </div>
       </IonContent>
     </IonPage>

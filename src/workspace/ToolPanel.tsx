@@ -22,6 +22,8 @@ function AreaDropDown({ workspace }: { workspace: MapGetController }) {
     <div className="area-drop-down">
       <div className="area-drop-down-label">{" Area  "}</div>
       <IonSelect
+        // The select draws its text once per value; new figures under the same unit need a new one.
+        key={workspace.areaUnitItems.map((item) => item.text).join()}
         aria-label="Area unit"
         className="area-select"
         interface="popover"
