@@ -23,8 +23,9 @@ describe("start-up in the browser", () => {
     const { context, page, errors } = await openApp(browser, services.url, "/");
     try {
       await page.waitForURL(/\/mapPage$/);
-      const mapPage = page.locator(".ion-page:not(.ion-page-hidden)", { hasText: "Map" });
-      await mapPage.locator("ion-title").waitFor();
+      // The map screen has no title bar: the map itself fills it.
+      const mapPage = page.locator(".ion-page:not(.ion-page-hidden)");
+      await mapPage.locator(".maplibregl-canvas").waitFor();
       expect(await page.title()).toBe("Vorn App");
       expect(await page.locator('meta[name="theme-color"]').getAttribute("content")).toBe("#E5E5E5");
       expect(await page.locator("html").getAttribute("lang")).toBe("en-US");
