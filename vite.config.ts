@@ -1,8 +1,32 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { webManifest } from "./src/pwa/webManifest.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Installable and offline once loaded: our own service worker (src/pwa/sw.ts) precaches the
+    // app shell; the page registers it and prompts for a new version itself.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/pwa",
+      filename: "sw.ts",
+      injectRegister: false,
+      registerType: "prompt",
+      manifest: webManifest,
+      // The glob below already takes the icons.
+      includeManifestIcons: false,
+      injectManifest: {
+        globPatterns: ["**/*.{js,mjs,css,html,svg,png,woff2,webmanifest}"],
+        // The main bundle with the renderer is a few megabytes.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Only names with a content hash are safe without a revision; the images under
+        // assets/icon keep their names across builds.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
+      },
+    }),
+  ],
   build: {
     outDir: "dist",
     sourcemap: true,

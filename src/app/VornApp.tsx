@@ -13,6 +13,7 @@ import { IonReactRouter } from "@ionic/react-router";
 import { useState } from "react";
 import { Route } from "react-router-dom";
 import { SnackbarHost } from "../platform/SnackbarHost.tsx";
+import { NewVersionPrompt } from "../pwa/NewVersionPrompt.tsx";
 import { AppBindings } from "./AppBindings.ts";
 import { AnonymousScreen, NavigationHost, RoutePage } from "./NavigationHost.tsx";
 import { anonymousScreenPrefix, navigation } from "./navigation.ts";
@@ -73,6 +74,7 @@ export function VornApp({ hasToken }: VornAppProps) {
         </IonRouterOutlet>
         <OverlayHost />
         <SnackbarHost />
+        <NewVersionPrompt />
       </IonReactRouter>
     </IonApp>
   );

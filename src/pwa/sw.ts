@@ -1,0 +1,52 @@
+/// <reference lib="webworker" />
+// The service worker: the app shell from the precache, navigations answered with the shell, and
+// the base styles with their fonts kept for an offline start. The services (/api, /route), tiles
+// and everything else are left alone, so they always go to the network.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
+import { NavigationRoute, registerRoute } from "workbox-routing";
+import { NetworkFirst } from "workbox-strategies";
+import { getSettings } from "../app/settings.ts";
+import { baseStyleCacheName, cacheBaseStyles, isBaseStyleRequest, withoutQuery } from "./baseStyleCache.ts";
+import { skipWaitingMessage } from "./messages.ts";
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
+};
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Only the app's own routes get the shell; the stand-ins' pages and the services keep theirs.
+const notTheApp = [/^\/api\//, /^\/route/, /^\/styles\//, /^\/tiles\//, /^\/fonts\//, /^\/wms/, /^\/preview/];
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL("index.html"), {
+    denylist: [...notTheApp, /\/[^/]+\.[^/]+$/],
+  }),
+);
+
+const styleUrls = Object.values(getSettings().baseStyles);
+
+// The network first, so a fresh style wins whenever there is a connection; the copy only when
+// there is none. Only 200 answers replace the copy.
+registerRoute(
+  ({ url, request }) => isBaseStyleRequest(url, request.destination, styleUrls),
+  new NetworkFirst({ cacheName: baseStyleCacheName }),
+);
+
+self.addEventListener("install", (event) => {
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(baseStyleCacheName);
+      const kept = await cacheBaseStyles(styleUrls, cache);
+      console.debug(
+        `base styles kept: ${kept.styles.length} styles, ${kept.fonts.length} fonts` +
+          (kept.failed.length > 0 ? `; not kept: ${kept.failed.map(withoutQuery).join(", ")}` : ""),
+      );
+    })().catch((error: unknown) => console.debug("base styles not kept: ", String(error))),
+  );
+});
+
+// The page's "Reload" on the new-version prompt.
+self.addEventListener("message", (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === skipWaitingMessage) void self.skipWaiting();
+});
