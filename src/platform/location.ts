@@ -37,6 +37,8 @@ export interface LocationService {
 const fixTimeoutMs = 10000;
 /** A fix this recent counts as current. */
 const recentFixMs = 30000;
+/** How long to wait for the last known fix when no new one came. */
+const lastKnownFixWaitMs = 1000;
 /** The geolocation error code of a request that timed out. */
 const timeoutErrorCode = 3;
 
@@ -121,7 +123,11 @@ export class PluginLocationService implements LocationService {
       // No new fix in time (indoors, or a position that has not changed): the last known one
       // serves, when the system has one.
       if ((error as { code?: unknown } | null)?.code !== timeoutErrorCode) throw error;
-      position = await Geolocation.getCurrentPosition({ enableHighAccuracy, timeout: 1, maximumAge: Infinity });
+      position = await Geolocation.getCurrentPosition({
+        enableHighAccuracy,
+        timeout: lastKnownFixWaitMs,
+        maximumAge: Infinity,
+      });
     }
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   }
