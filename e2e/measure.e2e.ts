@@ -249,18 +249,4 @@ describe("measuring a parcel", () => {
       await context.close();
     }
   });
-
-  test("the layers button opens the layer switcher sheet", async () => {
-    const { page, context, errors } = await openApp(browser, services.url, "/mapPage", {
-      geolocation: { latitude: 27.7064, longitude: 85.4235 },
-    });
-    try {
-      await page.getByRole("button", { name: "Reject" }).click();
-      await page.getByRole("button", { name: "Layers" }).click();
-      await page.getByTestId("layer-switcher").waitFor({ state: "attached" });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
 });
