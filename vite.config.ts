@@ -18,7 +18,7 @@ export default defineConfig({
       // The glob below already takes the icons.
       includeManifestIcons: false,
       injectManifest: {
-        globPatterns: ["**/*.{js,mjs,css,html,svg,png,woff2,webmanifest}"],
+        globPatterns: ["**/*.{js,mjs,css,html,svg,png,jpg,jpeg,webp,gif,ico,woff2,webmanifest}"],
         // The main bundle with the renderer is a few megabytes.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Only names with a content hash are safe without a revision; the images under

@@ -1,0 +1,202 @@
+// Steps of the field suites in the browser: the pages down to a ward, its download, the saved
+// files and the map's pixels. Locators are scoped to the page on show (Ionic keeps the others).
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { expect } from "vitest";
+import type { RunningDevServices } from "../devservices/server.ts";
+
+export const preferencesPrefix = "CapacitorStorage.";
+export const savedListKey = `${preferencesPrefix}saved_offline_download`;
+
+export const shown = (page: Page): Locator =>
+  page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
+
+export async function rowsOf(page: Page): Promise<string[]> {
+  return shown(page).locator(".selection-row, .ward-row-text").allTextContents();
+}
+
+/** The map screen's own consent question, answered so the map stays in front. */
+export async function answerLocationConsent(page: Page): Promise<void> {
+  const accept = page.getByRole("button", { name: "Accept" });
+  await accept.waitFor({ state: "visible", timeout: 15000 }).catch(() => {});
+  if (await accept.isVisible()) await accept.click();
+}
+
+export async function mapShown(page: Page): Promise<void> {
+  await page.locator(".vorn-map-view .maplibregl-canvas").waitFor({ state: "visible", timeout: 20000 });
+}
+
+export async function openSwitcher(page: Page): Promise<Locator> {
+  await mapShown(page);
+  await page.getByRole("button", { name: "Layers" }).click();
+  const panel = page.locator(".offline-maps");
+  await panel.waitFor({ state: "visible", timeout: 10000 });
+  return panel;
+}
+
+export async function closeSwitcher(page: Page): Promise<void> {
+  await page.getByTestId("layer-switcher").getByRole("button", { name: "Close" }).click();
+}
+
+/** From the switcher's "Download" to the ward page of Talverishanga. */
+export async function walkToWardPage(page: Page, services: RunningDevServices): Promise<void> {
+  const { home } = services.dataset;
+  const panel = await openSwitcher(page);
+  await panel.getByRole("button", { name: "Download" }).click();
+  await page.waitForURL(/\/provinceSelectPage$/);
+  await expect.poll(() => rowsOf(page), { timeout: 10000 }).toContain(home.province.name.en);
+  await shown(page).getByRole("button", { name: home.province.name.en }).click();
+  await page.waitForURL(/\/districtSelectPage$/);
+  await expect.poll(() => rowsOf(page), { timeout: 10000 }).toContain(home.district.name.en);
+  await shown(page).getByRole("button", { name: home.district.name.en }).click();
+  await page.waitForURL(/\/municipalitySelectPage$/);
+  await expect.poll(() => rowsOf(page), { timeout: 10000 }).toContain("Talverishanga");
+  await shown(page).getByRole("button", { name: "Talverishanga", exact: true }).click();
+  await page.waitForURL(/\/mapDataDownloadPage$/);
+  await expect.poll(() => rowsOf(page), { timeout: 10000 }).toContain(`Talverishanga ${home.bigWard.number}`);
+}
+
+export function wardRow(page: Page, wardNumber: number): Locator {
+  return shown(page).locator(".ward-row", { hasText: `Talverishanga ${wardNumber}` });
+}
+
+/** Back from the ward page to the map screen, where the switcher comes back with its screen. */
+export async function backToMap(page: Page): Promise<void> {
+  for (const hint of ["Search ward", "Search Municipality", "Search District", "Search Province"]) {
+    await shown(page).getByPlaceholder(hint).waitFor();
+    await shown(page).getByRole("button", { name: "Back" }).click();
+  }
+  await page.waitForURL(/\/mapPage$/);
+}
+
+/** The files of the documents directory, as the web filesystem keeps them in IndexedDB. */
+export async function savedFiles(page: Page): Promise<Array<{ path: string; size: number }>> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open("Disc");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("FileStorage")) return resolve([]);
+          const all = db.transaction("FileStorage").objectStore("FileStorage").getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as Array<{ path: string; type: string; content?: Blob | string }>)
+                .filter((entry) => entry.type === "file")
+                .map((entry) => ({
+                  path: entry.path,
+                  size: entry.content instanceof Blob ? entry.content.size : (entry.content?.length ?? -1),
+                }))
+                .sort((a, b) => a.path.localeCompare(b.path)),
+            );
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}
+
+/** The saved-ward list as stored, decoded; [] when nothing is stored. */
+export async function savedList(page: Page): Promise<Array<Record<string, unknown>>> {
+  const text = await page.evaluate((key) => window.localStorage.getItem(key), savedListKey);
+  return text ? (JSON.parse(text) as Array<Record<string, unknown>>) : [];
+}
+
+/** Red ward-outline pixels in the map's middle, from a screenshot kept under test-results. */
+export async function redPixels(page: Page, file: string): Promise<number> {
+  const viewport = page.viewportSize()!;
+  const clip = { x: 0, y: 120, width: viewport.width, height: viewport.height - 320 };
+  const png = await page.screenshot({ path: `test-results/${file}`, clip });
+  return page.evaluate(async (base64) => {
+    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d")!;
+    context.drawImage(bitmap, 0, 0);
+    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let red = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] > 200 && data[i + 1] < 70 && data[i + 2] < 70) red++;
+    }
+    return red;
+  }, png.toString("base64"));
+}
+
+/** Waits until two screenshots a little apart are the same: the camera and the drawing are done. */
+export async function mapAtRest(page: Page): Promise<void> {
+  let previous = "";
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(400);
+    const now = (await page.screenshot()).toString("base64");
+    if (now === previous) return;
+    previous = now;
+  }
+  throw new Error("the map did not come to rest");
+}
+
+/** The text of the snack bar on show, or null. */
+export async function snackbarText(page: Page): Promise<string | null> {
+  const bar = page.getByTestId("snackbar");
+  return (await bar.count()) > 0 ? bar.textContent() : null;
+}
+
+/**
+ * Keeps every snack bar and toast the page shows, as "title | message" (or the toast's text), in
+ * `window.__shownMessages`: a snack bar lasts a few seconds, a test may look later.
+ */
+export async function recordMessages(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __shownMessages: string[] }).__shownMessages = seen;
+    const known = new WeakSet<Element>();
+    const look = () => {
+      for (const element of document.querySelectorAll('[data-testid="snackbar"], [data-testid="toast"]')) {
+        if (known.has(element)) continue;
+        known.add(element);
+        const parts = element.getAttribute("data-testid") === "toast" ? [element.textContent ?? ""] : [];
+        if (parts.length === 0) {
+          const children = [...element.children].map((child) => child.textContent ?? "");
+          const bold = element.firstElementChild?.getAttribute("style")?.includes("bold") ?? false;
+          parts.push(bold ? children[0] : "", bold ? (children[1] ?? "") : (children[0] ?? ""));
+        }
+        seen.push(parts.join(" | "));
+      }
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function shownMessages(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __shownMessages: string[] }).__shownMessages]);
+}
+
+export interface FieldPage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far, less the ignored ones. */
+  errors: string[];
+}
+
+/** A fresh profile on the app, like openApp, that also keeps every message shown. */
+export async function openField(
+  browser: Browser,
+  baseUrl: string,
+  options: { ignore?: RegExp[]; geolocation?: { latitude: number; longitude: number }; path?: string } = {},
+): Promise<FieldPage> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ["geolocation"] } : {}),
+  });
+  await recordMessages(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const ignored = (text: string) => (options.ignore ?? []).some((re) => re.test(text));
+  page.on("console", (msg) => {
+    if (msg.type() === "error" && !ignored(msg.text())) errors.push(msg.text());
+  });
+  page.on("pageerror", (err) => {
+    if (!ignored(String(err))) errors.push(String(err));
+  });
+  await page.goto(baseUrl + (options.path ?? "/"));
+  return { context, page, errors };
+}
