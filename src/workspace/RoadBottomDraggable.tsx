@@ -14,12 +14,13 @@ import type { RoadDetailModel } from "./models/RoadDetailModel.ts";
 
 /**
  * The sizes follow the building detail held when the sheet opens: usually none (the building
- * sheet clears it on closing), when it opens at 0.65 and moves between 0.25 and 0.65; with one,
- * it opens closed and can be pulled up to 0.15 only.
+ * sheet clears it on closing), when it opens at 0.65 and moves between 0.25 and 0.65; with one
+ * (a building answer that came after its sheet closed) it is kept to 0.15. It opens there rather
+ * than at 0: a sheet opened at 0 is never seen and never goes away.
  */
 export function roadSheetOptions(c: MapGetController): SheetOptions {
   if (c.houseDetail.id === undefined) return { breakpoints: [0, 0.25, 0.65], initialBreakpoint: 0.65 };
-  return { breakpoints: [0, 0.15], initialBreakpoint: 0 };
+  return { breakpoints: [0, 0.15], initialBreakpoint: 0.15 };
 }
 
 /** Each ward followed by a comma, the last first: [1, 2, 3] gives "3,2,1,". */

@@ -163,7 +163,7 @@ describe("the road sheet", () => {
     expect(roadSheetOptions(c)).toEqual({ breakpoints: [0, 0.25, 0.65], initialBreakpoint: 0.65 });
     c.houseDetail = new HouseDetailModel({ id: 8 });
     openSheet(c, 1306);
-    expect(topOverlay().sheet).toEqual({ breakpoints: [0, 0.15], initialBreakpoint: 0 });
+    expect(topOverlay().sheet).toEqual({ breakpoints: [0, 0.15], initialBreakpoint: 0.15 });
   });
 });
 

@@ -1,0 +1,347 @@
+// Building and road details and walking directions in Chromium, over the real renderer and the
+// stand-in services: taps on the stand-in style's buildings and roads, the route drawn on the map,
+// and a downloaded ward's building id copied from its dialog.
+import { mkdir } from "node:fs/promises";
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Position } from "../devservices/model.ts";
+import type { RunningDevServices } from "../devservices/server.ts";
+import { type AppPage, launchBrowser, openApp, startServices } from "./harness.ts";
+
+let browser: Browser;
+let services: RunningDevServices;
+
+const shotsDir = "test-results/details";
+const viewport = { width: 412, height: 860 };
+// The map centres on the device at zoom 16; the map view fills the viewport.
+const zoom = 16;
+
+beforeAll(async () => {
+  await mkdir(shotsDir, { recursive: true });
+  [browser, services] = await Promise.all([launchBrowser(), startServices()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await services?.close();
+});
+
+interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+/** Web Mercator with 512-pixel tiles, as the renderer draws it, around the device position. */
+function project([lng, lat]: Position): ScreenPoint {
+  const world = 512 * 2 ** zoom;
+  const mercator = (lo: number, la: number) => ({
+    x: ((lo + 180) / 360) * world,
+    y: ((1 - Math.log(Math.tan(Math.PI / 4 + (la * Math.PI) / 360)) / Math.PI) / 2) * world,
+  });
+  const { camera } = services.dataset.home;
+  const centre = mercator(camera.lng, camera.lat);
+  const point = mercator(lng, lat);
+  return { x: viewport.width / 2 + point.x - centre.x, y: viewport.height / 2 + point.y - centre.y };
+}
+
+/** Inside the map, clear of the round buttons, the attribution and the device dot. */
+function tappable({ x, y }: ScreenPoint): boolean {
+  const nearDot = Math.hypot(x - viewport.width / 2, y - viewport.height / 2) < 40;
+  return x > 30 && x < viewport.width - 80 && y > 130 && y < viewport.height - 150 && !nearDot;
+}
+
+function distance(a: ScreenPoint, b: ScreenPoint): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+async function openMap(permissions: string[] = []): Promise<AppPage> {
+  const { camera } = services.dataset.home;
+  const app = await openApp(browser, services.url, "/mapPage", {
+    geolocation: { latitude: camera.lat, longitude: camera.lng },
+  });
+  if (permissions.length > 0) await app.context.grantPermissions(permissions, { origin: services.url });
+  const { page } = app;
+  await page.locator(".maplibregl-canvas").waitFor({ state: "visible", timeout: 20000 });
+  await page.getByRole("button", { name: "Accept" }).click();
+  await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });
+  await mapAtRest(page);
+  return app;
+}
+
+/** Waits until two screenshots a little apart are the same. */
+async function mapAtRest(page: Page): Promise<void> {
+  let previous = "";
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(300);
+    const now = (await page.screenshot()).toString("base64");
+    if (now === previous) return;
+    previous = now;
+  }
+  throw new Error("the map did not come to rest");
+}
+
+/** The colour of each screen point in a screenshot, as [r, g, b]. */
+async function coloursAt(page: Page, points: ScreenPoint[], file?: string): Promise<number[][]> {
+  const png = await page.screenshot(file ? { path: `${shotsDir}/${file}` } : {});
+  return page.evaluate(
+    async ({ base64, points }) => {
+      const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+      const bitmap = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext("2d")!;
+      context.drawImage(bitmap, 0, 0);
+      return points.map(({ x, y }) => [
+        ...context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3),
+      ]);
+    },
+    { base64: png.toString("base64"), points },
+  );
+}
+
+/** Whether a pixel of the route's blue lies within `radius` of each point. */
+async function blueNear(page: Page, points: ScreenPoint[], radius: number, file: string): Promise<boolean[]> {
+  const png = await page.screenshot({ path: `${shotsDir}/${file}` });
+  return page.evaluate(
+    async ({ base64, points, radius }) => {
+      const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+      const bitmap = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext("2d")!;
+      context.drawImage(bitmap, 0, 0);
+      const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      const blue = (x: number, y: number) => {
+        const i = (y * bitmap.width + x) * 4;
+        return data[i + 2] > 150 && data[i] < 90 && data[i + 1] < 90;
+      };
+      return points.map(({ x, y }) => {
+        for (let dy = -radius; dy <= radius; dy++)
+          for (let dx = -radius; dx <= radius; dx++)
+            if (blue(Math.round(x) + dx, Math.round(y) + dy)) return true;
+        return false;
+      });
+    },
+    { base64: png.toString("base64"), points, radius },
+  );
+}
+
+/** A building of the home ward well inside the screen with no other building near it. */
+function lonelyBuilding() {
+  const { buildings, home } = services.dataset;
+  const near = buildings.filter((b) => b.municipalityId === home.municipality.id);
+  const onScreen = near.filter((b) => tappable(project(b.centre)));
+  const building = onScreen.find((b) =>
+    onScreen.every((other) => other === b || distance(project(other.centre), project(b.centre)) > 14),
+  );
+  if (!building) throw new Error("no building to tap on screen");
+  return building;
+}
+
+/** The point of a road on screen farthest from every building (a crossing, usually). */
+function roadPoint() {
+  const { roads, buildings } = services.dataset;
+  const centres = buildings.map((b) => project(b.centre)).filter((p) => p.x > -50 && p.x < 500);
+  const onMap = ({ x, y }: ScreenPoint) =>
+    x > 8 && x < viewport.width - 80 && y > 130 && y < viewport.height - 150;
+  let best: { road: (typeof roads)[number]; point: ScreenPoint; clearance: number } | undefined;
+  for (const road of roads) {
+    for (let i = 0; i + 1 < road.coordinates.length; i++) {
+      const [a, b] = [road.coordinates[i], road.coordinates[i + 1]];
+      for (let t = 0; t <= 1; t += 0.05) {
+        const point = project([a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t]);
+        if (!onMap(point)) continue;
+        const clearance = Math.min(...centres.map((c) => distance(c, point)));
+        if (!best || clearance > best.clearance) best = { road, point, clearance };
+      }
+    }
+  }
+  // A building's footprint reaches about 7 px from its centre; a tap looks 6 px around it.
+  if (!best || best.clearance < 16) throw new Error(`no road to tap clear of buildings: ${best?.clearance}`);
+  return best;
+}
+
+/** Points every few pixels along a [longitude, latitude] line, on screen. */
+function samplesAlong(coordinates: Position[]): ScreenPoint[] {
+  const samples: ScreenPoint[] = [];
+  for (let i = 0; i + 1 < coordinates.length; i++) {
+    const [a, b] = [project(coordinates[i]), project(coordinates[i + 1])];
+    const steps = Math.max(1, Math.floor(distance(a, b) / 6));
+    for (let s = 0; s < steps; s++)
+      samples.push({ x: a.x + ((b.x - a.x) * s) / steps, y: a.y + ((b.y - a.y) * s) / steps });
+  }
+  return samples.filter((p) => p.x > 5 && p.x < viewport.width - 5 && p.y > 5 && p.y < viewport.height - 5);
+}
+
+/** The page on top; Ionic keeps the pages below in the DOM. */
+const shown = (page: Page): Locator =>
+  page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
+
+/** Downloads the home ward through the selection pages and shows it on the map. */
+async function showHomeWard(page: Page): Promise<void> {
+  const { home } = services.dataset;
+  const ward = home.bigWard;
+  await page.getByRole("button", { name: "Layers" }).click();
+  const panel = page.locator(".offline-maps");
+  await panel.waitFor({ state: "visible", timeout: 10000 });
+  await panel.getByRole("button", { name: "Download" }).click();
+  await page.waitForURL(/\/provinceSelectPage$/);
+  await shown(page).getByRole("button", { name: home.province.name.en }).click();
+  await page.waitForURL(/\/districtSelectPage$/);
+  await shown(page).getByRole("button", { name: home.district.name.en }).click();
+  await page.waitForURL(/\/municipalitySelectPage$/);
+  await shown(page).getByRole("button", { name: "Talverishanga", exact: true }).click();
+  await page.waitForURL(/\/mapDataDownloadPage$/);
+  const row = shown(page).locator(".ward-row", { hasText: `Talverishanga ${ward.number}` });
+  await row.getByRole("button", { name: "Download" }).click();
+  await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 20000 });
+  for (const hint of ["Search ward", "Search Municipality", "Search District", "Search Province"]) {
+    await shown(page).getByPlaceholder(hint).waitFor();
+    await shown(page).getByRole("button", { name: "Back" }).click();
+  }
+  await page.waitForURL(/\/mapPage$/);
+  await panel.locator(".offline-ward-tile").click();
+  await page.getByTestId("layer-switcher").getByRole("button", { name: "Close" }).click();
+  await mapAtRest(page);
+}
+
+/** The middle of the largest run of label-blue pixels near the screen's middle. */
+async function bluePixel(page: Page): Promise<ScreenPoint> {
+  const png = await page.screenshot({ path: `${shotsDir}/ward.png` });
+  const found = await page.evaluate(async (base64) => {
+    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d")!;
+    context.drawImage(bitmap, 0, 0);
+    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    const blue = (x: number, y: number) => {
+      const i = (y * bitmap.width + x) * 4;
+      return data[i + 2] > 180 && data[i] < 90 && data[i + 1] < 90;
+    };
+    for (let y = 200; y < bitmap.height - 200; y++)
+      for (let x = 60; x < bitmap.width - 90; x++) if (blue(x, y)) return { x, y };
+    return null;
+  }, png.toString("base64"));
+  if (!found) throw new Error("no building id label on the map");
+  return found;
+}
+
+describe("details and directions in the browser", () => {
+  test("a building: its sheet, then Directions draws the blue route along the roads", async () => {
+    const { context, page, errors } = await openMap();
+    try {
+      const building = lonelyBuilding();
+      const at = project(building.centre);
+      // The projection is right when the tap point is drawn in the building colour.
+      expect(await coloursAt(page, [at], "before.png")).toEqual([[0xdd, 0xd5, 0xc9]]);
+      await page.mouse.click(at.x, at.y);
+      const sheet = page.getByTestId("house-sheet");
+      await sheet.locator(".detail-sheet-title").waitFor({ timeout: 10000 });
+      expect(await sheet.locator(".detail-sheet-title").textContent()).toBe(`${building.houseNumber} `);
+      expect(await sheet.locator(".detail-sheet-address").textContent()).toBe(
+        `${building.toleName}- ${building.roadName} ${building.houseNumber}`,
+      );
+      expect(await sheet.locator(".detail-sheet-ward").textContent()).toBe(
+        `Talverishanga municiplaity, Ward no. ${building.wardNumber}`,
+      );
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${shotsDir}/house-sheet.png` });
+
+      await sheet.getByRole("button", { name: /Directions/ }).click();
+      await sheet.waitFor({ state: "detached", timeout: 10000 });
+      await mapAtRest(page);
+      const { camera } = services.dataset.home;
+      const answer = (await (
+        await fetch(
+          `${services.url}/route?point=${camera.lat}%2C${camera.lng}&point=${building.centre[1]}%2C${building.centre[0]}&profile=foot&points_encoded=false`,
+        )
+      ).json()) as { paths: Array<{ points: { coordinates: Position[] } }> };
+      const samples = samplesAlong(answer.paths[0].points.coordinates);
+      expect(samples.length).toBeGreaterThan(20);
+      const found = await blueNear(page, samples, 3, "route.png");
+      // The tap was a few pixels from the building's centre, so the route's last metres may differ.
+      expect(found.filter(Boolean).length / found.length).toBeGreaterThan(0.9);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a road: its name and reversed wards", async () => {
+    const { context, page, errors } = await openMap();
+    try {
+      const { road, point } = roadPoint();
+      await page.mouse.click(point.x, point.y);
+      const sheet = page.getByTestId("road-sheet");
+      await sheet.locator(".detail-sheet-title").waitFor({ timeout: 10000 });
+      expect(await sheet.locator(".detail-sheet-address").textContent()).toBe(road.name.en);
+      const wards = [...road.wardNumbers]
+        .reverse()
+        .map((ward) => `${ward},`)
+        .join("");
+      expect(await sheet.locator(".detail-sheet-ward").textContent()).toBe(
+        `Talverishanga municiplaity, Ward no. ${wards}`,
+      );
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${shotsDir}/road-sheet.png` });
+      await sheet.getByRole("button", { name: "Close" }).click();
+      await sheet.waitFor({ state: "detached" });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a building answer that comes after its sheet closed keeps the next road sheet small", async () => {
+    const { context, page, errors } = await openMap();
+    try {
+      const building = lonelyBuilding();
+      services.faults.set({ path: `/api/v1/metric_addressing/data/${building.id}/`, delayMs: 1500 });
+      const at = project(building.centre);
+      await page.mouse.click(at.x, at.y);
+      const houseSheet = page.getByTestId("house-sheet");
+      await houseSheet.getByLabel("Loading").waitFor();
+      await houseSheet.getByRole("button", { name: "Close" }).click();
+      await houseSheet.waitFor({ state: "detached" });
+      await page.waitForTimeout(2000);
+      const { point } = roadPoint();
+      await page.mouse.click(point.x, point.y);
+      const title = page.getByTestId("road-sheet").locator(".detail-sheet-title");
+      await title.waitFor({ state: "visible", timeout: 10000 });
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${shotsDir}/road-sheet-small.png` });
+      const top = (await page.getByTestId("road-sheet").boundingBox())!.y;
+      expect(top).toBeGreaterThan(viewport.height * 0.8);
+      // A tap above it closes it.
+      await page.mouse.click(206, 300);
+      await page.getByTestId("road-sheet").waitFor({ state: "detached" });
+      expect(errors).toEqual([]);
+    } finally {
+      services.faults.clear();
+      await context.close();
+    }
+  });
+
+  test("a downloaded ward's building: its id dialog, copied with a toast", async () => {
+    const { context, page, errors } = await openMap(["clipboard-read", "clipboard-write"]);
+    try {
+      await showHomeWard(page);
+      const label = await bluePixel(page);
+      await page.mouse.click(label.x, label.y);
+      const title = page.getByRole("button", { name: /^House Uid : / });
+      await title.waitFor({ timeout: 10000 });
+      const bUid = (await title.textContent())!.replace("House Uid : ", "");
+      expect(bUid).toMatch(/^TLV-05-\d{5}$/);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shotsDir}/house-uid-dialog.png` });
+      await title.click();
+      await expect.poll(() => page.getByTestId("toast").textContent()).toBe("Copied to clipboard");
+      await page.screenshot({ path: `${shotsDir}/house-uid-copied.png` });
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(bUid);
+      await page.getByRole("button", { name: "OK" }).click();
+      await title.waitFor({ state: "detached" });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
