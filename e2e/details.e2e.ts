@@ -4,7 +4,7 @@
 import { mkdir } from "node:fs/promises";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Position } from "../devservices/model.ts";
+import type { Position } from "../devservices/geo.ts";
 import type { RunningDevServices } from "../devservices/server.ts";
 import { type AppPage, launchBrowser, openApp, startServices } from "./harness.ts";
 
