@@ -140,6 +140,63 @@ describe("the map bridge in Chromium", () => {
     await close(app);
   });
 
+  it("gives a tap on a label to the label even where a later fill lies over it", async () => {
+    const app = await openHarness();
+    const { page } = app;
+    await moveCamera(page, lat, lng, 16);
+    const symbolId = await page.evaluate(
+      async ([lat, lng]) => {
+        const { bridge, harness } = window as PageWindow;
+        const controller = harness.controller();
+        const symbol = await controller.addSymbol(
+          new bridge.SymbolOptions({ textField: "B", textSize: 22, geometry: new bridge.LatLng(lat, lng) }),
+          { id: "B" },
+        );
+        const d = 0.002;
+        await controller.addGeoJsonSource("draw_source", {
+          type: "FeatureCollection",
+          features: [
+            {
+              type: "Feature",
+              properties: {},
+              geometry: {
+                type: "Polygon",
+                coordinates: [
+                  [
+                    [lng - d, lat - d],
+                    [lng + d, lat - d],
+                    [lng + d, lat + d],
+                    [lng - d, lat + d],
+                    [lng - d, lat - d],
+                  ],
+                ],
+              },
+            },
+          ],
+        });
+        await controller.addFillLayer(
+          "draw_source",
+          "draw_polygon_layer",
+          new bridge.FillLayerProperties({ fillOpacity: 0.1, fillColor: "blue" }),
+        );
+        await harness.idle();
+        return symbol.id;
+      },
+      [lat, lng],
+    );
+    const point = await page.evaluate(
+      ([lng, lat]) => (window as PageWindow).harness.project(lng, lat),
+      [lng, lat],
+    );
+    await page.mouse.click(point.x, point.y);
+    await page.evaluate(() => (window as PageWindow).harness.until("featureTap"));
+    const taps = await page.evaluate(() =>
+      (window as PageWindow).harness.events.filter((e: { type: string }) => e.type === "featureTap"),
+    );
+    expect(taps.map((tap: { id: unknown }) => tap.id)).toEqual([symbolId]);
+    await close(app);
+  });
+
   it("draws a symbol's text on screen, and answers errors for missing layers and sources", async () => {
     const app = await openHarness();
     const { page } = app;

@@ -1,5 +1,5 @@
 // Taps, long presses and drags on the map, reported as the channel's events: the topmost
-// interactive feature under a tap, else a plain map click.
+// interactive feature under a tap (a label before anything else), else a plain map click.
 
 import type {
   MapGeoJSONFeature,
@@ -61,7 +61,11 @@ export class MapInteraction {
     map.on("touchstart", this.onPress);
   }
 
-  /** The topmost feature of an interactive layer at a screen point. */
+  /**
+   * The feature of an interactive layer at a screen point: the topmost label when a label is
+   * there, since a finger on text means the text even where a later fill or line lies over it
+   * (a corner letter inside a parcel outline); otherwise the topmost feature.
+   */
   topFeatureAt(point: { x: number; y: number }): MapGeoJSONFeature | null {
     const layers = this.source.interactiveLayerIds();
     if (layers.length === 0) return null;
@@ -70,7 +74,7 @@ export class MapInteraction {
       [point.x + tapTolerancePx, point.y + tapTolerancePx],
     ];
     const features = this.map.queryRenderedFeatures(box, { layers });
-    return features[0] ?? null;
+    return features.find((feature) => feature.layer.type === "symbol") ?? features[0] ?? null;
   }
 
   private readonly onClick = (event: MapMouseEvent): void => {
