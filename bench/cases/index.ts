@@ -2,5 +2,6 @@
 
 import type { BenchCase } from "../benchCase.ts";
 import { bridgeCommands } from "./bridgeCommands.ts";
+import { offlineWard } from "./offlineWard.ts";
 
-export const benchCases: BenchCase[] = [bridgeCommands];
+export const benchCases: BenchCase[] = [bridgeCommands, offlineWard];
