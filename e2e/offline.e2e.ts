@@ -135,7 +135,27 @@ describe("offline ward maps in the browser", () => {
       await shown(page).getByPlaceholder("Search ward").fill(String(ward.number));
       const row = shown(page).locator(".ward-row", { hasText: rowText });
       await page.screenshot({ path: "test-results/offline-ward-page.png" });
+      // A slow field connection: the row says how much has arrived while the file comes in.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: 0,
+        downloadThroughput: 60_000,
+        uploadThroughput: -1,
+      });
       await row.getByRole("button", { name: "Download" }).click();
+      await row.getByRole("progressbar").waitFor({ state: "visible" });
+      await expect
+        .poll(() => row.locator(".ward-row-progress").textContent())
+        .toMatch(/^\d+(\.\d)? kB received$/);
+      await page.screenshot({ path: "test-results/offline-ward-downloading.png" });
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
       await expect
         .poll(() => page.getByTestId("snackbar").textContent(), { timeout: 20000 })
         .toBe("Download Completed");

@@ -4,6 +4,7 @@ import { serve } from "@hono/node-server";
 import { Hono } from "hono";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { type RunningDevServices, startDevServices } from "../../devservices/server.ts";
+import { AppBindings } from "../app/AppBindings.ts";
 import { registry } from "../app/registry.ts";
 import { configureSettings, resetSettings } from "../app/settings.ts";
 import { closeSnackbar, currentSnackbar } from "../platform/snackbar.ts";
@@ -393,5 +394,17 @@ describe("the saved-ward list across runs", () => {
     await downloader.populateOfflineWardList();
     expect(downloader.offlineWardList).toEqual([]);
     expect(downloader.refreshVersion).toBe(version);
+  });
+});
+
+describe("start-up registration", () => {
+  test("registered lazily after the other two: made at its first lookup, aimed at the workspace", () => {
+    registry.reset();
+    new AppBindings().dependencies(registry);
+    expect(registry.isRegistered(OfflineMapDownloaderController)).toBe(true);
+    expect(registry.isCreated(OfflineMapDownloaderController)).toBe(false);
+    const downloader = registry.find(OfflineMapDownloaderController);
+    expect(downloader.workspaceController).toBe(registry.find(MapGetController));
+    expect(registry.find(OfflineMapDownloaderController)).toBe(downloader);
   });
 });
