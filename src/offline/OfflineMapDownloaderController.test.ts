@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { Hono } from "hono";
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { type RunningDevServices, startDevServices } from "../../devservices/server.ts";
 import { AppBindings } from "../app/AppBindings.ts";
 import { registry } from "../app/registry.ts";
@@ -28,12 +28,18 @@ beforeAll(async () => {
   services = await startDevServices({ seed: 7 });
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 afterAll(async () => {
   await services.close();
   resetSettings();
 });
 
 beforeEach(() => {
+  // The diagnostic lines are not what these tests read.
+  vi.spyOn(console, "debug").mockImplementation(() => {});
   services.faults.clear();
   configureSettings({ boundaryServiceBaseUrl: `${services.url}/api/v1/` });
   closeSnackbar();

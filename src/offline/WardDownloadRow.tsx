@@ -16,6 +16,9 @@ export interface WardDownloadRowProps {
 }
 
 function rowController(tag: string): OfflineMapDownloaderController {
+  if (registry.isRegistered(OfflineMapDownloaderController, tag)) {
+    return registry.find(OfflineMapDownloaderController, tag);
+  }
   return registry.put(new OfflineMapDownloaderController(), { tag });
 }
 
