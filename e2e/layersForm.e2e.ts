@@ -5,11 +5,13 @@ import type { RunningDevServices } from "../devservices/server.ts";
 import {
   add,
   choose,
+  chooseColour,
   form,
   messages,
   openForm,
   openMap,
   openSwitcher,
+  setLineWidth,
   sheet,
   shotsDir,
   shownFields,
@@ -78,6 +80,10 @@ describe("the online layer form", () => {
         "layer_implement",
       ]);
       const box = form(page).getByTestId("geometry-box");
+      const swatches = () =>
+        box
+          .locator(".color-row-swatch")
+          .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
       expect(await box.locator(".color-row").allTextContents()).toEqual(["Point Color"]);
       expect(await box.locator(".width-readout").textContent()).toBe("Radius : 1 px");
       expect(
@@ -89,9 +95,18 @@ describe("the online layer form", () => {
       expect(
         await box.locator("ion-range").evaluate((el) => (el as HTMLInputElement & { max: number }).max),
       ).toBe(8);
+      await setLineWidth(page, 4);
+      await chooseColour(page, 0.002);
+      expect(await box.locator(".width-readout").textContent()).toBe("Line width : 4 px");
+      expect(await swatches()).toEqual([expect.stringMatching(/^rgb\(2[45]\d, \d{1,2}, \d{1,2}\)$/)]);
+      expect(await box.locator(".geometry-preview-line").evaluate((el) => getComputedStyle(el).height)).toBe(
+        "4px",
+      );
 
+      // A new geometry type starts again from width 1 and the start colours.
       await choose(page, "geometry_type", "Polygon");
       expect(await box.locator(".color-row").allTextContents()).toEqual(["Polygon Color", "Outline Color"]);
+      expect(await swatches()).toEqual(["rgb(0, 0, 0)", "rgb(73, 68, 68)"]);
       expect(await shownFields(page)).not.toContain("polygon_width");
       await box.getByText("Outline Color").click();
       await page.getByTestId("color-dialog").waitFor();
@@ -100,6 +115,9 @@ describe("the online layer form", () => {
       await page.getByTestId("color-dialog").getByRole("button", { name: "Cancel" }).click();
       await page.getByTestId("color-dialog").waitFor({ state: "detached" });
       await page.screenshot({ path: `${shotsDir}/form-vector-polygon.png` });
+
+      await choose(page, "geometry_type", "Point");
+      expect(await box.locator(".width-readout").textContent()).toBe("Radius : 1 px");
 
       await choose(page, "layer_type", "Raster");
       expect(await shownFields(page)).toEqual(["layer_name", "map_url", "layer_type", "layer_implement"]);

@@ -194,6 +194,22 @@ export interface LayerInForm {
   width?: number;
 }
 
+/** Picks a colour in the geometry colour dialog and selects it. */
+export async function chooseColour(page: Page, hueAt: number): Promise<void> {
+  await form(page).locator(".color-row").first().click();
+  await pickColour(page, hueAt);
+  await page.getByTestId("color-dialog").getByRole("button", { name: "Select" }).click();
+  await page.getByTestId("color-dialog").waitFor({ state: "detached" });
+}
+
+/** A tap on the slider's bar moves the knob there: from 1 at its start to 8 (Line) at its end. */
+export async function setLineWidth(page: Page, width: number): Promise<void> {
+  const bar = await form(page).locator("ion-range .range-bar-container").boundingBox();
+  const at = Math.min(0.99, (width - 1) / 7);
+  await page.mouse.click(bar!.x + bar!.width * at, bar!.y + bar!.height / 2);
+  await page.waitForTimeout(200);
+}
+
 export async function addThroughForm(page: Page, layer: LayerInForm): Promise<void> {
   await openForm(page);
   await typeInto(page, "layer_name", layer.name);
@@ -201,19 +217,8 @@ export async function addThroughForm(page: Page, layer: LayerInForm): Promise<vo
   await choose(page, "layer_type", layer.type);
   if (layer.source !== undefined) await typeInto(page, "layer_source", layer.source);
   if (layer.geometry) await choose(page, "geometry_type", layer.geometry);
-  if (layer.hueAt !== undefined) {
-    await form(page).locator(".color-row").first().click();
-    await pickColour(page, layer.hueAt);
-    await page.getByTestId("color-dialog").getByRole("button", { name: "Select" }).click();
-    await page.getByTestId("color-dialog").waitFor({ state: "detached" });
-  }
-  if (layer.width !== undefined) {
-    // A tap on the slider's bar moves the knob there: from 1 at its start to 8 (Line) at its end.
-    const bar = await form(page).locator("ion-range .range-bar-container").boundingBox();
-    const at = Math.min(0.99, (layer.width - 1) / 7);
-    await page.mouse.click(bar!.x + bar!.width * at, bar!.y + bar!.height / 2);
-    await page.waitForTimeout(200);
-  }
+  if (layer.hueAt !== undefined) await chooseColour(page, layer.hueAt);
+  if (layer.width !== undefined) await setLineWidth(page, layer.width);
   await page.screenshot({ path: `${shotsDir}/form-${layer.name.replaceAll(" ", "-")}.png` });
   await add(page);
   await form(page).waitFor({ state: "detached" });
