@@ -28,7 +28,9 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     for (const image of images) {
-      await page.goto(`${services.url}/preview/?style=${image.style}&zoom=${image.zoom}&lat=${centre.lat}&lng=${centre.lng}`);
+      await page.goto(
+        `${services.url}/preview/?style=${image.style}&zoom=${image.zoom}&lat=${centre.lat}&lng=${centre.lng}`,
+      );
       await page.addStyleTag({ content: "#pick { display: none; }" });
       await page.evaluate(async () => {
         const w = window as unknown as { mapLoaded: Promise<void>; waitIdle: () => Promise<void> };
