@@ -3,7 +3,12 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { registry } from "../app/registry.ts";
 import { openOverlays, renderOverlay, topOverlay } from "../testing/overlays.tsx";
-import { forgetLayerSwitcherWorkspace, LayerSwitcher, styleOutline } from "./LayerSwitcher.tsx";
+import {
+  forgetLayerSwitcherWorkspace,
+  LayerSwitcher,
+  openLayerSwitcher,
+  styleOutline,
+} from "./LayerSwitcher.tsx";
 import { MapGetController } from "./MapGetController.ts";
 import { LocalLayerModel } from "./models/LocalLayerModel.ts";
 
@@ -29,6 +34,15 @@ function switcher(layers: LocalLayerModel[] = []) {
 const yellow = "rgb(248, 234, 135)";
 const faintGrey = "rgba(117, 117, 117, 0.2)";
 const grey = "rgb(117, 117, 117)";
+
+test("the layers button's sheet closes with its close button", () => {
+  registry.put(new MapGetController());
+  void openLayerSwitcher();
+  expect(openOverlays().map((entry) => entry.kind)).toEqual(["sheet"]);
+  const view = renderOverlay();
+  act(() => fireEvent.click(view.getByRole("button", { name: "Close" })));
+  expect(openOverlays()).toEqual([]);
+});
 
 describe("the style row", () => {
   test("labels and previews in table order", () => {
