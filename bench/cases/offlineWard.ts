@@ -15,11 +15,15 @@ import { openApp } from "../../e2e/harness.ts";
 import type { BenchCase, BenchRow } from "../benchCase.ts";
 
 const sizes = [1000, 10_000, 50_000];
-const repeats = 3;
+const repeats = 5;
 /** At 50,000 buildings; the smaller wards carry the fixed part of the work (the file read). */
 const targets: Record<number, number> = { 1000: 1.3, 10000: 1.2, 50000: 1.15 };
 
 const pageRoot = fileURLToPath(new URL("../offlineWard/", import.meta.url));
+
+function spread(values: number[]): string {
+  return `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -113,15 +117,17 @@ export const offlineWard: BenchCase = {
             }
           }
           if (errors.length > 0) throw new Error(`the bench page reported errors: ${errors.join("; ")}`);
-          const copies = (peak - baseline) / fileBytes;
+          const grown = peak - baseline;
+          // Below a few megabytes the heap's own coming and going is larger than the file.
+          const copies = fileBytes >= 5e6 ? ` (${(grown / fileBytes).toFixed(2)} copies of the file)` : "";
           rows.push({
             name: `ward of ${buildings.toLocaleString("en")} buildings: tile tap to idle`,
             ours: median(ours),
             floor: median(floor),
             target: targets[buildings],
             note:
-              `median of ${repeats}; file ${(fileBytes / 1e6).toFixed(1)} MB, downloaded in ${download.ms.toFixed(0)} ms ` +
-              `with at most ${((peak - baseline) / 1e6).toFixed(1)} MB more script heap (${copies.toFixed(2)} copies of the file)`,
+              `median of ${repeats} (ours ${spread(ours)}, floor ${spread(floor)}); file ${(fileBytes / 1e6).toFixed(1)} MB, ` +
+              `downloaded in ${download.ms.toFixed(0)} ms with the script heap at most ${(grown / 1e6).toFixed(1)} MB above rest${copies}`,
           });
         } finally {
           await context.close();

@@ -35,6 +35,8 @@ export async function drawOfflineMapPolygon(c: MapGetController, path: string, l
   }
   try {
     const ward = JSON.parse(text) as unknown;
+    // A large ward's text is not kept alongside its decoded object while the map takes it.
+    text = "";
     c.moveMapFun(firstVertex(ward));
     await removeOfflineWardObjects(c);
     const map = requireMap(c);
