@@ -31,6 +31,15 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: true,
     chunkSizeWarningLimit: 2500,
+    rollupOptions: {
+      treeshake: {
+        // The toolkit's component modules only declare their element (defining it is a call the
+        // React wrapper makes on use), but their package does not say so: without this every
+        // component of the toolkit is shipped, used or not.
+        moduleSideEffects: (id: string) =>
+          !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/.test(id),
+      },
+    },
   },
   server: {
     host: "127.0.0.1",

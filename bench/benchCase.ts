@@ -17,6 +17,8 @@ export interface BenchRow {
   floor: number;
   /** The ratio we aim for at most. */
   target: number;
+  /** What `ours` and `floor` count, when not milliseconds (e.g. "KB"). */
+  unit?: string;
   note?: string;
 }
 

@@ -8,13 +8,14 @@ import type { BenchRow } from "./benchCase.ts";
 import { benchCases } from "./cases/index.ts";
 
 function table(rows: BenchRow[]): string {
-  const header = ["case", "ours ms", "floor ms", "ratio", "target", "ok"];
+  const header = ["case", "ours", "floor", "ratio", "target", "ok"];
   const body = rows.map((row) => {
     const ratio = row.ours / row.floor;
+    const unit = row.unit ?? "ms";
     return [
       row.name,
-      row.ours.toFixed(1),
-      row.floor.toFixed(1),
+      `${row.ours.toFixed(1)} ${unit}`,
+      `${row.floor.toFixed(1)} ${unit}`,
       `${ratio.toFixed(2)}x`,
       `<= ${row.target}x`,
       ratio <= row.target ? "yes" : "NO",

@@ -34,10 +34,10 @@ function createUpdates(registration?: Promise<unknown>) {
 }
 
 describe("new version prompt", () => {
-  test("nothing until a new version waits; Reload lets it take over, then the page loads it", () => {
+  test("nothing until a new version waits; Reload lets it take over, then the page loads it", async () => {
     const { updates, worker, emit, reload } = createUpdates();
     render(<NewVersionPrompt updates={updates} />);
-    expect(worker.register).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(worker.register).toHaveBeenCalledTimes(1));
     expect(screen.queryByText(newVersionText)).toBeNull();
 
     emit("waiting");

@@ -1,15 +1,45 @@
-// The service worker's life as the page sees it: registered once the page has loaded, and a new
-// version announced when it has installed and waits. The user's "Reload" lets it take over.
+// The service worker's life as the page sees it: registered once the map has drawn its first
+// frame, and a new version announced when it has installed and waits. The user's "Reload" lets it take over.
 import { Capacitor } from "@capacitor/core";
 import { type ReadonlySignal, signal } from "@preact/signals-core";
 import { Workbox } from "workbox-window";
 import { debugLog } from "../app/debugLog.ts";
+import { firstFrameMark } from "../platform/mapViewNames.ts";
 
 /** What is used of workbox-window's `Workbox`; tests give a fake. */
 export interface ServiceWorkerHandle {
   addEventListener(type: "waiting" | "controlling", listener: (event: { isUpdate?: boolean }) => void): void;
-  register(): Promise<unknown>;
+  register(options?: { immediate?: boolean }): Promise<unknown>;
   messageSkipWaiting(): void;
+}
+
+/** How long the registration waits for the first map frame at most. */
+export const registrationDelayLimitMs = 10000;
+
+/**
+ * Resolves once the map has drawn its first frame (or after `limitMs`): the worker's first
+ * install fetches the whole app again, which should not compete with the map's own start.
+ */
+export function afterFirstMapFrame(limitMs = registrationDelayLimitMs): Promise<void> {
+  return new Promise((resolve) => {
+    if (
+      typeof PerformanceObserver === "undefined" ||
+      performance.getEntriesByName(firstFrameMark).length > 0
+    ) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(firstFrameMark).length > 0) done();
+    });
+    observer.observe({ type: "mark" });
+    const timer = setTimeout(done, limitMs);
+  });
 }
 
 export class ServiceWorkerUpdates {
@@ -19,6 +49,7 @@ export class ServiceWorkerUpdates {
   constructor(
     private readonly worker: ServiceWorkerHandle,
     private readonly reload: () => void,
+    private readonly ready: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   /** True while a new version waits for the user's go. */
@@ -35,7 +66,9 @@ export class ServiceWorkerUpdates {
       if (this.accepted || event.isUpdate) this.reload();
     });
     // No service worker (a private window, a refused script) just means no offline start.
-    this.worker.register().catch((error: unknown) => debugLog("service worker not registered: ", error));
+    this.ready()
+      .then(() => this.worker.register({ immediate: true }))
+      .catch((error: unknown) => debugLog("service worker not registered: ", error));
   }
 
   accept(): void {
@@ -61,9 +94,13 @@ export function serviceWorkerUpdates(): ServiceWorkerUpdates | null {
   if (shared !== undefined) return shared;
   shared = null;
   const canRegister = typeof navigator !== "undefined" && "serviceWorker" in navigator;
-  if (import.meta.env.PROD && canRegister && !Capacitor.isNativePlatform()) {
+  // Only the app's own build has a worker, and names its manifest; pages built from the same
+  // code for tests and benchmarks have neither.
+  const isAppBuild =
+    typeof document !== "undefined" && document.querySelector('link[rel="manifest"]') !== null;
+  if (import.meta.env.PROD && canRegister && isAppBuild && !Capacitor.isNativePlatform()) {
     const worker = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
-    shared = new ServiceWorkerUpdates(worker, () => window.location.reload());
+    shared = new ServiceWorkerUpdates(worker, () => window.location.reload(), afterFirstMapFrame);
     shared.start();
   }
   return shared;

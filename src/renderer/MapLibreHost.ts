@@ -10,7 +10,7 @@ import {
   Map as MapLibreMap,
   type StyleSpecification,
 } from "maplibre-gl";
-import { mapChannelPrefix } from "../platform/mapViewNames.ts";
+import { firstFrameMark, mapChannelPrefix } from "../platform/mapViewNames.ts";
 import {
   type ChannelMessenger,
   channelMessenger,
@@ -197,6 +197,9 @@ export class MapLibreHost implements PlatformView {
       }),
     );
     map.on("idle", () => this.emit("map#onIdle", null));
+    // The first complete frame: the start-up benchmark reads it, and the app waits for it before
+    // its service worker fetches its copies.
+    map.once("load", () => performance.mark(firstFrameMark));
   }
 
   private readonly onAttributionClick = (event: MouseEvent): void => {
