@@ -82,7 +82,7 @@ describe("start-up in the browser", () => {
       page.on("pageerror", (err) => errors.push(String(err)));
       await page.goto(`${services.url}/`);
       await page.waitForURL(/\/mapDataDownloadPage$/);
-      await page.locator("ion-title", { hasText: "Download Ward Map" }).waitFor();
+      await page.getByPlaceholder("Search ward").waitFor();
       await page.screenshot({ path: "test-results/app-token.png" });
       expect(errors).toEqual([]);
     } finally {
