@@ -92,12 +92,10 @@ export function brokenEnvelope(list: ListName): fc.Arbitrary<WireBody> {
       "a result that is not an object",
     ),
     json(
-      fc
-        .tuple(envelope(list), good, brokenRecord(resultShapes[list]), good)
-        .map(([e, a, bad, b]) => ({
-          body: { ...e, results: [...a, bad.body, ...b] },
-          why: `a result with ${bad.why}`,
-        })),
+      fc.tuple(envelope(list), good, brokenRecord(resultShapes[list]), good).map(([e, a, bad, b]) => ({
+        body: { ...e, results: [...a, bad.body, ...b] },
+        why: `a result with ${bad.why}`,
+      })),
     ),
     json(notAnObject.map((body) => ({ body, why: `the body is ${JSON.stringify(body)}` }))),
     unparsable(envelope(list)),

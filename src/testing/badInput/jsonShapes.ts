@@ -27,7 +27,10 @@ export interface Field {
 export type Shape = readonly Field[];
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-const finite = fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e6, max: 1e6 });
+// JSON has no -0: it would come back as 0.
+const finite = fc
+  .double({ noNaN: true, noDefaultInfinity: true, min: -1e6, max: 1e6 })
+  .map((n) => (Object.is(n, -0) ? 0 : n));
 const text = fc.string({ maxLength: 12 });
 
 function valid(kind: Kind): fc.Arbitrary<Json> {
