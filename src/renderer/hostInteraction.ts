@@ -1,5 +1,5 @@
 // Taps, long presses and drags on the map, reported as the channel's events: the topmost
-// interactive feature under a tap (a label before anything else), else a plain map click.
+// interactive feature under a tap (a label before an area), else a plain map click.
 
 import type {
   MapGeoJSONFeature,
@@ -62,9 +62,9 @@ export class MapInteraction {
   }
 
   /**
-   * The feature of an interactive layer at a screen point: the topmost label when a label is
-   * there, since a finger on text means the text even where a later fill or line lies over it
-   * (a corner letter inside a parcel outline); otherwise the topmost feature.
+   * The topmost feature of an interactive layer at a screen point, except that a label beats an
+   * area drawn over it: a finger on a corner letter inside a parcel outline means the letter,
+   * not the translucent fill added after it. Lines keep their place, so sides stay tappable.
    */
   topFeatureAt(point: { x: number; y: number }): MapGeoJSONFeature | null {
     const layers = this.source.interactiveLayerIds();
@@ -74,7 +74,12 @@ export class MapInteraction {
       [point.x + tapTolerancePx, point.y + tapTolerancePx],
     ];
     const features = this.map.queryRenderedFeatures(box, { layers });
-    return features.find((feature) => feature.layer.type === "symbol") ?? features[0] ?? null;
+    const top = features[0];
+    if (top?.layer.type === "fill") {
+      const label = features.find((feature) => feature.layer.type === "symbol");
+      if (label) return label;
+    }
+    return top ?? null;
   }
 
   private readonly onClick = (event: MapMouseEvent): void => {
