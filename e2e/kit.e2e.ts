@@ -50,7 +50,8 @@ async function settled(page: Page, expected: Partial<KitState> & { results?: unk
     .toMatchObject(expected);
   // The toolkit's own animations end before a modal element leaves the page.
   await expect
-    .poll(() => page.locator("ion-modal").count(), { timeout: 5000 })
+    // The map screen keeps its tool-panel sheet mounted (closed) under every overlay.
+    .poll(() => page.locator("ion-modal:not(.tool-panel-sheet)").count(), { timeout: 5000 })
     .toBe(expected.overlays?.length ?? 0);
 }
 
