@@ -70,6 +70,12 @@ export async function backToMap(page: Page): Promise<void> {
 
 /** The files of the documents directory, as the web filesystem keeps them in IndexedDB. */
 export async function savedFiles(page: Page): Promise<Array<{ path: string; size: number }>> {
+  // Opening a database that does not exist would create it empty, and the filesystem plugin would
+  // then find no store in it: look only at one that is there.
+  const exists = await page.evaluate(async () =>
+    (await indexedDB.databases()).some((db) => db.name === "Disc"),
+  );
+  if (!exists) return [];
   return page.evaluate(
     () =>
       new Promise((resolve, reject) => {
