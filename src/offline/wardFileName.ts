@@ -3,7 +3,9 @@
 // the documents directory or make a name the file system refuses.
 
 // Path separators and runs of two or more dots; control characters (NUL among them) as well.
-const unsafe = /[/\\]|\.{2,}/g;
+// On the native shells the path is a file URI, where "%" escapes decode (to "/" or "..") and
+// "?" or "#" end the path: those go too.
+const unsafe = /[/\\%?#]|\.{2,}/g;
 
 function isControl(character: string): boolean {
   const code = character.charCodeAt(0);
