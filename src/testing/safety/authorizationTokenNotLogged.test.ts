@@ -1,0 +1,89 @@
+// The servers' authorization token goes in the "Authorization" header and nowhere else: no log
+// line of a request, an answer or a failure carries it, whatever the services do.
+import "fake-indexeddb/auto";
+import { deleteDB } from "idb";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { type RunningDevServices, startDevServices } from "../../../devservices/server.ts";
+import { configureSettings, resetSettings } from "../../app/settings.ts";
+import { closeSnackbar } from "../../platform/snackbar.ts";
+import { CACHE_DATABASE_NAME, closeCacheDatabase } from "../../server/cacheDatabase.ts";
+import { deadUrl, startTestServer, type TestServer } from "../../server/startTestServer.ts";
+import { MapGetController } from "../../workspace/MapGetController.ts";
+import { resetMapRepository } from "../../workspace/MapRepository.ts";
+import { settle } from "../connectRecordedMap.ts";
+import { installFakePreferences } from "../fakePreferences.ts";
+import { createRecordedWorkspace } from "../recordedWorkspace.ts";
+import { captureConsole } from "./consoleLines.ts";
+
+const token = "t0k3n-S3CRET-field-7f3a";
+
+let services: RunningDevServices;
+let echo: TestServer;
+let dead: string;
+
+beforeAll(async () => {
+  [services, echo, dead] = await Promise.all([startDevServices({ seed: 9 }), startTestServer(), deadUrl()]);
+});
+
+afterAll(async () => {
+  await Promise.all([services.close(), echo.close()]);
+  resetSettings();
+});
+
+beforeEach(async () => {
+  services.faults.clear();
+  echo.reset();
+  closeSnackbar();
+  await closeCacheDatabase();
+  await deleteDB(CACHE_DATABASE_NAME);
+  installFakePreferences({ token });
+});
+
+function pointAt(base: string, timeoutMs = 20000): void {
+  configureSettings({
+    resourceServiceBaseUrl: `${base}/api/v1`,
+    routingServiceBaseUrl: base,
+    connectTimeoutMs: timeoutMs,
+    receiveTimeoutMs: timeoutMs,
+  });
+  resetMapRepository();
+}
+
+const outcomes: Array<[string, () => void]> = [
+  ["answered", () => pointAt(services.url)],
+  ["refused with 401", () => (pointAt(services.url), services.faults.set({ status: 401 }))],
+  ["failing with 500", () => (pointAt(services.url), services.faults.set({ status: 500 }))],
+  ["dropped", () => (pointAt(services.url), services.faults.set({ drop: true }))],
+  ["too slow", () => (pointAt(services.url, 100), services.faults.set({ delayMs: 400 }))],
+  ["down", () => pointAt(dead)],
+  // A service that sends the request back, headers and all, in its answer.
+  ["echoing the request", () => pointAt(echo.url)],
+];
+
+describe("the authorization token", () => {
+  test.each(outcomes)("details and routes %s: no log line holds the token", async (_name, arrange) => {
+    const { workspace } = await createRecordedWorkspace();
+    const building = services.dataset.buildings[0];
+    const road = services.dataset.roads[0];
+    const from = `${services.dataset.home.camera.lat}%2C${services.dataset.home.camera.lng}`;
+    const to = `${building.centre[1]}%2C${building.centre[0]}`;
+    arrange();
+    const console = captureConsole();
+    try {
+      await workspace.getHouseData(services.dataset.buildingLayerId, building.id);
+      await workspace.getRoadData(services.dataset.roadLayerId, road.id);
+      await workspace.generatePath(from, to);
+      await settle();
+    } finally {
+      console.restore();
+    }
+    expect(console.lines.length).toBeGreaterThan(0);
+    expect(console.lines.filter((line) => line.includes(token))).toEqual([]);
+  });
+
+  test("it is sent, so the look above is not at an empty road", async () => {
+    pointAt(echo.url);
+    await new MapGetController().getHouseData(1302, 5);
+    expect(echo.requests.map((r) => r.headers.authorization)).toEqual([`Token ${token}`]);
+  });
+});
