@@ -49,25 +49,37 @@ function pointAt(base: string, timeoutMs = 20000): void {
   resetMapRepository();
 }
 
-const outcomes: Array<[string, () => void]> = [
-  ["answered", () => pointAt(services.url)],
-  ["refused with 401", () => (pointAt(services.url), services.faults.set({ status: 401 }))],
-  ["failing with 500", () => (pointAt(services.url), services.faults.set({ status: 500 }))],
-  ["dropped", () => (pointAt(services.url), services.faults.set({ drop: true }))],
-  ["too slow", () => (pointAt(services.url, 100), services.faults.set({ delayMs: 400 }))],
-  ["down", () => pointAt(dead)],
+type Outcome = {
+  down?: boolean;
+  timeoutMs?: number;
+  fault?: { status?: number; drop?: boolean; delayMs?: number };
+  echo?: boolean;
+};
+
+const outcomes: Array<[string, Outcome]> = [
+  ["answered", {}],
+  ["refused with 401", { fault: { status: 401 } }],
+  ["failing with 500", { fault: { status: 500 } }],
+  ["dropped", { fault: { drop: true } }],
+  ["too slow", { timeoutMs: 100, fault: { delayMs: 400 } }],
+  ["down", { down: true }],
   // A service that sends the request back, headers and all, in its answer.
-  ["echoing the request", () => pointAt(echo.url)],
+  ["echoing the request", { echo: true }],
 ];
 
+function arrange({ down, timeoutMs, fault, echo: echoing }: Outcome): void {
+  pointAt(down ? dead : echoing ? echo.url : services.url, timeoutMs);
+  if (fault) services.faults.set(fault);
+}
+
 describe("the authorization token", () => {
-  test.each(outcomes)("details and routes %s: no log line holds the token", async (_name, arrange) => {
+  test.each(outcomes)("details and routes %s: no log line holds the token", async (_name, outcome) => {
     const { workspace } = await createRecordedWorkspace();
     const building = services.dataset.buildings[0];
     const road = services.dataset.roads[0];
     const from = `${services.dataset.home.camera.lat}%2C${services.dataset.home.camera.lng}`;
     const to = `${building.centre[1]}%2C${building.centre[0]}`;
-    arrange();
+    arrange(outcome);
     const console = captureConsole();
     try {
       await workspace.getHouseData(services.dataset.buildingLayerId, building.id);

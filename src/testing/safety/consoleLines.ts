@@ -28,5 +28,10 @@ export function captureConsole(): { lines: string[]; restore: () => void } {
       lines.push(args.map(spelled).join(" "));
     }),
   );
-  return { lines, restore: () => spies.forEach((spy) => spy.mockRestore()) };
+  return {
+    lines,
+    restore: () => {
+      for (const spy of spies) spy.mockRestore();
+    },
+  };
 }
