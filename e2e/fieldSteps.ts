@@ -27,8 +27,10 @@ export async function mapShown(page: Page): Promise<void> {
 
 export async function openSwitcher(page: Page): Promise<Locator> {
   await mapShown(page);
-  await page.getByRole("button", { name: "Layers" }).click();
   const panel = page.locator(".offline-maps");
+  // Back from a page opened from the switcher, the switcher is there again with its screen.
+  if (await panel.isVisible()) return panel;
+  await page.getByRole("button", { name: "Layers" }).click();
   await panel.waitFor({ state: "visible", timeout: 10000 });
   return panel;
 }

@@ -50,6 +50,7 @@ function OverlayView({ entry, service }: { entry: OverlayEntry; service: Navigat
       <IonModal
         isOpen={isOpen}
         className={["vorn-dialog", entry.dialog.className].filter(Boolean).join(" ")}
+        aria-label={entry.dialog.label ?? "Dialog"}
         backdropDismiss={dismissible}
         canDismiss={dismissible ? true : async (_data, role) => !userDismissRoles.has(role ?? "")}
         keepContentsMounted
@@ -70,6 +71,7 @@ function OverlayView({ entry, service }: { entry: OverlayEntry; service: Navigat
     <IonModal
       isOpen={isOpen}
       className={["vorn-sheet", draggable ? "" : "vorn-sheet-fit", sheet.className].filter(Boolean).join(" ")}
+      aria-label={sheet.label ?? "Sheet"}
       breakpoints={breakpoints}
       initialBreakpoint={initialBreakpoint}
       backdropBreakpoint={sheet.backdropBreakpoint ?? 0}

@@ -36,6 +36,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Extra CSS class on the dialog. */
   className?: string;
+  /** What assistive technology calls the dialog (default "Dialog"). */
+  label?: string;
 }
 
 export interface SheetOptions {
@@ -53,6 +55,8 @@ export interface SheetOptions {
   /** A tap outside or a drag down closes the sheet with no value (default true). */
   dismissible?: boolean;
   className?: string;
+  /** What assistive technology calls the sheet (default "Sheet"). */
+  label?: string;
 }
 
 export interface OverlayEntry {

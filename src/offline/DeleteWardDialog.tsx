@@ -16,7 +16,12 @@ export function DeleteWardDialog({ onYes, onCancel }: DeleteWardDialogProps) {
   return (
     <div className="delete-ward">
       <div className="delete-ward-title">{deleteWardQuestion}</div>
-      <IonIcon icon={trashOutline} className="delete-ward-icon" style={{ color: argb(0xffeb4653) }} />
+      <IonIcon
+        icon={trashOutline}
+        className="delete-ward-icon"
+        style={{ color: argb(0xffeb4653) }}
+        aria-hidden="true"
+      />
       <div className="delete-ward-buttons">
         <LoadingButton
           color={argb(0xff393939)}

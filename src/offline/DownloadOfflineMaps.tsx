@@ -28,7 +28,7 @@ export function DownloadOfflineMaps() {
           onClick={() => void navigation.toNamed(routeNames.provinceSelectPage)}
         >
           <span className="offline-maps-box">
-            <IonIcon icon={downloadOutline} />
+            <IonIcon icon={downloadOutline} aria-hidden="true" />
           </span>
           <span className="offline-maps-caption">Download</span>
         </button>
@@ -61,7 +61,6 @@ function WardTile({
     <button
       type="button"
       className="offline-ward-tile"
-      aria-label={`Ward ${ward.id ?? ""} ${ward.title ?? ""}`}
       aria-pressed={shown}
       data-label={label}
       {...press}
@@ -76,7 +75,7 @@ function WardTile({
         <img
           className="offline-ward-eye"
           src={shown ? eyeOpenImage : eyeClosedImage}
-          alt={shown ? "Shown" : "Hidden"}
+          alt=""
           draggable={false}
         />
       </span>

@@ -45,7 +45,7 @@ export function SelectionPage<T>({
               aria-label="Back"
               onClick={() => navigation.back()}
             >
-              <IonIcon icon={arrowBack} />
+              <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
             <input
               className="selection-search"

@@ -78,7 +78,7 @@ export function WardDownloadRow({ ward, municipalityName, downloader }: WardDown
           aria-label={downloaded ? "Downloaded" : "Download"}
           onClick={downloaded ? undefined : () => void download()}
         >
-          <IonIcon icon={downloaded ? cloudDoneOutline : downloadOutline} />
+          <IonIcon icon={downloaded ? cloudDoneOutline : downloadOutline} aria-hidden="true" />
         </button>
       </div>
     </div>

@@ -23,7 +23,7 @@ export function SheetCloseButton({ close }: { close: () => void }) {
   return (
     <div className="detail-sheet-top">
       <button type="button" aria-label="Close" className="detail-sheet-close" onClick={close}>
-        <IonIcon icon={closeIcon} />
+        <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
     </div>
   );
@@ -40,7 +40,7 @@ export function SheetLoading() {
 export function AddressRow({ first, second }: { first: string; second: string }) {
   return (
     <div className="detail-sheet-address-row">
-      <IonIcon icon={locationSharp} className="detail-sheet-pin" />
+      <IonIcon icon={locationSharp} className="detail-sheet-pin" aria-hidden="true" />
       <div className="detail-sheet-address-lines">
         <div className="detail-sheet-address">{first}</div>
         <div className="detail-sheet-ward">{second}</div>
@@ -52,7 +52,7 @@ export function AddressRow({ first, second }: { first: string; second: string })
 function ButtonContent({ icon, text }: { icon: string; text: string }): ReactNode {
   return (
     <>
-      <IonIcon icon={icon} className="detail-sheet-button-icon" />
+      <IonIcon icon={icon} className="detail-sheet-button-icon" aria-hidden="true" />
       <span className="detail-sheet-button-text">{text}</span>
     </>
   );

@@ -42,7 +42,7 @@ export function HouseBottomDraggable(props: DetailSheetProps) {
         <div className="detail-sheet-body detail-sheet-scroll">
           <div className="detail-sheet-title-row">
             <span className="detail-sheet-title">{houseTitleText(detail)}</span>
-            <IonIcon icon={bookmarkOutline} className="detail-sheet-bookmark" />
+            <IonIcon icon={bookmarkOutline} className="detail-sheet-bookmark" aria-hidden="true" />
           </div>
           <div style={{ height: 20 }} />
           <AddressRow first={houseAddressText(detail)} second={houseWardText(detail)} />

@@ -147,7 +147,7 @@ function UserLayerStrip({ workspace }: { workspace: MapGetController }) {
         onClick={() => void navigation.toNamed(routeNames.layerFormPage)}
       >
         <span className="layer-tile-circle add-layer-circle">
-          <IonIcon icon={add} />
+          <IonIcon icon={add} aria-hidden="true" />
         </span>
         <span className="layer-tile-text">
           Add online
@@ -175,7 +175,7 @@ export function LayerSwitcher() {
           aria-label="Close"
           onClick={() => navigation.back()}
         >
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
       <StyleRow workspace={workspace} />

@@ -23,7 +23,7 @@ function RoundButton(props: { label: string; icon: string; className: string; on
       className={`round-button ${props.className}`}
       onClick={props.onClick}
     >
-      <IonIcon icon={props.icon} />
+      <IonIcon icon={props.icon} aria-hidden="true" />
     </button>
   );
 }
@@ -58,6 +58,7 @@ function ToolPanelSheet({ workspace }: { workspace: MapGetController }) {
   return (
     <IonModal
       className="tool-panel-sheet"
+      aria-label="Drawing tools"
       isOpen={open}
       breakpoints={[panelBreakpoint]}
       initialBreakpoint={panelBreakpoint}

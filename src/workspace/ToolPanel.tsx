@@ -64,7 +64,7 @@ export function ToolPanel({ workspace }: { workspace: MapGetController }) {
               aria-label="Undo"
               onClick={() => undo(workspace)}
             >
-              <IonIcon icon={arrowUndo} />
+              <IonIcon icon={arrowUndo} aria-hidden="true" />
             </button>
             <button
               type="button"
@@ -91,7 +91,7 @@ export function ToolPanel({ workspace }: { workspace: MapGetController }) {
           aria-label="Close drawing"
           onClick={() => closeDrawing(workspace)}
         >
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
       <div className="tool-panel-divider" />
@@ -104,7 +104,7 @@ export function ToolPanel({ workspace }: { workspace: MapGetController }) {
         <span className="tool-panel-space" />
         {!polygonSaved && (
           <button type="button" className="add-point-button" onClick={() => addPoint(workspace)}>
-            <IonIcon icon={addCircleOutline} />
+            <IonIcon icon={addCircleOutline} aria-hidden="true" />
             <span>Add point</span>
           </button>
         )}

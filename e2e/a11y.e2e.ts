@@ -1,0 +1,248 @@
+// An accessibility scan (axe-core) of every screen, sheet and dialog of the app in Chromium: no
+// serious or critical violation on any of them. Each scan also checks that every toolkit element
+// on show is defined (the build ships only the components in use).
+import { mkdir, readFile } from "node:fs/promises";
+import { createRequire } from "node:module";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Position } from "../devservices/geo.ts";
+import type { RunningDevServices } from "../devservices/server.ts";
+import {
+  answerLocationConsent,
+  mapAtRest,
+  openField,
+  openSwitcher,
+  shown,
+  walkToWardPage,
+  wardRow,
+} from "./fieldSteps.ts";
+import { launchBrowser, startServices } from "./harness.ts";
+
+let browser: Browser;
+let services: RunningDevServices;
+let axeSource: string;
+
+const viewport = { width: 412, height: 860 };
+
+beforeAll(async () => {
+  await mkdir("test-results/a11y", { recursive: true });
+  axeSource = await readFile(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+  [browser, services] = await Promise.all([launchBrowser(), startServices({ seed: 2 })]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await services?.close();
+});
+
+interface Finding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** Serious and critical violations of the page as it is now, and toolkit elements never defined. */
+async function scan(
+  page: Page,
+  screen: string,
+): Promise<{ violations: Finding[]; undefinedElements: string[] }> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/a11y/${screen}.png` });
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            context: Document,
+            options: object,
+          ) => Promise<{
+            violations: Array<{
+              id: string;
+              impact: string;
+              help: string;
+              nodes: Array<{ target: unknown[]; failureSummary?: string }>;
+            }>;
+          }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run(document, { resultTypes: ["violations"] });
+    const violations = result.violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        targets: v.nodes.map((n) => `${JSON.stringify(n.target)}: ${n.failureSummary ?? ""}`),
+      }));
+    const undefinedElements = [...document.querySelectorAll(":not(:defined)")]
+      .map((element) => element.tagName.toLowerCase())
+      .filter((tag) => tag.startsWith("ion-"));
+    return { violations, undefinedElements };
+  });
+}
+
+/** Scans the page as it is now; what is wrong is kept under the screen's name for the test's end. */
+async function expectAccessible(
+  page: Page,
+  screen: string,
+  findings: Record<string, unknown>,
+): Promise<void> {
+  const { violations, undefinedElements } = await scan(page, screen);
+  if (violations.length > 0 || undefinedElements.length > 0)
+    findings[screen] = { violations, undefinedElements };
+}
+
+/** Web Mercator with 512-pixel tiles around the device position, at the zoom the map centres on it. */
+function project([lng, lat]: Position): { x: number; y: number } {
+  const world = 512 * 2 ** 16;
+  const mercator = (lo: number, la: number) => ({
+    x: ((lo + 180) / 360) * world,
+    y: ((1 - Math.log(Math.tan(Math.PI / 4 + (la * Math.PI) / 360)) / Math.PI) / 2) * world,
+  });
+  const { camera } = services.dataset.home;
+  const centre = mercator(camera.lng, camera.lat);
+  const point = mercator(lng, lat);
+  return { x: viewport.width / 2 + point.x - centre.x, y: viewport.height / 2 + point.y - centre.y };
+}
+
+const geolocation = () => ({
+  latitude: services.dataset.home.camera.lat,
+  longitude: services.dataset.home.camera.lng,
+});
+
+describe("accessibility of every screen", () => {
+  test("the map screen, its dialogs, the drawing panel and the refusal dialog", async () => {
+    const findings: Record<string, unknown> = {};
+    const { context, page } = await openField(browser, services.url, { geolocation: geolocation() });
+    try {
+      await page.getByRole("button", { name: "Accept" }).waitFor({ timeout: 20000 });
+      await expectAccessible(page, "location-consent", findings);
+      await answerLocationConsent(page);
+      await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });
+      // The camera flies to the device; the scan needs the screen, not the map, at rest.
+      await page.waitForTimeout(2000);
+      await expectAccessible(page, "map-screen", findings);
+
+      await page.getByRole("button", { name: "Draw" }).click();
+      const panel = page.getByTestId("tool-panel");
+      await panel.getByRole("button", { name: "Add point" }).waitFor();
+      await page.waitForTimeout(1200);
+      await expectAccessible(page, "tool-panel", findings);
+      // With no corners the outline saves as it is, and no diagonal count can be right.
+      await panel.getByRole("button", { name: "Save Polygon" }).click();
+      await panel.getByRole("button", { name: "Save Diagonals" }).click();
+      await page.locator(".message-dialog-title").waitFor();
+      await expectAccessible(page, "refusal-dialog", findings);
+      await page.getByRole("button", { name: "OK" }).click();
+    } finally {
+      await context.close();
+    }
+    expect(findings).toEqual({});
+  });
+
+  test("the location settings dialog, when the permission is refused", async () => {
+    const findings: Record<string, unknown> = {};
+    const { context, page } = await openField(browser, services.url);
+    try {
+      await page.getByRole("button", { name: "Accept" }).click();
+      await page
+        .getByText("Please go to your setting and give location permission to this app.")
+        .waitFor({ timeout: 20000 });
+      await expectAccessible(page, "location-settings", findings);
+    } finally {
+      await context.close();
+    }
+    expect(findings).toEqual({});
+  });
+
+  test("the layer switcher, the layer form, the four selection pages and the deletion dialog", async () => {
+    const findings: Record<string, unknown> = {};
+    const { context, page } = await openField(browser, services.url, { geolocation: geolocation() });
+    try {
+      await page.waitForURL(/\/mapPage$/);
+      await answerLocationConsent(page);
+      await openSwitcher(page);
+      await expectAccessible(page, "layer-switcher", findings);
+
+      await page.getByRole("button", { name: /Add online/ }).click();
+      await page.waitForURL(/\/layerFormPage$/);
+      await expectAccessible(page, "layer-form", findings);
+      await page.goBack();
+      await page.waitForURL(/\/mapPage$/);
+
+      await walkToWardPage(page, services);
+      await expectAccessible(page, "ward-page", findings);
+      const row = wardRow(page, services.dataset.home.bigWard.number);
+      await row.getByRole("button", { name: "Download" }).click();
+      await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 20000 });
+      for (const [hint, screen] of [
+        ["Search ward", ""],
+        ["Search Municipality", "municipality-page"],
+        ["Search District", "district-page"],
+        ["Search Province", "province-page"],
+      ]) {
+        await shown(page).getByPlaceholder(hint).waitFor();
+        if (screen) await expectAccessible(page, screen, findings);
+        await shown(page).getByRole("button", { name: "Back" }).click();
+      }
+      await page.waitForURL(/\/mapPage$/);
+      const tile = page.locator(".offline-maps .offline-ward-tile");
+      await tile.waitFor();
+      await page.waitForTimeout(500);
+      await expectAccessible(page, "layer-switcher-with-ward", findings);
+      const box = (await tile.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 20);
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+      await page.getByText("Are you sure you want to remove this ward ?").waitFor();
+      await expectAccessible(page, "delete-ward-dialog", findings);
+    } finally {
+      await context.close();
+    }
+    expect(findings).toEqual({});
+  });
+
+  test("the building sheet", async () => {
+    const findings: Record<string, unknown> = {};
+    const { context, page } = await openField(browser, services.url, { geolocation: geolocation() });
+    try {
+      await page.waitForURL(/\/mapPage$/);
+      await answerLocationConsent(page);
+      await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });
+      await mapAtRest(page);
+      const { buildings, home } = services.dataset;
+      const inside = ({ x, y }: { x: number; y: number }) =>
+        x > 30 &&
+        x < viewport.width - 80 &&
+        y > 130 &&
+        y < viewport.height - 150 &&
+        Math.hypot(x - 206, y - 430) > 40;
+      const candidates = buildings.filter(
+        (b) => b.municipalityId === home.municipality.id && inside(project(b.centre)),
+      );
+      const lonely = candidates.find((b) =>
+        candidates.every(
+          (o) =>
+            o === b ||
+            Math.hypot(project(o.centre).x - project(b.centre).x, project(o.centre).y - project(b.centre).y) >
+              14,
+        ),
+      );
+      if (!lonely) throw new Error("no building to tap on screen");
+      const at = project(lonely.centre);
+      await page.mouse.click(at.x, at.y);
+      await page
+        .getByTestId("house-sheet")
+        .getByRole("button", { name: /Directions/ })
+        .waitFor({ timeout: 20000 });
+      await expectAccessible(page, "house-sheet", findings);
+    } finally {
+      await context.close();
+    }
+    expect(findings).toEqual({});
+  });
+});
