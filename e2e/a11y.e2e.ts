@@ -1,12 +1,12 @@
 // An accessibility scan (axe-core) of every screen, sheet and dialog of the app in Chromium: no
 // serious or critical violation on any of them. Each scan also checks that every toolkit element
 // on show is defined (the build ships only the components in use).
-import { mkdir, readFile } from "node:fs/promises";
-import { createRequire } from "node:module";
+import { mkdir } from "node:fs/promises";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Position } from "../devservices/geo.ts";
 import type { RunningDevServices } from "../devservices/server.ts";
+import { type ScanResult, scanPage } from "./axeScan.ts";
 import {
   answerLocationConsent,
   mapAtRest,
@@ -20,13 +20,11 @@ import { launchBrowser, startServices } from "./harness.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
-let axeSource: string;
 
 const viewport = { width: 412, height: 860 };
 
 beforeAll(async () => {
   await mkdir("test-results/a11y", { recursive: true });
-  axeSource = await readFile(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
   [browser, services] = await Promise.all([launchBrowser(), startServices({ seed: 2 })]);
 });
 
@@ -35,53 +33,11 @@ afterAll(async () => {
   await services?.close();
 });
 
-interface Finding {
-  id: string;
-  impact: string;
-  help: string;
-  targets: string[];
-}
-
-/** Serious and critical violations of the page as it is now, and toolkit elements never defined. */
-async function scan(
-  page: Page,
-  screen: string,
-): Promise<{ violations: Finding[]; undefinedElements: string[] }> {
+/** The page as it is now, pictured and scanned. */
+async function scan(page: Page, screen: string): Promise<ScanResult> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/a11y/${screen}.png` });
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run: (
-            context: Document,
-            options: object,
-          ) => Promise<{
-            violations: Array<{
-              id: string;
-              impact: string;
-              help: string;
-              nodes: Array<{ target: unknown[]; failureSummary?: string }>;
-            }>;
-          }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run(document, { resultTypes: ["violations"] });
-    const violations = result.violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        targets: v.nodes.map((n) => `${JSON.stringify(n.target)}: ${n.failureSummary ?? ""}`),
-      }));
-    const undefinedElements = [...document.querySelectorAll(":not(:defined)")]
-      .map((element) => element.tagName.toLowerCase())
-      .filter((tag) => tag.startsWith("ion-"));
-    return { violations, undefinedElements };
-  });
+  return scanPage(page);
 }
 
 /** Scans the page as it is now; what is wrong is kept under the screen's name for the test's end. */

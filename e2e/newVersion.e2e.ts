@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type RunningDevServices, startDevServices } from "../devservices/server.ts";
+import { scanPage } from "./axeScan.ts";
 import { mapShown, openField } from "./fieldSteps.ts";
 import { appDir, launchBrowser } from "./harness.ts";
 
@@ -63,6 +64,7 @@ describe("a new version", () => {
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
       await page.getByText(promptText).waitFor({ timeout: 20000 });
       await page.screenshot({ path: "test-results/new-version-prompt.png" });
+      expect(await scanPage(page)).toEqual({ violations: [], undefinedElements: [] });
 
       await page.getByRole("button", { name: "Later" }).click();
       await page.getByText(promptText).waitFor({ state: "hidden" });
