@@ -62,6 +62,11 @@ describe.each(faults)("the province page with $name", ({ name, message, apply })
       await page.waitForURL(/\/mapPage$/);
       await answerLocationConsent(page);
       const panel = await openSwitcher(page);
+      // Losing the network is only meaningful for an app that has loaded once and is kept.
+      if (name === "no network")
+        await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+          timeout: 30000,
+        });
       await apply((on) => context.setOffline(on));
       await panel.getByRole("button", { name: "Download" }).click();
       await page.waitForURL(/\/provinceSelectPage$/);

@@ -170,7 +170,10 @@ describe("installable app", () => {
       await expect.poll(() => tile.locator("img").getAttribute("src")).toBe("/assets/icon/eyeopen.svg");
       await closeSwitcher(page);
       await mapAtRest(page);
-      expect(await redPixels(page, "installable-offline-ward.png")).toBeGreaterThan(500);
+      // The ward is drawn once the camera has flown to it; a loaded machine may take a while.
+      await expect
+        .poll(() => redPixels(page, "installable-offline-ward.png"), { timeout: 20000 })
+        .toBeGreaterThan(500);
       await page.screenshot({ path: "test-results/installable-offline-map.png" });
       expect((await savedFiles(page)).map((file) => file.path)).toEqual([
         `/DOCUMENTS/{Talverishanga}${home.bigWard.id}.geojson`,

@@ -46,6 +46,12 @@ self.addEventListener("install", (event) => {
   );
 });
 
+// The first worker takes the open page at once, so a page that loses its network later in this
+// visit still gets its lazily loaded parts from the precache. Updates still wait for the prompt.
+self.addEventListener("activate", (event) => {
+  event.waitUntil(self.clients.claim());
+});
+
 // The page's "Reload" on the new-version prompt.
 self.addEventListener("message", (event) => {
   if ((event.data as { type?: unknown } | null)?.type === skipWaitingMessage) void self.skipWaiting();
