@@ -420,15 +420,15 @@ export class MapLibreHost implements PlatformView {
         return null;
       }
       case "style#addSource": {
-        const spec = sourceFromDescription(args.properties);
-        if (spec.type === "geojson" && spec.data !== null && typeof spec.data === "object") {
-          markTextIds(spec.data as Record<string, unknown>);
+        const sourceDef = sourceFromDescription(args.properties);
+        if (sourceDef.type === "geojson" && sourceDef.data !== null && typeof sourceDef.data === "object") {
+          markTextIds(sourceDef.data as Record<string, unknown>);
         }
-        this.guarded(() => this.map.addSource(sourceId, spec as never));
+        this.guarded(() => this.map.addSource(sourceId, sourceDef as never));
         if (!this.map.getSource(sourceId))
           throw new PlatformException("rendererError", `Source "${sourceId}" was not added.`);
-        if (spec.type === "geojson" && typeof spec.data === "object") {
-          this.geojsonData.set(sourceId, spec.data as Record<string, unknown>);
+        if (sourceDef.type === "geojson" && typeof sourceDef.data === "object") {
+          this.geojsonData.set(sourceId, sourceDef.data as Record<string, unknown>);
         }
         return null;
       }
@@ -457,12 +457,12 @@ export class MapLibreHost implements PlatformView {
 
   private addLayer(call: MethodCall): null {
     const command = layerFromCommand(call.method, call.args);
-    const { layerId, belowLayerId, spec } = command;
+    const { layerId, belowLayerId, layerDef } = command;
     if (this.map.getLayer(layerId))
       throw new PlatformException("layerExists", `Layer "${layerId}" already exists.`);
     // A below-layer that is not on the map (such as "targetMarker") puts the layer on top.
     const before = belowLayerId !== null && this.map.getLayer(belowLayerId) ? belowLayerId : undefined;
-    this.guarded(() => this.map.addLayer(spec as never, before));
+    this.guarded(() => this.map.addLayer(layerDef as never, before));
     if (!this.map.getLayer(layerId))
       throw new PlatformException("rendererError", `Layer "${layerId}" was not added.`);
     if (command.enableInteraction) this.interactiveLayers.add(layerId);

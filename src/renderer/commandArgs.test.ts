@@ -31,7 +31,7 @@ describe("layerFromCommand", () => {
       layerId: "l",
       belowLayerId: "targetMarker",
       enableInteraction: true,
-      spec: {
+      layerDef: {
         id: "l",
         type: "line",
         source: "s",
@@ -42,7 +42,7 @@ describe("layerFromCommand", () => {
   });
 
   it("puts the symbol text keys in layout and their colours in paint", () => {
-    const { spec } = layerFromCommand("symbolLayer#add", {
+    const { layerDef } = layerFromCommand("symbolLayer#add", {
       ...lineArgs,
       sourceLayer: "default",
       filter: '["==",["get","k"],1]',
@@ -54,7 +54,7 @@ describe("layerFromCommand", () => {
         "text-allow-overlap": "false",
       },
     });
-    expect(spec).toMatchObject({
+    expect(layerDef).toMatchObject({
       "source-layer": "default",
       minzoom: 12,
       filter: ["==", ["get", "k"], 1],
@@ -77,7 +77,7 @@ describe("layerFromCommand", () => {
       properties: { "raster-opacity": "1" },
     });
     expect(command.enableInteraction).toBe(false);
-    expect(command.spec).toEqual({
+    expect(command.layerDef).toEqual({
       id: "r",
       type: "raster",
       source: "r",
@@ -197,10 +197,10 @@ describe("replaceFeature", () => {
 
 describe("layerFromCommand with a numeric pattern", () => {
   it("draws the layer without the pattern, since a number names no image", () => {
-    const { spec } = layerFromCommand("lineLayer#add", {
+    const { layerDef } = layerFromCommand("lineLayer#add", {
       ...lineArgs,
       properties: { "line-color": '"#6CB861"', "line-width": "1", "line-pattern": "2" },
     });
-    expect(spec.paint).toEqual({ "line-color": "#6CB861", "line-width": 1 });
+    expect(layerDef.paint).toEqual({ "line-color": "#6CB861", "line-width": 1 });
   });
 });

@@ -13,7 +13,7 @@ export const layerKindOfCommand: Readonly<Record<string, LayerKind>> = {
   "rasterLayer#add": "raster",
 };
 
-// Layout keys per kind, from the renderer's style specification; every other key is paint.
+// Layout keys per kind, as the renderer's style language defines them; every other key is paint.
 const patternKeys: ReadonlySet<string> = new Set(["line-pattern", "fill-pattern"]);
 
 const layoutKeys: Readonly<Record<LayerKind, ReadonlySet<string>>> = {
@@ -140,7 +140,7 @@ export interface LayerCommand {
   layerId: string;
   belowLayerId: string | null;
   enableInteraction: boolean;
-  spec: Record<string, unknown> & { id: string; type: LayerKind; source: string };
+  layerDef: Record<string, unknown> & { id: string; type: LayerKind; source: string };
 }
 
 /** The renderer's layer object for a layer command; property values arrive as JSON texts. */
@@ -153,16 +153,16 @@ export function layerFromCommand(method: string, rawArgs: unknown): LayerCommand
   const belowLayerId = optionalText(args, "belowLayerId");
   const minzoom = optionalNumber(args, "minzoom");
   const maxzoom = optionalNumber(args, "maxzoom");
-  const spec: LayerCommand["spec"] = { id: layerId, type: kind, source: sourceId };
+  const layerDef: LayerCommand["layerDef"] = { id: layerId, type: kind, source: sourceId };
   if (kind !== "raster") {
     const sourceLayer = optionalText(args, "sourceLayer");
-    if (sourceLayer !== null) spec["source-layer"] = sourceLayer;
+    if (sourceLayer !== null) layerDef["source-layer"] = sourceLayer;
   }
-  if (minzoom !== null) spec.minzoom = minzoom;
-  if (maxzoom !== null) spec.maxzoom = maxzoom;
+  if (minzoom !== null) layerDef.minzoom = minzoom;
+  if (maxzoom !== null) layerDef.maxzoom = maxzoom;
   if (kind !== "raster" && args.filter !== undefined && args.filter !== null) {
     const filter = parseJsonText(args.filter, "filter");
-    if (filter !== null) spec.filter = filter;
+    if (filter !== null) layerDef.filter = filter;
   }
   const properties = args.properties ?? {};
   if (properties === null || typeof properties !== "object" || Array.isArray(properties)) {
@@ -180,10 +180,10 @@ export function layerFromCommand(method: string, rawArgs: unknown): LayerCommand
     else if (layoutKeys[kind].has(key)) layout[key] = value;
     else paint[key] = value;
   }
-  spec.layout = layout;
-  spec.paint = paint;
+  layerDef.layout = layout;
+  layerDef.paint = paint;
   const enableInteraction = kind === "raster" ? false : args.enableInteraction !== false;
-  return { kind, sourceId, layerId, belowLayerId, enableInteraction, spec };
+  return { kind, sourceId, layerId, belowLayerId, enableInteraction, layerDef };
 }
 
 function isFontList(value: unknown): value is string[] {
@@ -236,16 +236,17 @@ export function sourceFromDescription(value: unknown): Record<string, unknown> &
   if (typeof type !== "string" || !(type in sourceKeys)) {
     throw invalidArgument(`Unsupported source type ${JSON.stringify(type ?? null)}.`);
   }
-  const spec: Record<string, unknown> & { type: string } = { type };
+  const sourceDef: Record<string, unknown> & { type: string } = { type };
   for (const key of sourceKeys[type]) {
     const entry = description[key];
-    if (entry !== undefined && entry !== null) spec[key] = entry;
+    if (entry !== undefined && entry !== null) sourceDef[key] = entry;
   }
-  if (type === "geojson" && spec.data === undefined) throw invalidArgument('A GeoJSON source needs "data".');
-  if (type !== "geojson" && spec.tiles === undefined && spec.url === undefined) {
+  if (type === "geojson" && sourceDef.data === undefined)
+    throw invalidArgument('A GeoJSON source needs "data".');
+  if (type !== "geojson" && sourceDef.tiles === undefined && sourceDef.url === undefined) {
     throw invalidArgument(`A ${type} source needs "tiles".`);
   }
-  return spec;
+  return sourceDef;
 }
 
 export type CameraTarget = { center?: [number, number]; zoom: number };
