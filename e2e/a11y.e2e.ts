@@ -16,12 +16,12 @@ import {
   walkToWardPage,
   wardRow,
 } from "./fieldSteps.ts";
-import { launchBrowser, startServices } from "./harness.ts";
+import { launchBrowser, phone, startServices } from "./harness.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
 
-const viewport = { width: 412, height: 860 };
+const viewport = phone;
 
 beforeAll(async () => {
   await mkdir("test-results/a11y", { recursive: true });

@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
-import { launchBrowser, openApp, startServices } from "./harness.ts";
+import { launchBrowser, openApp, phoneProfile, startServices } from "./harness.ts";
 
 // The web preferences plugin keeps each value in localStorage under this prefix.
 const preferencesPrefix = "CapacitorStorage.";
@@ -50,7 +50,7 @@ describe("start-up in the browser", () => {
   });
 
   test("the system's dark setting does not change the theme", async () => {
-    const context = await browser.newContext({ colorScheme: "dark", viewport: { width: 412, height: 860 } });
+    const context = await browser.newContext({ colorScheme: "dark", ...phoneProfile });
     try {
       const page = await context.newPage();
       await page.goto(`${services.url}/`);
@@ -68,7 +68,7 @@ describe("start-up in the browser", () => {
   });
 
   test("a token stored by another tool opens the ward download page", async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const context = await browser.newContext({ ...phoneProfile });
     const errors: string[] = [];
     try {
       await context.addInitScript(

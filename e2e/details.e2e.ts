@@ -6,13 +6,13 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Position } from "../devservices/geo.ts";
 import type { RunningDevServices } from "../devservices/server.ts";
-import { type AppPage, launchBrowser, openApp, startServices } from "./harness.ts";
+import { type AppPage, launchBrowser, openApp, phone, startServices } from "./harness.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
 
 const shotsDir = "test-results/details";
-const viewport = { width: 412, height: 860 };
+const viewport = phone;
 // The map centres on the device at zoom 16; the map view fills the viewport.
 const zoom = 16;
 

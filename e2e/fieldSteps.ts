@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
+import { phoneProfile } from "./harness.ts";
 
 export const preferencesPrefix = "CapacitorStorage.";
 export const savedListKey = `${preferencesPrefix}saved_offline_download`;
@@ -191,8 +192,7 @@ export async function openField(
   options: { ignore?: RegExp[]; geolocation?: { latitude: number; longitude: number }; path?: string } = {},
 ): Promise<FieldPage> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
+    ...phoneProfile,
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ["geolocation"] } : {}),
   });
   await recordMessages(context);

@@ -41,6 +41,15 @@ export async function startServices(
   return startDevServices({ ...options, port: 0, appDir });
 }
 
+/** The phone every browser test runs on: a 390 × 844 touch screen. */
+export const phone = { width: 390, height: 844 } as const;
+export const phoneProfile = {
+  viewport: { ...phone },
+  deviceScaleFactor: 1,
+  hasTouch: true,
+  isMobile: true,
+} as const;
+
 export interface AppPage {
   context: BrowserContext;
   page: Page;
@@ -59,8 +68,7 @@ export async function openApp(
   options: { ignore?: RegExp[]; geolocation?: { latitude: number; longitude: number } } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
+    ...phoneProfile,
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ["geolocation"] } : {}),
   });
   const page = await context.newPage();

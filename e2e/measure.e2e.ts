@@ -3,7 +3,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
-import { type AppPage, launchBrowser, openApp, startServices } from "./harness.ts";
+import { type AppPage, launchBrowser, openApp, phone, startServices } from "./harness.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -22,8 +22,8 @@ interface ScreenPoint {
   y: number;
 }
 
-// The map fills the 412 × 860 viewport; the cross-hair marks its centre.
-const centre: ScreenPoint = { x: 206, y: 430 };
+// The map fills the 390 × 844 viewport; the cross-hair marks its centre.
+const centre: ScreenPoint = { x: phone.width / 2, y: phone.height / 2 };
 const shotsDir = "test-results/measure";
 // A vertex letter is drawn 1.5 em (22 px text) to the left of its corner.
 const labelOffsetPx = 33;
