@@ -230,8 +230,11 @@ describe("outcomes", () => {
       "EHOSTUNREACH",
       "ENETUNREACH",
       "ENETDOWN",
-    ].map((code) => [code, Object.assign(new Error(`connect ${code}`), { code })]),
-    ["the name SocketException", Object.assign(new Error("Connection failed"), { name: "SocketException" })],
+    ].map((code): [string, Error] => [code, Object.assign(new Error(`connect ${code}`), { code })]),
+    [
+      "the name SocketException",
+      Object.assign(new Error("Connection failed"), { name: "SocketException" }),
+    ] as [string, Error],
   ])(
     "an unwrapped socket error, %s, shows the socket text and fails with itself",
     async (_case, socketError) => {
