@@ -34,6 +34,11 @@ export interface DevServicesOptions {
   seed?: number;
   /** How much data to generate (see DatasetSizes); the defaults keep start-up instant. */
   sizes?: DatasetSizes;
+  /**
+   * The origin written into answers that name this server (style tile and font URLs, list
+   * links), e.g. "http://10.0.2.2:8080" for an emulator. Default: the address it listens on.
+   */
+  origin?: string;
 }
 
 export interface RunningDevServices {
@@ -92,12 +97,13 @@ export function mountApp(app: Hono, appDir: string): void {
 export interface AppParts {
   dataset: Dataset;
   faults: ReturnType<typeof createFaults>;
+  /** This server's own origin, read when an answer names it; never the request's Host. */
+  origin: () => string;
 }
 
 /** Every service on one Hono app; the services' paths never fall through to the built app. */
-export function createApp(options: DevServicesOptions = {}, parts?: AppParts): Hono {
-  const dataset = parts?.dataset ?? generateDataset(options.seed ?? 1, options.sizes);
-  const faults = parts?.faults ?? createFaults();
+export function createApp(options: DevServicesOptions, parts: AppParts): Hono {
+  const { dataset, faults, origin } = parts;
   const app = new Hono();
 
   app.use(
@@ -118,10 +124,10 @@ export function createApp(options: DevServicesOptions = {}, parts?: AppParts): H
   };
   const painter = new MapPainter(mapLayers);
 
-  mountBoundaryRoutes(app, dataset);
+  mountBoundaryRoutes(app, dataset, origin);
   mountResourceRoutes(app, dataset);
   mountRouting(app, dataset);
-  mountStyles(app, dataset);
+  mountStyles(app, dataset, origin);
   mountFonts(app);
   mountVectorTiles(app, new VectorTiles(mapLayers));
   mountRasterTiles(app, painter);
@@ -147,16 +153,34 @@ export function createApp(options: DevServicesOptions = {}, parts?: AppParts): H
   return app;
 }
 
+/** An http(s) origin alone, without a path, query or trailing slash. */
+function checkedOrigin(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text)
+    throw new RangeError(`origin must be an http(s) origin such as "http://10.0.2.2:8080", not "${text}"`);
+  return text;
+}
+
 export async function startDevServices(options: DevServicesOptions = {}): Promise<RunningDevServices> {
+  const configured = options.origin === undefined ? undefined : checkedOrigin(options.origin);
   const dataset = generateDataset(options.seed ?? 1, options.sizes);
   const faults = createFaults();
-  const app = createApp(options, { dataset, faults });
   const host = options.host ?? "127.0.0.1";
+  // Known once the port is; no answer is made before then.
+  let listening = "";
+  const origin = () => configured ?? listening;
+  const app = createApp(options, { dataset, faults, origin });
   return new Promise((resolvePromise, reject) => {
     const server = serve(
       { fetch: app.fetch, port: options.port ?? 0, hostname: host },
       (info: AddressInfo) => {
         const url = `http://${host}:${info.port}`;
+        listening = url;
         resolvePromise({
           url,
           port: info.port,
