@@ -11,7 +11,8 @@ import { createFaults, type FaultSwitch } from "./faults.ts";
 import { mountFonts } from "./fonts.ts";
 import { detail } from "./http.ts";
 import { buildMapLayers, type MapLayers } from "./mapLayers.ts";
-import { MapPainter } from "./mapRaster.ts";
+import { projectLayers } from "./mapRaster.ts";
+import { PaintPool } from "./paintPool.ts";
 import { mountPreview } from "./preview.ts";
 import { mountRasterTiles } from "./rasterTiles.ts";
 import { mountResourceRoutes } from "./resourceRoutes.ts";
@@ -101,8 +102,14 @@ export interface AppParts {
   origin: () => string;
 }
 
+export interface ServedApp {
+  app: Hono;
+  /** Stops the painting threads. */
+  close(): Promise<void>;
+}
+
 /** Every service on one Hono app; the services' paths never fall through to the built app. */
-export function createApp(options: DevServicesOptions, parts: AppParts): Hono {
+export function createApp(options: DevServicesOptions, parts: AppParts): ServedApp {
   const { dataset, faults, origin } = parts;
   const app = new Hono();
 
@@ -122,7 +129,7 @@ export function createApp(options: DevServicesOptions, parts: AppParts): Hono {
     layers ??= buildMapLayers(dataset);
     return layers;
   };
-  const painter = new MapPainter(mapLayers);
+  const painter = new PaintPool(() => projectLayers(mapLayers()));
 
   mountBoundaryRoutes(app, dataset, origin);
   mountResourceRoutes(app, dataset);
@@ -150,7 +157,7 @@ export function createApp(options: DevServicesOptions, parts: AppParts): Hono {
     console.error(`devservices: ${c.req.method} ${new URL(c.req.url).pathname} failed:`, error);
     return detail(c, 500, "Internal server error.");
   });
-  return app;
+  return { app, close: () => painter.close() };
 }
 
 /** An http(s) origin alone, without a path, query or trailing slash. */
@@ -174,7 +181,7 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
   // Known once the port is; no answer is made before then.
   let listening = "";
   const origin = () => configured ?? listening;
-  const app = createApp(options, { dataset, faults, origin });
+  const { app, close } = createApp(options, { dataset, faults, origin });
   return new Promise((resolvePromise, reject) => {
     const server = serve(
       { fetch: app.fetch, port: options.port ?? 0, hostname: host },
@@ -186,15 +193,20 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
           port: info.port,
           dataset,
           faults: { set: (rule) => faults.set(rule), clear: () => faults.clear() },
-          close: () =>
-            new Promise<void>((done) => {
+          close: async () => {
+            await new Promise<void>((done) => {
               server.close(() => done());
               // Keep-alive sockets would hold close() open.
               (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
-            }),
+            });
+            await close();
+          },
         });
       },
     );
-    server.on("error", reject);
+    server.on("error", (error) => {
+      void close();
+      reject(error);
+    });
   });
 }
