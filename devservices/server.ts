@@ -15,6 +15,7 @@ import { projectLayers } from "./mapRaster.ts";
 import { PaintPool } from "./paintPool.ts";
 import { mountPreview } from "./preview.ts";
 import { mountRasterTiles } from "./rasterTiles.ts";
+import { mountRedirects } from "./redirects.ts";
 import { mountResourceRoutes } from "./resourceRoutes.ts";
 import { mountRouting } from "./routing.ts";
 import { mountStyles } from "./styles.ts";
@@ -140,6 +141,7 @@ export function createApp(options: DevServicesOptions, parts: AppParts): ServedA
   mountRasterTiles(app, painter);
   mountWms(app, painter);
   mountPreview(app);
+  mountRedirects(app);
 
   // The boundary and resource paths end in "/"; like the real service, a missing slash is redirected.
   app.get("/api/*", (c) => {
@@ -147,7 +149,7 @@ export function createApp(options: DevServicesOptions, parts: AppParts): ServedA
     if (!url.pathname.endsWith("/")) return c.redirect(`${url.pathname}/${url.search}`, 301);
     return detail(c, 404, "Not found.");
   });
-  for (const prefix of ["/styles/*", "/tiles/*", "/fonts/*", "/vendor/*", "/route/*"]) {
+  for (const prefix of ["/styles/*", "/tiles/*", "/fonts/*", "/vendor/*", "/route/*", "/redirect/*"]) {
     app.all(prefix, (c) => detail(c, 404, "Not found."));
   }
 
