@@ -333,3 +333,27 @@ describe("response cache", () => {
     expect(currentSnackbar()?.message).toBe("Requested resource not found");
   });
 });
+
+describe("redirects", () => {
+  const chain = (hops: number) => `${services.url}/redirect/${hops}?layer_id=1302`;
+
+  it.each([0, 1, 4, 5])("follows a chain of %i redirects to its answer", async (hops) => {
+    const response = await new BaseRepository().getDataFromServer(chain(hops), {});
+    expect(response).toMatchObject({ statusCode: 200, data: { arrived: true } });
+    expect(isSnackbarShowing()).toBe(false);
+  });
+
+  it.each([6, 8])(
+    "fails a chain of %i redirects, past the fifth, with the no-connection text",
+    async (hops) => {
+      const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+      await expect(new BaseRepository().getDataFromServer(chain(hops), {})).rejects.toBeInstanceOf(
+        AxiosError,
+      );
+      expect(currentSnackbar()).toMatchObject({ title: "Info", message: NO_CONNECTION });
+      expect(log.mock.calls.map((call) => call.join(""))).toEqual([
+        "ERROR: Maximum number of redirects exceeded",
+      ]);
+    },
+  );
+});
