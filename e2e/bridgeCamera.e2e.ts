@@ -238,7 +238,13 @@ describe("the device location on the map", () => {
   /** Lets the page's own location answer arrive, so a display that watched it would have it too. */
   async function positionKnown(page: Page): Promise<void> {
     await page.evaluate(
-      () => new Promise((resolve, reject) => navigator.geolocation.getCurrentPosition(resolve, reject)),
+      () =>
+        new Promise((resolve, reject) =>
+          navigator.geolocation.getCurrentPosition(resolve, reject, {
+            timeout: 10000,
+            maximumAge: Number.POSITIVE_INFINITY,
+          }),
+        ),
     );
     await page.evaluate(() => (window as PageWindow).harness.idle());
   }

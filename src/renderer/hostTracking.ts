@@ -39,6 +39,7 @@ export class CameraTracking {
     private readonly events: TrackingEvents,
   ) {
     map.on("dragstart", this.onPan);
+    map.on("moveend", this.turnToHeading);
   }
 
   get currentMode(): number {
@@ -95,14 +96,20 @@ export class CameraTracking {
     const heading = compassHeading(event);
     if (heading === null || this.mode !== trackingModes.trackingCompass) return;
     this.heading = heading;
-    // While the camera catches up with a fix, the heading joins its next move instead.
-    if (this.map.isMoving()) return;
+    this.turnToHeading();
+  };
+
+  /** Turns the map to the last heading; while the camera moves, that waits for the move's end. */
+  private readonly turnToHeading = (): void => {
+    const heading = this.heading;
+    if (heading === null || this.mode !== trackingModes.trackingCompass || this.map.isMoving()) return;
     const turn = Math.abs(((heading - this.map.getBearing() + 540) % 360) - 180);
     if (turn >= headingStepDegrees) this.map.jumpTo({ bearing: heading });
   };
 
   dispose(): void {
     this.map.off("dragstart", this.onPan);
+    this.map.off("moveend", this.turnToHeading);
     this.listenToCompass(false);
   }
 }
