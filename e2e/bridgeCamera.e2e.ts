@@ -76,6 +76,22 @@ async function moveDevice(app: AppPage, to: { latitude: number; longitude: numbe
   await page.evaluate(() => (window as PageWindow).harness.idle());
 }
 
+/** A one-finger drag on the touch screen, in small steps. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let step = 1; step <= 8; step++) {
+    const point = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 async function fly(page: Page, lat: number, lng: number, zoom: number): Promise<unknown> {
   return page.evaluate(
     ([lat, lng, zoom]) => {
@@ -163,7 +179,7 @@ describe("camera tracking of the device", () => {
     await close(app);
   });
 
-  it("Tracking: the camera follows the device at its zoom, without turning, until a pan ends it", async () => {
+  it("Tracking: the camera follows the device at its zoom, without turning, until a finger's pan ends it", async () => {
     const app = await openHarness("location=1&tracking=1");
     const { page } = app;
     await cameraOn(page, device);
@@ -179,10 +195,7 @@ describe("camera tracking of the device", () => {
     expect(following.zoom).toBeCloseTo(start.zoom, 6);
     expect(following.bearing).toBeCloseTo(0, 6);
 
-    await page.mouse.move(200, 400);
-    await page.mouse.down();
-    await page.mouse.move(260, 300, { steps: 6 });
-    await page.mouse.up();
+    await touchDrag(page, { x: 200, y: 400 }, { x: 260, y: 300 });
     await page.evaluate(() => (window as PageWindow).harness.until("trackingDismissed"));
     await page.evaluate(() => (window as PageWindow).harness.idle());
     const panned = await camera(page);
