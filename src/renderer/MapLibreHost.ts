@@ -139,6 +139,7 @@ export class MapLibreHost implements PlatformView {
           this.emit("map#onUserLocationUpdated", userLocationArgs(position));
           this.tracking.onLocation(position);
         },
+        cleared: () => this.tracking.forgetLocation(),
         error: (message) => this.log(message),
       },
       deps.locationConsent,

@@ -7,6 +7,8 @@ import { Marker } from "maplibre-gl";
 
 export interface LocationEvents {
   location(position: GeolocationPosition): void;
+  /** The location is no longer shown (the consent was withdrawn, the options turned it off). */
+  cleared(): void;
   error(message: string): void;
 }
 
@@ -131,6 +133,7 @@ export class LocationDisplay {
   };
 
   private removeMarkers(): void {
+    if (this.dot) this.events.cleared();
     this.dot?.remove();
     this.circle?.remove();
     this.dot = this.circle = null;

@@ -42,10 +42,6 @@ export class CameraTracking {
     map.on("moveend", this.turnToHeading);
   }
 
-  get currentMode(): number {
-    return this.mode;
-  }
-
   /** The options' tracking mode; a mode that is already in force changes nothing. */
   setMode(mode: number): void {
     if (mode === this.mode) return;
@@ -58,6 +54,11 @@ export class CameraTracking {
   onLocation(position: GeolocationPosition): void {
     this.last = position;
     this.follow(position);
+  }
+
+  /** The device's position may no longer be used: nothing is followed until a new one comes. */
+  forgetLocation(): void {
+    this.last = null;
   }
 
   /** Ends the tracking; the mode becomes None. */
