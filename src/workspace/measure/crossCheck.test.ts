@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
+import { separateTriangles, totalArea } from "../area.ts";
 import { compareArea, crossCheck, type MeasurementState } from "./crossCheck.ts";
-import { cornersFromMetres, type Plane, tapedLengths } from "./testParcels.ts";
+import { convexOutline, cornersFromMetres, fanDiagonals, type Plane, tapedLengths } from "./testParcels.ts";
 
 // A 45 m by 30 m plot split by its diagonal AC: A at the south-west, counter-clockwise.
 const rectangle: Plane[] = [
@@ -169,6 +170,19 @@ describe("the area on the map beside the computed one", () => {
     expect(result.issues).toEqual([
       { severity: "info", kind: "areaOnTheMap", lines: ["AB", "BC", "CD", "DA", "AC"], message },
     ]);
+  });
+
+  test("26 corners taped exactly: the area calculation and the map agree", () => {
+    const outline = convexOutline(26);
+    const measurement = createMeasurement(outline, {}, fanDiagonals(26));
+    const computed = totalArea(separateTriangles(measurement.lineLengths, "Z"));
+    const result = crossCheck(measurement, { computedArea: computed });
+    expect(result.lines).toHaveLength(49);
+    expect(result.triangles.every((t) => t.verdict === "fits")).toBe(true);
+    expect(result.issues.map((i) => i.message)).toEqual([
+      `on the map ≈ ${computed.toFixed(1)} m², computed the same`,
+    ]);
+    expect(Math.abs(result.area!.differencePercent!)).toBeLessThan(0.01);
   });
 
   test("the difference is in percent of the area on the map", () => {

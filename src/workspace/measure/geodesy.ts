@@ -1,6 +1,9 @@
 // Lengths and areas on the ellipsoid, from corners as the workspace keeps them
 // ([longitude, latitude] in degrees), through the geodesic routines of a maintained library.
-import { Geodesic, PolygonArea } from "geographiclib-geodesic";
+import geographiclib from "geographiclib-geodesic";
+
+// The package is CommonJS: taken whole, its parts load alike in Node, the tests and the bundle.
+const { Geodesic, PolygonArea } = geographiclib;
 
 /** A corner as the workspace keeps it: [longitude, latitude] in degrees. */
 export type Corner = readonly [number, number];

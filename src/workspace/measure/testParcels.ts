@@ -53,11 +53,15 @@ export function tapedLengths(
   );
 }
 
-/** A convex outline of `cornerCount` corners on a circle of `radius` metres, a little irregular. */
+/**
+ * A convex outline of `cornerCount` corners on an ellipse `radius` by 0.7 × `radius` metres,
+ * unevenly spaced. Points on an ellipse in angular order always make a convex outline.
+ */
 export function convexOutline(cornerCount: number, radius = 60): Plane[] {
+  const step = (2 * Math.PI) / cornerCount;
   return Array.from({ length: cornerCount }, (_, i) => {
-    const angle = (2 * Math.PI * i) / cornerCount + 0.2 * Math.sin(3 * i);
-    const r = radius * (1 + 0.15 * Math.cos(5 * i));
-    return [r * Math.cos(angle), r * Math.sin(angle)];
+    // Less than half a step either way keeps the corners in order.
+    const angle = step * i + 0.3 * step * Math.sin(3 * i);
+    return [radius * Math.cos(angle), 0.7 * radius * Math.sin(angle)];
   });
 }
