@@ -1,0 +1,44 @@
+// What the parcels list needs of a record, kept small so thousands load at once, and the search
+// over notes and wards.
+import { type ParcelRecord, wardText } from "./parcelRecord.ts";
+
+export interface ParcelSummary {
+  id: string;
+  createdAt: number;
+  updatedAt: number;
+  note: string;
+  /** The ward as the list shows it; "" when no saved ward holds the parcel. */
+  ward: string;
+  areaSquareMetres: number;
+  cornerCount: number;
+}
+
+export function summarize(record: ParcelRecord): ParcelSummary {
+  return {
+    id: record.id,
+    createdAt: record.createdAt,
+    updatedAt: record.updatedAt,
+    note: record.note,
+    ward: wardText(record.ward),
+    areaSquareMetres: record.area.squareMetres,
+    cornerCount: record.corners.length,
+  };
+}
+
+/** Newest first; of two saved in the same millisecond, the later id first, so the order is stable. */
+export function newestFirst(a: ParcelSummary, b: ParcelSummary): number {
+  return b.createdAt - a.createdAt || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
+}
+
+/**
+ * The parcels whose note or ward holds every word of the query, in any case, in the order
+ * given. A blank query matches every parcel.
+ */
+export function matchParcels(parcels: readonly ParcelSummary[], query: string): readonly ParcelSummary[] {
+  const words = query.toLocaleLowerCase().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return parcels;
+  return parcels.filter((parcel) => {
+    const haystack = `${parcel.note}\n${parcel.ward}`.toLocaleLowerCase();
+    return words.every((word) => haystack.includes(word));
+  });
+}
