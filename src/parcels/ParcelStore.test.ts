@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { createParcelRecord, createQuadMeasurement } from "../testing/parcelFixtures.ts";
 import { ParcelNotFoundError, ParcelStore, parcelDatabaseName } from "./ParcelStore.ts";
 import type { ParcelRecord } from "./parcelRecord.ts";
+import type { StorageManagerLike } from "./persistentStorage.ts";
 
 beforeEach(() => {
   // Every test starts on an empty device.
@@ -157,7 +158,7 @@ describe("the draft", () => {
 });
 
 describe("persistent storage", () => {
-  test.each([
+  test.each<[string, StorageManagerLike, string, number]>([
     ["already granted", { persisted: async () => true, persist: async () => false }, "granted", 0],
     ["granted on asking", { persisted: async () => false, persist: async () => true }, "granted", 1],
     ["refused", { persisted: async () => false, persist: async () => false }, "denied", 1],
@@ -175,12 +176,13 @@ describe("persistent storage", () => {
     ["not offered by the platform", {}, "unavailable", 0],
   ])("%s", async (_, storage, expected, asks) => {
     let asked = 0;
-    const counting = storage.persist
+    const persist = storage.persist;
+    const counting: StorageManagerLike = persist
       ? {
           ...storage,
           persist: () => {
             asked++;
-            return storage.persist();
+            return persist();
           },
         }
       : storage;
