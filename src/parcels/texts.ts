@@ -17,8 +17,12 @@ export const parcelTexts = {
   untitled: "Untitled parcel",
   noWard: "No saved ward",
   exportAll: "Export all",
-  count: (shown: number, total: number) =>
-    shown === total ? `${total} ${total === 1 ? "parcel" : "parcels"}` : `${shown} of ${total} parcels`,
+  count: (shown: number, total: number) => {
+    const n = (value: number) => value.toLocaleString("en");
+    return shown === total
+      ? `${n(total)} ${total === 1 ? "parcel" : "parcels"}`
+      : `${n(shown)} of ${n(total)} parcels`;
+  },
 
   wardName: (wardNumber: number | null, municipality: string | null) =>
     [wardNumber === null ? null : `Ward ${wardNumber}`, municipality].filter(Boolean).join(", "),
