@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterEach, describe, expect, test } from "vitest";
 import { ParcelList } from "./ParcelList.tsx";
 import type { ParcelSource } from "./ParcelStore.ts";
-import type { ParcelSummary } from "./parcelSummary.ts";
+import type { ParcelChange, ParcelSummary } from "./parcelSummary.ts";
 
 afterEach(cleanup);
 
@@ -12,7 +12,7 @@ class FakeSource implements ParcelSource {
   parcels: ParcelSummary[] = [];
   failure: Error | null = null;
   reads = 0;
-  private listeners = new Set<() => void>();
+  private listeners = new Set<(change: ParcelChange) => void>();
   private held: Array<() => void> | null = null;
 
   hold(): void {
@@ -31,12 +31,12 @@ class FakeSource implements ParcelSource {
       else answer();
     });
   }
-  subscribe(listener: () => void): () => void {
+  subscribe(listener: (change: ParcelChange) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
-  changed(): void {
-    for (const listener of this.listeners) listener();
+  changed(change: ParcelChange): void {
+    for (const listener of this.listeners) listener(change);
   }
 }
 
@@ -134,18 +134,42 @@ describe("the parcels list", () => {
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
-  test("reads again after the store changes, keeping the list on screen meanwhile", async () => {
+  test("follows the store's changes without reading it again", async () => {
     const source = new FakeSource();
-    source.parcels = [summary("a", 1, "Plot 12")];
-    renderList(source);
-    await waitFor(() => expect(rowTexts()).toHaveLength(1));
     source.parcels = [summary("b", 2, "Plot 13"), summary("a", 1, "Plot 12")];
-    source.hold();
-    act(() => source.changed());
-    expect(rowTexts()).toHaveLength(1);
-    expect(screen.queryByRole("status")).toBeNull();
-    act(() => source.release());
+    renderList(source);
     await waitFor(() => expect(rowTexts()).toHaveLength(2));
+    act(() => source.changed({ kind: "put", summaries: [summary("c", 3, "Plot 14")] }));
+    act(() =>
+      source.changed({ kind: "put", summaries: [{ ...summary("a", 1, "Plot 12, renamed"), updatedAt: 9 }] }),
+    );
+    act(() => source.changed({ kind: "delete", ids: ["b"] }));
+    expect(rowTexts().map((t) => t?.split("1 Jan")[0])).toEqual(["Plot 14", "Plot 12, renamed"]);
+    expect(source.reads).toBe(1);
+  });
+
+  test("shows the newest screenful before the whole list is read, then the whole list", async () => {
+    const source = new FakeSource();
+    source.parcels = Array.from({ length: 100 }, (_, i) => summary(`p${i}`, 100 - i, `Plot ${i}`));
+    const asked: number[] = [];
+    Object.assign(source, {
+      firstSummaries: async (count: number) => {
+        asked.push(count);
+        return source.parcels.slice(0, count);
+      },
+    });
+    const whole = source.listSummaries.bind(source);
+    let letWholeIn: () => void = () => {};
+    source.listSummaries = () => new Promise((resolve) => (letWholeIn = () => resolve(whole())));
+    renderList(source);
+    await waitFor(() => expect(rowTexts().length).toBeGreaterThan(0));
+    expect(asked).toEqual([40]);
+    expect(screen.getByRole("list").style.height).toBe(`${40 * 72}px`);
+    // A parcel saved meanwhile is not lost when the whole list arrives.
+    act(() => source.changed({ kind: "put", summaries: [summary("new", 101, "Plot new")] }));
+    await act(async () => letWholeIn());
+    await waitFor(() => expect(screen.getByText("101 parcels")).toBeTruthy());
+    expect(rowTexts()[0]).toContain("Plot new");
   });
 
   test("of ten thousand parcels only a screenful is drawn, each row knowing its place in the whole", async () => {

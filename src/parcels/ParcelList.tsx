@@ -60,7 +60,9 @@ export function ParcelList({ source, unit, onOpen }: ParcelListProps) {
       {all && all.length > 0 && (
         <>
           <p className="parcel-count" aria-live="polite">
-            {parcelTexts.count(shown.length, all.length)}
+            {state.status === "ready" && state.complete
+              ? parcelTexts.count(shown.length, all.length)
+              : "\u00a0"}
           </p>
           {shown.length === 0 ? (
             <div className="parcel-state parcel-empty">

@@ -31,6 +31,26 @@ describe("the parcel store", () => {
     expect((await again.listSummaries()).map((s) => s.id)).toEqual(["c", "b", "a"]);
   });
 
+  test("reads the newest few quickly, in the same order as the whole list", async () => {
+    const store = await open();
+    await store.putMany([parcel("a", 1000), parcel("b", 3000), parcel("c", 2000), parcel("d", 3000)]);
+    expect((await store.firstSummaries(3)).map((s) => s.id)).toEqual(["d", "b", "c"]);
+    expect((await store.listSummaries()).map((s) => s.id)).toEqual(["d", "b", "c", "a"]);
+    expect(await store.firstSummaries(10)).toEqual(await store.listSummaries());
+  });
+
+  test("lists more parcels than one read takes, every one once, newest first", async () => {
+    const store = await open();
+    // Ids in the opposite order to the dates, so slices by id cut across the date order.
+    const many = Array.from({ length: 1203 }, (_, i) =>
+      parcel(`p${String(1203 - i).padStart(5, "0")}`, i * 1000),
+    );
+    await store.putMany(many);
+    const listed = await store.listSummaries();
+    expect(listed).toHaveLength(1203);
+    expect(listed.map((s) => s.createdAt)).toEqual(many.map((r) => r.createdAt).reverse());
+  });
+
   test("gives back a record exactly as it was saved", async () => {
     const store = await open();
     const record = createParcelRecord({ drawn: { areaSquareMetres: 399, lengths: new Map([["AB", 19.9]]) } });
@@ -90,16 +110,20 @@ describe("the parcel store", () => {
     expect((await store.all()).map((r) => r.id)).toEqual(["b"]);
   });
 
-  test("tells its listeners of every change, until they leave", async () => {
+  test("tells its listeners what changed, until they leave", async () => {
     const store = await open();
-    let calls = 0;
-    const leave = store.subscribe(() => calls++);
-    await store.put(parcel("a", 1));
-    await store.editNote("a", "x");
+    const changes: string[] = [];
+    const leave = store.subscribe((change) =>
+      changes.push(
+        change.kind === "put" ? `put ${change.summaries.map((s) => s.note)}` : `delete ${change.ids}`,
+      ),
+    );
+    await store.put(parcel("a", 1, "first"));
+    await store.editNote("a", "renamed");
     await store.delete("a");
     leave();
     await store.put(parcel("b", 2));
-    expect(calls).toBe(3);
+    expect(changes).toEqual(["put first", "put renamed", "delete a"]);
   });
 
   test("reads an old-version record kept on the device in the current shape", async () => {

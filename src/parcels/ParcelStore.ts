@@ -6,11 +6,19 @@ import { draftVersion, readDraft, type StoredDraft } from "./draftReader.ts";
 import type { MeasurementSnapshot } from "./measurement.ts";
 import { readParcel } from "./parcelReader.ts";
 import { type ParcelRecord, withNote } from "./parcelRecord.ts";
-import { matchParcels, type ParcelSummary, summarize } from "./parcelSummary.ts";
+import {
+  matchParcels,
+  newestFirst,
+  type ParcelChange,
+  type ParcelSummary,
+  summarize,
+} from "./parcelSummary.ts";
 import { askPersistentStorage, type Persistence, type StorageManagerLike } from "./persistentStorage.ts";
 
 export const parcelDatabaseName = "vorn-parcels";
 const draftKey = "current";
+/** Summaries read in one go: about a frame's work on a phone. */
+const summarySlice = 500;
 
 interface ParcelSchema extends DBSchema {
   parcels: { key: string; value: ParcelRecord };
@@ -21,8 +29,10 @@ interface ParcelSchema extends DBSchema {
 /** What the parcels list reads: the summaries, newest first, and word of any change. */
 export interface ParcelSource {
   listSummaries(): Promise<ParcelSummary[]>;
+  /** The newest `count` summaries, quicker than all of them: the list's first screenful. */
+  firstSummaries?(count: number): Promise<ParcelSummary[]>;
   /** Calls `listener` after every change to the saved parcels; answers the unsubscribe. */
-  subscribe(listener: () => void): () => void;
+  subscribe(listener: (change: ParcelChange) => void): () => void;
 }
 
 export class ParcelNotFoundError extends Error {
@@ -39,7 +49,7 @@ export interface ParcelStoreOptions {
 }
 
 export class ParcelStore implements ParcelSource {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<(change: ParcelChange) => void>();
 
   private constructor(
     private readonly db: IDBPDatabase<ParcelSchema>,
@@ -62,10 +72,31 @@ export class ParcelStore implements ParcelSource {
     return new ParcelStore(db, persistence, options.now ?? Date.now, options.onUnreadableDraft ?? (() => {}));
   }
 
-  /** Every parcel's summary, newest first. */
+  /**
+   * Every parcel's summary, newest first. Read a slice at a time, so that the page can answer
+   * a tap between slices however many parcels there are.
+   */
   async listSummaries(): Promise<ParcelSummary[]> {
-    const ascending = await this.db.getAllFromIndex("summaries", "createdAt");
-    return ascending.reverse();
+    const all: ParcelSummary[] = [];
+    let after: string | undefined;
+    for (;;) {
+      const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
+      const slice = await this.db.getAll("summaries", range, summarySlice);
+      all.push(...slice);
+      if (slice.length < summarySlice) break;
+      after = slice[slice.length - 1].id;
+    }
+    return all.sort(newestFirst);
+  }
+
+  async firstSummaries(count: number): Promise<ParcelSummary[]> {
+    const newest: ParcelSummary[] = [];
+    let cursor = await this.db.transaction("summaries").store.index("createdAt").openCursor(null, "prev");
+    while (cursor && newest.length < count) {
+      newest.push(cursor.value);
+      cursor = await cursor.continue();
+    }
+    return newest;
   }
 
   /** The summaries whose note or ward holds every word of `query`, newest first. */
@@ -94,12 +125,13 @@ export class ParcelStore implements ParcelSource {
     const tx = this.db.transaction(["parcels", "summaries"], "readwrite");
     const parcels = tx.objectStore("parcels");
     const summaries = tx.objectStore("summaries");
-    for (const record of records) {
+    const written = records.map(summarize);
+    records.forEach((record, i) => {
       void parcels.put(record);
-      void summaries.put(summarize(record));
-    }
+      void summaries.put(written[i]);
+    });
     await tx.done;
-    this.changed();
+    this.changed({ kind: "put", summaries: written });
   }
 
   /** Replaces the note (name, owner, plot number) and answers the changed record. */
@@ -112,10 +144,11 @@ export class ParcelStore implements ParcelSource {
       throw new ParcelNotFoundError(`no parcel ${id}`);
     }
     const record = withNote(readParcel(stored), note, this.now());
+    const summary = summarize(record);
     void tx.objectStore("parcels").put(record);
-    void tx.objectStore("summaries").put(summarize(record));
+    void tx.objectStore("summaries").put(summary);
     await tx.done;
-    this.changed();
+    this.changed({ kind: "put", summaries: [summary] });
     return record;
   }
 
@@ -124,7 +157,7 @@ export class ParcelStore implements ParcelSource {
     void tx.objectStore("parcels").delete(id);
     void tx.objectStore("summaries").delete(id);
     await tx.done;
-    this.changed();
+    this.changed({ kind: "delete", ids: [id] });
   }
 
   /** The kept draft; none when there is none or it cannot be trusted (it is then dropped). */
@@ -148,7 +181,7 @@ export class ParcelStore implements ParcelSource {
     await this.db.delete("draft", draftKey);
   }
 
-  subscribe(listener: () => void): () => void {
+  subscribe(listener: (change: ParcelChange) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -157,7 +190,7 @@ export class ParcelStore implements ParcelSource {
     this.db.close();
   }
 
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+  private changed(change: ParcelChange): void {
+    for (const listener of [...this.listeners]) listener(change);
   }
 }

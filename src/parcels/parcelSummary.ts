@@ -30,6 +30,21 @@ export function newestFirst(a: ParcelSummary, b: ParcelSummary): number {
   return b.createdAt - a.createdAt || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
 }
 
+/** What changed in the store: parcels saved or edited, or parcels deleted. */
+export type ParcelChange =
+  { kind: "put"; summaries: readonly ParcelSummary[] } | { kind: "delete"; ids: readonly string[] };
+
+/** The list after a change, newest first, without reading the store again. */
+export function applyChange(list: readonly ParcelSummary[], change: ParcelChange): ParcelSummary[] {
+  const gone = new Set(change.kind === "delete" ? change.ids : change.summaries.map((s) => s.id));
+  const kept = list.filter((s) => !gone.has(s.id));
+  if (change.kind === "delete") return kept;
+  const added = [...change.summaries].sort(newestFirst);
+  // Most saves are the newest parcel: then the new rows simply go on top.
+  if (kept.length === 0 || newestFirst(added[added.length - 1], kept[0]) <= 0) return [...added, ...kept];
+  return [...added, ...kept].sort(newestFirst);
+}
+
 /**
  * The parcels whose note or ward holds every word of the query, in any case, in the order
  * given. A blank query matches every parcel.

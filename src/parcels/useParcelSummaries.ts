@@ -1,13 +1,18 @@
-// The saved parcels as the list shows them: loading, failed or ready, and read again after
-// every change to the store (the list on screen stays while the new one is read).
+// The saved parcels as the list shows them: loading, failed or ready. The newest screenful is
+// read first so the list paints at once, then the whole list; later changes to the store are
+// applied to the list in memory instead of reading thousands of summaries again.
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ParcelSource } from "./ParcelStore.ts";
-import type { ParcelSummary } from "./parcelSummary.ts";
+import { applyChange, type ParcelChange, type ParcelSummary } from "./parcelSummary.ts";
 
 export type ParcelsState =
   | { status: "loading" }
   | { status: "failed"; error: unknown }
-  | { status: "ready"; parcels: readonly ParcelSummary[] };
+  /** `complete` is false while only the newest screenful has been read. */
+  | { status: "ready"; parcels: readonly ParcelSummary[]; complete: boolean };
+
+/** How many of the newest parcels are read before the rest. */
+export const firstPageSize = 40;
 
 export function useParcelSummaries(source: ParcelSource): { state: ParcelsState; retry: () => void } {
   const [state, setState] = useState<ParcelsState>({ status: "loading" });
@@ -15,21 +20,43 @@ export function useParcelSummaries(source: ParcelSource): { state: ParcelsState;
 
   useEffect(() => {
     let current = true;
-    let reads = 0;
-    const read = () => {
-      const mine = ++reads;
-      source.listSummaries().then(
-        (parcels) => {
-          if (current && mine === reads) setState({ status: "ready", parcels });
-        },
-        (error: unknown) => {
-          if (current && mine === reads) setState({ status: "failed", error });
-        },
-      );
+    let list: readonly ParcelSummary[] | null = null;
+    let complete = false;
+    // Changes that come while the whole list is being read are applied to it once it is in.
+    let waiting: ParcelChange[] = [];
+    const show = () => {
+      if (current && list) setState({ status: "ready", parcels: list, complete });
     };
-    readAgain.current = read;
-    read();
-    const leave = source.subscribe(read);
+    const read = async () => {
+      list = null;
+      complete = false;
+      waiting = [];
+      try {
+        if (source.firstSummaries) {
+          const newest = await source.firstSummaries(firstPageSize);
+          if (!current || complete) return;
+          list = waiting.reduce(applyChange, newest);
+          show();
+        }
+        const all = await source.listSummaries();
+        if (!current) return;
+        list = waiting.reduce(applyChange, all);
+        waiting = [];
+        complete = true;
+        show();
+      } catch (error) {
+        if (current) setState({ status: "failed", error });
+      }
+    };
+    readAgain.current = () => void read();
+    void read();
+    const leave = source.subscribe((change) => {
+      if (!complete) waiting.push(change);
+      if (list) {
+        list = applyChange(list, change);
+        show();
+      }
+    });
     return () => {
       current = false;
       leave();
