@@ -4,10 +4,13 @@
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { DraftKeeper } from "../../src/parcels/DraftKeeper.ts";
+import { type ExportKind, exportFile, sheetFile } from "../../src/parcels/exportFiles.ts";
 import type { MeasurementSnapshot } from "../../src/parcels/measurement.ts";
 import { ParcelList } from "../../src/parcels/ParcelList.tsx";
 import { ParcelStore, parcelDatabaseName } from "../../src/parcels/ParcelStore.ts";
 import { createParcel, type ParcelRecord } from "../../src/parcels/parcelRecord.ts";
+import { printSheet } from "../../src/parcels/printSheet.ts";
+import { FileSharer, type ShareOutcome } from "../../src/parcels/shareFile.ts";
 
 /** One store per database name, so two devices' worth of parcels can be measured side by side. */
 const stores = new Map<string, ParcelStore>();
@@ -234,6 +237,32 @@ const parcels = {
   },
 
   persistence: async () => (await currentStore()).persistence,
+
+  /** Shares every saved parcel as the parcels screen's export will; answers how it went. */
+  async shareAll(kind: ExportKind): Promise<ShareOutcome> {
+    const records = await (await currentStore()).all();
+    return new FileSharer().share(exportFile(kind, records));
+  },
+
+  /** Shares the newest parcel's sheet. */
+  async shareSheet(): Promise<ShareOutcome> {
+    const [newest] = await (await currentStore()).all();
+    return new FileSharer().share(sheetFile(newest));
+  },
+
+  /** Prints the newest parcel's sheet; answers the title of the document that was printed. */
+  async printNewest(): Promise<string> {
+    const [newest] = await (await currentStore()).all();
+    let printed = "";
+    // The print dialog cannot be driven from a test: what would be printed is noted instead.
+    await printSheet(sheetFile(newest).content as string, document, (view) => {
+      printed = `${view.document.title} | ${view.document.querySelector("h1")?.textContent}`;
+      view.dispatchEvent(new Event("afterprint"));
+    });
+    return printed;
+  },
+
+  frameCount: () => document.querySelectorAll("iframe").length,
 };
 
 Object.assign(window, { parcels });

@@ -47,13 +47,19 @@ export function applyChange(list: readonly ParcelSummary[], change: ParcelChange
 
 /**
  * The parcels whose note or ward holds every word of the query, in any case, in the order
- * given. A blank query matches every parcel.
+ * given. A word of digits stands for a whole number, so "ward 8" finds ward 8 and not plot 18.
+ * A blank query matches every parcel.
  */
 export function matchParcels(parcels: readonly ParcelSummary[], query: string): readonly ParcelSummary[] {
   const words = query.toLocaleLowerCase().split(/\s+/).filter(Boolean);
   if (words.length === 0) return parcels;
+  const tests = words.map((word): ((text: string) => boolean) => {
+    if (!/^\p{Nd}+$/u.test(word)) return (text) => text.includes(word);
+    const number = new RegExp(`(?<!\\p{Nd})${word}(?!\\p{Nd})`, "u");
+    return (text) => number.test(text);
+  });
   return parcels.filter((parcel) => {
     const haystack = `${parcel.note}\n${parcel.ward}`.toLocaleLowerCase();
-    return words.every((word) => haystack.includes(word));
+    return tests.every((holds) => holds(haystack));
   });
 }

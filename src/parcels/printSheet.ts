@@ -1,7 +1,11 @@
 // Prints the parcel sheet from the browser: the sheet goes into a hidden frame of its own, so
 // the app's page and style stay out of the print, and the frame is removed once printing ends.
 
-export function printSheet(html: string, doc: Document = document): Promise<void> {
+export function printSheet(
+  html: string,
+  doc: Document = document,
+  print: (view: Window) => void = (view) => view.print(),
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const frame = doc.createElement("iframe");
     frame.setAttribute("aria-hidden", "true");
@@ -19,7 +23,7 @@ export function printSheet(html: string, doc: Document = document): Promise<void
         try {
           // print() returns when the dialog closes in most browsers; afterprint covers the rest.
           view.focus();
-          view.print();
+          print(view);
           resolve();
         } catch (error) {
           frame.remove();
