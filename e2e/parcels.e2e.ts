@@ -85,7 +85,9 @@ describe("the printed parcel sheet", () => {
         const text = `${line.length.toFixed(2)} m`;
         await expect.poll(() => page.locator("svg text", { hasText: text }).count()).toBeGreaterThan(0);
       }
-      expect(await page.locator("table.area tr").count()).toBe(10 + (corners * 2 + 1 > 20 ? 2 : 1));
+      // A large parcel's area table runs in two halves, each with its header.
+      const compact = 3 * corners - 3 >= 21;
+      expect(await page.locator("table.area tr").count()).toBe(10 + (compact ? 2 : 1));
       expect(errors).toEqual([]);
     } finally {
       await page.close();

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { createQuadMeasurement } from "../testing/parcelFixtures.ts";
-import { DraftKeeper, type DraftSink, type DraftTimers } from "./DraftKeeper.ts";
+import { DraftKeeper, type DraftSink, type DraftTimers, flushWhenHidden } from "./DraftKeeper.ts";
 import { emptyMeasurement, type MeasurementSnapshot, markSaved } from "./measurement.ts";
 
 /** Timers that run only when the test says so. */
@@ -186,5 +186,29 @@ describe("keeping the draft", () => {
     keeper.update(createQuadMeasurement());
     await keeper.flush();
     expect(sink.done).toEqual([]);
+  });
+});
+
+describe("when the page is hidden", () => {
+  test("what waits is written at once, and no longer once the watch is undone", async () => {
+    const { sink, keeper } = setUp();
+    const listeners = new Set<() => void>();
+    const page = {
+      visibilityState: "visible" as DocumentVisibilityState,
+      addEventListener: (_: "visibilitychange", l: () => void) => void listeners.add(l),
+      removeEventListener: (_: "visibilitychange", l: () => void) => void listeners.delete(l),
+    };
+    const turn = (state: DocumentVisibilityState) => {
+      page.visibilityState = state;
+      for (const listener of listeners) listener();
+    };
+    const undo = flushWhenHidden(keeper, page);
+    keeper.update(withCorners(2));
+    turn("visible");
+    expect(sink.done).toEqual([]);
+    turn("hidden");
+    await expect.poll(() => sink.done).toEqual(["write 2"]);
+    undo();
+    expect(listeners.size).toBe(0);
   });
 });

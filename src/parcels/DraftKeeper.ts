@@ -116,3 +116,22 @@ export class DraftKeeper {
     return !!stored && stored.savedParcelId === snapshot.savedParcelId && sameMeasurement(stored, snapshot);
   }
 }
+
+/** The part of `document` that says the page is going away. */
+export interface PageVisibility {
+  readonly visibilityState: DocumentVisibilityState;
+  addEventListener(type: "visibilitychange", listener: () => void): void;
+  removeEventListener(type: "visibilitychange", listener: () => void): void;
+}
+
+/**
+ * Writes what is waiting the moment the page is hidden (the app sent to the background, the
+ * tab closed), since a phone may end a hidden app without warning. Answers the undo.
+ */
+export function flushWhenHidden(keeper: DraftKeeper, page: PageVisibility = document): () => void {
+  const onChange = () => {
+    if (page.visibilityState === "hidden") void keeper.flush();
+  };
+  page.addEventListener("visibilitychange", onChange);
+  return () => page.removeEventListener("visibilitychange", onChange);
+}

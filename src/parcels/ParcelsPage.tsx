@@ -24,7 +24,7 @@ export function ParcelsPage({ source, unit, onOpen, onBack, onExportAll }: Parce
       <IonContent scrollY={false}>
         <div className="parcels-page-body">
           <div className="parcels-page-bar">
-            <button type="button" aria-label="Back" onClick={onBack}>
+            <button type="button" aria-label={parcelTexts.back} onClick={onBack}>
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
             <h1>{parcelTexts.listTitle}</h1>

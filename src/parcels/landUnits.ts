@@ -49,8 +49,7 @@ export function bighaCompound(squareMetres: number): string {
 
 /** The figure and label as the list shows an area: three decimals, a blank, the unit's label. */
 export function areaInUnit(squareMetres: number, unit: string): string {
-  const value = unit === "Sq. meter" ? squareMetres : squareMetres / squareMetresPer(unit);
-  return `${value.toFixed(3)} ${unit}`;
+  return `${(squareMetres / squareMetresPer(unit)).toFixed(3)} ${unit}`;
 }
 
 /** The labels of the unit table, in its order. */

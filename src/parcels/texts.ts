@@ -7,6 +7,7 @@ export const parcelTexts = {
   keep: "Keep",
 
   listTitle: "Parcels",
+  back: "Back",
   searchHint: "Search notes and wards",
   loading: "Loading parcels…",
   loadFailed: "The saved parcels could not be read.",
