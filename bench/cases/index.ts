@@ -5,6 +5,14 @@ import { bridgeCommands } from "./bridgeCommands.ts";
 import { coldStart } from "./coldStart.ts";
 import { crossCheckCase } from "./crossCheck.ts";
 import { offlineWard } from "./offlineWard.ts";
+import { parcelList } from "./parcels.ts";
 import { wardDownload } from "./wardDownload.ts";
 
-export const benchCases: BenchCase[] = [offlineWard, bridgeCommands, coldStart, wardDownload, crossCheckCase];
+export const benchCases: BenchCase[] = [
+  offlineWard,
+  bridgeCommands,
+  coldStart,
+  wardDownload,
+  crossCheckCase,
+  parcelList,
+];
