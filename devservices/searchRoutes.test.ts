@@ -118,7 +118,12 @@ describe("search service", () => {
     const hit = answer.results.find((h) => h.id === road.id)!;
     expect(hit).toMatchObject({ layer_id: ROAD_LAYER_ID });
     expect(hit.b_uid).toBeUndefined();
-    expect(hit.record).toEqual({ id: road.id, ward: road.wardNumbers, name: road.name.en, road_id: road.roadId });
+    expect(hit.record).toEqual({
+      id: road.id,
+      ward: road.wardNumbers,
+      name: road.name.en,
+      road_id: road.roadId,
+    });
     // On one of the road's legs: the detour through it is nil.
     const at = hit.centroid.coordinates;
     const onRoad = road.coordinates
@@ -126,7 +131,9 @@ describe("search service", () => {
       .some(
         (p, k) =>
           Math.abs(
-            haversineMetres(road.coordinates[k], at) + haversineMetres(at, p) - haversineMetres(road.coordinates[k], p),
+            haversineMetres(road.coordinates[k], at) +
+              haversineMetres(at, p) -
+              haversineMetres(road.coordinates[k], p),
           ) < 0.5,
       );
     expect(onRoad).toBe(true);
@@ -151,7 +158,12 @@ describe("search service", () => {
   });
 
   test("a query that matches nothing is an empty list, not an error", async () => {
-    expect(await hits({ q: "zzzz-no-such-thing" })).toEqual({ count: 0, next: null, previous: null, results: [] });
+    expect(await hits({ q: "zzzz-no-such-thing" })).toEqual({
+      count: 0,
+      next: null,
+      previous: null,
+      results: [],
+    });
   });
 
   test.each([

@@ -2,8 +2,8 @@ import type { Context, Hono } from "hono";
 import type { Building, Dataset, Road } from "./dataset.ts";
 import { type Box, boxOf, fractional, haversineMetres, type Position } from "./geo.ts";
 import { detail, parseId } from "./http.ts";
-import { authorizationProblem } from "./resourceRoutes.ts";
 import { houseRecord, roadRecord } from "./records.ts";
+import { authorizationProblem } from "./resourceRoutes.ts";
 import { parsePoint } from "./routing.ts";
 
 // Search over the resource records: buildings by house number, b_uid and owner, roads by name.
@@ -47,7 +47,10 @@ interface Hit {
   box: Box;
 }
 
-function best(values: string[], q: string): { tier: MatchTier; keyOrder: number; length: number } | undefined {
+function best(
+  values: string[],
+  q: string,
+): { tier: MatchTier; keyOrder: number; length: number } | undefined {
   let found: { tier: MatchTier; keyOrder: number; length: number } | undefined;
   values.forEach((value, keyOrder) => {
     const tier = matchTier(value, q);
@@ -114,7 +117,9 @@ function searchHits(dataset: Dataset, q: string, near: Position | undefined, lay
     }
   }
   // Exact before prefix before the rest; then the nearer, then the shorter value.
-  hits.sort((a, b) => a.tier - b.tier || a.metres - b.metres || a.length - b.length || a.keyOrder - b.keyOrder);
+  hits.sort(
+    (a, b) => a.tier - b.tier || a.metres - b.metres || a.length - b.length || a.keyOrder - b.keyOrder,
+  );
   return hits;
 }
 
@@ -125,7 +130,13 @@ function hitRecord(dataset: Dataset, hit: Hit) {
   };
   if (hit.building) {
     const b = hit.building;
-    return { layer_id: dataset.buildingLayerId, id: b.id, b_uid: b.bUid, ...place, record: houseRecord(dataset, b) };
+    return {
+      layer_id: dataset.buildingLayerId,
+      id: b.id,
+      b_uid: b.bUid,
+      ...place,
+      record: houseRecord(dataset, b),
+    };
   }
   const r = hit.road as Road;
   return { layer_id: dataset.roadLayerId, id: r.id, ...place, record: roadRecord(r) };
@@ -140,18 +151,21 @@ export function mountSearchRoutes(app: Hono, dataset: Dataset, origin: () => str
     }
     const q = normalise(c.req.query("q") ?? "");
     if (q === "") return detail(c, 400, '"q" is required.');
-    if (q.length > MAX_QUERY_LENGTH) return detail(c, 400, `"q" is longer than ${MAX_QUERY_LENGTH} characters.`);
+    if (q.length > MAX_QUERY_LENGTH)
+      return detail(c, 400, `"q" is longer than ${MAX_QUERY_LENGTH} characters.`);
     const layerText = c.req.query("layer_id");
     let layerId: number | undefined;
     if (layerText !== undefined && layerText !== "") {
       layerId = parseId(layerText);
-      if (layerId === undefined) return detail(c, 400, `"layer_id" must be a whole number, not "${layerText}".`);
+      if (layerId === undefined)
+        return detail(c, 400, `"layer_id" must be a whole number, not "${layerText}".`);
       if (layerId !== dataset.buildingLayerId && layerId !== dataset.roadLayerId)
         return detail(c, 404, `No layer with id ${layerId}.`);
     }
     const nearText = c.req.query("near");
     const near = nearText === undefined || nearText === "" ? undefined : parsePoint(nearText);
-    if (nearText && !near) return detail(c, 400, `"near" must be "<latitude>,<longitude>", not "${nearText}".`);
+    if (nearText && !near)
+      return detail(c, 400, `"near" must be "<latitude>,<longitude>", not "${nearText}".`);
 
     const hits = searchHits(dataset, q, near, layerId);
     const pageText = c.req.query("page");
