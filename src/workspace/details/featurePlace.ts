@@ -94,3 +94,12 @@ export function placeOf(geometry: unknown): Place | undefined {
   }
   return { latitude: at[1], longitude: at[0], bbox: bboxOf(all) };
 }
+
+/** Equirectangular metres: exact enough to order hits a few kilometres apart. */
+export function metresBetween(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
+  const kx = Math.cos((((a.latitude + b.latitude) / 2) * Math.PI) / 180);
+  return Math.hypot((a.longitude - b.longitude) * kx, a.latitude - b.latitude) * 111_195;
+}

@@ -1,6 +1,6 @@
 // The search index of one saved ward: built once from its GeoJSON, then asked on every keystroke.
 // Plain data and functions, so the same code runs on the page and in the search worker.
-import { type Bbox, isLineGeometry, placeOf } from "./featurePlace.ts";
+import { type Bbox, isLineGeometry, metresBetween, placeOf } from "./featurePlace.ts";
 import { compareHits, type SearchHit, type SearchKey } from "./SearchHit.ts";
 import { laterWords, MatchTier, normaliseSearchText } from "./searchText.ts";
 
@@ -128,15 +128,6 @@ function lowerBound(count: number, textAt: (k: number) => string, query: string)
     else high = mid;
   }
   return low;
-}
-
-/** Equirectangular metres: exact enough to order hits a few kilometres apart. */
-function metresBetween(
-  a: { latitude: number; longitude: number },
-  b: { latitude: number; longitude: number },
-) {
-  const kx = Math.cos((((a.latitude + b.latitude) / 2) * Math.PI) / 180);
-  return Math.hypot((a.longitude - b.longitude) * kx, a.latitude - b.latitude) * 111_195;
 }
 
 /** Keeps the best `limit` hits, in order, as they come. */
