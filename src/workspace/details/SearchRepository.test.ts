@@ -120,8 +120,8 @@ describe("reading a search answer", () => {
     ["no centroid", { ...good, centroid: null }],
     ["a centroid without numbers", { ...good, centroid: { coordinates: ["85", "27"] } }],
     [
-      "a record that does not read (a whole-number latitude)",
-      { ...good, record: { ...house, latitude: 27 } },
+      "a record that does not read (an owner that is a number)",
+      { ...good, record: { ...house, owner_name: 7 } },
     ],
     ["a road without its ward list", { ...good, layer_id: 1306, record: { id: 5, name: "Marg" } }],
   ])("%s is left out, the good hits kept", (_, bad) => {
