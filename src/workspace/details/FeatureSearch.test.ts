@@ -77,16 +77,14 @@ describe("searching as the user types", () => {
       expect(s.summary()).toEqual([["TLV-05-0001", "pending", ["TLV-05-00010", "TLV-05-00011"]]]),
     );
     await vi.advanceTimersByTimeAsync(300);
-    s.onlineAnswers
-      .get("TLV-05-0001")!
-      .resolve([
-        createHit("TLV-05-00011", { properties: { layer_id: 1302, id: 11 }, ward: "" }),
-        createHit("TLV-06-00010", {
-          properties: { layer_id: 1302, id: 90 },
-          ward: "",
-          tier: MatchTier.Contains,
-        }),
-      ]);
+    s.onlineAnswers.get("TLV-05-0001")!.resolve([
+      createHit("TLV-05-00011", { properties: { layer_id: 1302, id: 11 }, ward: "" }),
+      createHit("TLV-06-00010", {
+        properties: { layer_id: 1302, id: 90 },
+        ward: "",
+        tier: MatchTier.Contains,
+      }),
+    ]);
     await vi.waitFor(() => expect(s.delivered).toHaveLength(2));
     expect(s.summary()[1]).toEqual(["TLV-05-0001", "done", ["TLV-05-00010", "TLV-05-00011", "TLV-06-00010"]]);
     expect(s.delivered[1].hits[1]).toMatchObject({
