@@ -78,6 +78,8 @@ export const shareTexts = {
   title: "Building details",
   roadTitle: "Road details",
   house: (number: string) => `House ${number}`,
+  /** The sheets' own ward line, so the shared text reads as the sheet does. */
+  ward: (wards: string) => `Talverishanga municiplaity, Ward no. ${wards}`,
   bUid: (uid: string) => `b_uid: ${uid}`,
   copied: "Details copied to clipboard",
   failed: "Could not share the details",
