@@ -26,8 +26,7 @@ describe("the order of hits", () => {
     ["then the nearer", { distanceMetres: 10 }, { distanceMetres: 20 }],
     ["then the shorter value", { value: "12" }, { value: "12a" }],
     ["then house number before b_uid", { key: "house_number" }, { key: "b_uid" }],
-    ["then in natural order", { value: "2" }, { value: "9" }],
-    ["numbers of one length by value", { value: "19" }, { value: "21" }],
+    ["then by value: numbers of one length in their order", { value: "19" }, { value: "21" }],
   ] as Array<[string, Partial<SearchHit>, Partial<SearchHit>]>)("%s", (_, first, second) => {
     expect(compareHits(createHit(first), createHit(second))).toBeLessThan(0);
     expect(compareHits(createHit(second), createHit(first))).toBeGreaterThan(0);

@@ -31,16 +31,29 @@ export interface SearchHit {
 }
 
 const keyRank = (key: SearchKey) => searchKeys.indexOf(key);
-const naturalOrder = new Intl.Collator("en", { numeric: true, sensitivity: "base" });
 
-/** Better tier first; then nearer; then the shorter value; then by key, and in natural order ("2" < "10"). */
+/**
+ * Better tier first; then nearer; then the shorter value, so numbers come in their order ("2"
+ * before "10"); then by key, then by value. Called for every candidate of a keystroke: no collator.
+ */
 export function compareHits(a: SearchHit, b: SearchHit): number {
+  return compareWithHit(a.tier, a.distanceMetres ?? 0, a.key, a.value, b);
+}
+
+/** `compareHits` of a hit not made yet, from its fields, with `b`. */
+export function compareWithHit(
+  tier: number,
+  distanceMetres: number,
+  key: SearchKey,
+  value: string,
+  b: SearchHit,
+) {
   return (
-    a.tier - b.tier ||
-    (a.distanceMetres ?? 0) - (b.distanceMetres ?? 0) ||
-    a.value.length - b.value.length ||
-    keyRank(a.key) - keyRank(b.key) ||
-    naturalOrder.compare(a.value, b.value)
+    tier - b.tier ||
+    distanceMetres - (b.distanceMetres ?? 0) ||
+    value.length - b.value.length ||
+    keyRank(key) - keyRank(b.key) ||
+    (value < b.value ? -1 : value > b.value ? 1 : 0)
   );
 }
 

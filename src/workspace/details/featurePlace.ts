@@ -95,11 +95,14 @@ export function placeOf(geometry: unknown): Place | undefined {
   return { latitude: at[1], longitude: at[0], bbox: bboxOf(all) };
 }
 
-/** Equirectangular metres: exact enough to order hits a few kilometres apart. */
+/**
+ * Equirectangular metres from `a`, scaled at a's latitude as a ward's index does: exact enough to
+ * order hits a few kilometres apart, and the same for a saved ward's hits and the online ones.
+ */
 export function metresBetween(
   a: { latitude: number; longitude: number },
   b: { latitude: number; longitude: number },
 ): number {
-  const kx = Math.cos((((a.latitude + b.latitude) / 2) * Math.PI) / 180);
+  const kx = Math.cos((a.latitude * Math.PI) / 180);
   return Math.hypot((a.longitude - b.longitude) * kx, a.latitude - b.latitude) * 111_195;
 }

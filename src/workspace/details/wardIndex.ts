@@ -1,7 +1,7 @@
 // The search index of one saved ward: built once from its GeoJSON, then asked on every keystroke.
 // Plain data and functions, so the same code runs on the page and in the search worker.
-import { type Bbox, isLineGeometry, metresBetween, placeOf } from "./featurePlace.ts";
-import { compareHits, type SearchHit, type SearchKey } from "./SearchHit.ts";
+import { type Bbox, isLineGeometry, placeOf } from "./featurePlace.ts";
+import { compareHits, compareWithHit, type SearchHit, type SearchKey } from "./SearchHit.ts";
 import { laterWords, MatchTier, normaliseSearchText } from "./searchText.ts";
 
 /** Keys looked in on an area or a point (a building), and on a line (a road). */
@@ -23,9 +23,12 @@ export interface WardIndex {
   entryFeature: Int32Array;
   entryKey: SearchKey[];
   entryValue: string[];
-  /** Entries in the order of their normalised values, for prefix look-ups. */
-  normalised: string[];
+  /** The normalised values in sorted order, with the entry of each, for prefix look-ups. */
+  sortedValues: string[];
   byValue: Int32Array;
+  /** Each feature's place apart from its object, read for every candidate of a keystroke. */
+  featureLatitude: Float64Array;
+  featureLongitude: Float64Array;
   /** The later words of every value (see `laterWords`), sorted, with the entry of each. */
   words: string[];
   wordEntry: Int32Array;
@@ -45,6 +48,7 @@ export interface WardSearchOptions {
 
 export const defaultSearchLimit = 50;
 const SEPARATOR = "\u0001";
+const METRES_PER_DEGREE = 111_195;
 
 function textOf(value: unknown): string | undefined {
   if (typeof value === "string") return value.trim() === "" ? undefined : value;
@@ -96,6 +100,7 @@ export function buildWardIndex(ward: string, geojson: unknown): WardIndex {
     }
   }
   const wordOrder = sortedIndex(words);
+  const byValue = sortedIndex(normalised);
   const entryStart = new Int32Array(normalised.length);
   let at = 0;
   for (const [entry, value] of normalised.entries()) {
@@ -108,8 +113,10 @@ export function buildWardIndex(ward: string, geojson: unknown): WardIndex {
     entryFeature: Int32Array.from(entryFeature),
     entryKey,
     entryValue,
-    normalised,
-    byValue: sortedIndex(normalised),
+    sortedValues: Array.from(byValue, (k) => normalised[k]),
+    byValue,
+    featureLatitude: Float64Array.from(features, (f) => f.latitude),
+    featureLongitude: Float64Array.from(features, (f) => f.longitude),
     words: Array.from(wordOrder, (k) => words[k]),
     wordEntry: Int32Array.from(wordOrder, (k) => wordOwner[k]),
     haystack: normalised.join(SEPARATOR),
@@ -139,8 +146,13 @@ class BestHits {
     return this.hits.length >= this.limit;
   }
 
-  wouldTake(hit: SearchHit): boolean {
-    return !this.full || compareHits(hit, this.hits[this.hits.length - 1]) < 0;
+  /**
+   * Whether the list is full of hits better than one of these fields would be: the order of
+   * `compareHits`, asked before any hit is made for a candidate (most of a short query's lose).
+   */
+  beatsOnly(tier: number, distanceMetres: number, key: SearchKey, value: string): boolean {
+    if (!this.full) return false;
+    return compareWithHit(tier, distanceMetres, key, value, this.hits[this.hits.length - 1]) >= 0;
   }
 
   add(hit: SearchHit): void {
@@ -166,10 +178,21 @@ export function searchWardIndex(
   if (q === "" || limit <= 0) return [];
   index.stamp += 1;
   const best = new BestHits(limit);
+  // Equirectangular metres about the point asked near: exact enough to order hits in one ward.
+  const near = options.near;
+  const kx = near ? Math.cos((near.latitude * Math.PI) / 180) : 1;
   const consider = (entry: number, tier: MatchTier) => {
     const f = index.entryFeature[entry];
     // Tiers are visited best first, so a feature's first match is its best one.
     if (index.seen[f] === index.stamp) return;
+    const distanceMetres = near
+      ? Math.hypot(
+          (index.featureLongitude[f] - near.longitude) * kx,
+          index.featureLatitude[f] - near.latitude,
+        ) * METRES_PER_DEGREE
+      : null;
+    // Most candidates of a short query lose on tier or distance alone: no hit is made for them.
+    if (best.beatsOnly(tier, distanceMetres ?? 0, index.entryKey[entry], index.entryValue[entry])) return;
     const feature = index.features[f];
     const hit: SearchHit = {
       kind: feature.kind,
@@ -179,18 +202,17 @@ export function searchWardIndex(
       latitude: feature.latitude,
       longitude: feature.longitude,
       bbox: feature.bbox,
-      distanceMetres: options.near ? metresBetween(options.near, feature) : null,
+      distanceMetres,
       properties: feature.properties,
       bUid: typeof feature.properties.b_uid === "string" ? feature.properties.b_uid : null,
       ward: index.ward,
     };
-    if (!best.wouldTake(hit)) return;
     index.seen[f] = index.stamp;
     best.add(hit);
   };
 
   const count = index.byValue.length;
-  const valueAt = (k: number) => index.normalised[index.byValue[k]];
+  const valueAt = (k: number) => index.sortedValues[k];
   for (let k = lowerBound(count, valueAt, q); k < count && valueAt(k).startsWith(q); k++) {
     consider(index.byValue[k], valueAt(k) === q ? MatchTier.Exact : MatchTier.Prefix);
   }
