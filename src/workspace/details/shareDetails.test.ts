@@ -66,7 +66,12 @@ describe("sharing a record", () => {
 
   test("a browser that can share but not this text copies it", async () => {
     let asked = false;
-    const s = createSetUp({ webShare: async () => void (asked = true), canWebShare: () => false });
+    const s = createSetUp({
+      webShare: async () => {
+        asked = true;
+      },
+      canWebShare: () => false,
+    });
     expect(await shareDetails(content, s.deps)).toBe("copied");
     expect(asked).toBe(false);
   });
