@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { HouseDetailModel } from "../models/HouseDetailModel.ts";
 import { RoadDetailModel } from "../models/RoadDetailModel.ts";
-import { houseRecordFields, roadRecordFields } from "./recordFields.ts";
+import { houseRecordFields, isMissingRecord, roadRecordFields } from "./recordFields.ts";
 
 // A record as the resource service answers it.
 const full = {
@@ -81,4 +81,14 @@ describe("a road's further fields", () => {
     ]);
     expect(roadRecordFields(RoadDetailModel.fromJson({ ward: [] }))).toEqual([]);
   });
+});
+
+test.each([
+  ["a building's record", HouseDetailModel.fromJson(full), false],
+  ["a road's record", RoadDetailModel.fromJson({ id: 9, ward: [5] }), false],
+  ["the empty record a failed lookup leaves", new HouseDetailModel(), true],
+  ["an error answer read as a record", HouseDetailModel.fromJson({ detail: "No building with id 9." }), true],
+  ["the empty road record", new RoadDetailModel(), true],
+])("%s is missing: %s", (_, record, missing) => {
+  expect(isMissingRecord(record)).toBe(missing);
 });
