@@ -18,6 +18,7 @@ import { mountRasterTiles } from "./rasterTiles.ts";
 import { mountRedirects } from "./redirects.ts";
 import { mountResourceRoutes } from "./resourceRoutes.ts";
 import { mountRouting } from "./routing.ts";
+import { mountSearchRoutes } from "./searchRoutes.ts";
 import { mountStyles } from "./styles.ts";
 import { mountVectorTiles, VectorTiles } from "./vectorTiles.ts";
 import { mountWms } from "./wms.ts";
@@ -134,6 +135,7 @@ export function createApp(options: DevServicesOptions, parts: AppParts): ServedA
 
   mountBoundaryRoutes(app, dataset, origin);
   mountResourceRoutes(app, dataset);
+  mountSearchRoutes(app, dataset, origin);
   mountRouting(app, dataset);
   mountStyles(app, dataset, origin);
   mountFonts(app);

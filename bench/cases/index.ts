@@ -4,6 +4,7 @@ import type { BenchCase } from "../benchCase.ts";
 import { bridgeCommands } from "./bridgeCommands.ts";
 import { coldStart } from "./coldStart.ts";
 import { crossCheckCase } from "./crossCheck.ts";
+import { featureSearch } from "./featureSearch.ts";
 import { offlineWard } from "./offlineWard.ts";
 import { parcelList } from "./parcels.ts";
 import { wardDownload } from "./wardDownload.ts";
@@ -15,4 +16,5 @@ export const benchCases: BenchCase[] = [
   wardDownload,
   crossCheckCase,
   parcelList,
+  featureSearch,
 ];
