@@ -38,7 +38,7 @@ beforeEach(() => {
   preferences = installFakePreferences();
   closeSnackbar();
   navigation.start(Routes.routes, "/mapPage");
-  navigation.attach({ push: () => {}, back: () => {} });
+  navigation.attach({ push: () => {}, back: () => {}, replace: () => {} });
 });
 
 afterEach(() => {

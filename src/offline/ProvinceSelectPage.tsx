@@ -2,10 +2,16 @@ import { useEffect } from "react";
 import { navigation } from "../app/navigation.ts";
 import { routeNames } from "../app/routeNames.ts";
 import { BoundaryRow } from "./BoundaryRow.tsx";
-import { SelectionPage } from "./SelectionPage.tsx";
+import { SelectionPage, SelectionRoute } from "./SelectionPage.tsx";
 import { useSharedDownloader } from "./useDownloader.ts";
 
-export function ProvinceSelectPage() {
+export interface ProvinceChoiceProps {
+  /** What the back arrow does; by default it closes the page. */
+  onBack?: () => void;
+}
+
+/** The province list that starts the choice of a ward: the province page, or the start screen. */
+export function ProvinceChoice({ onBack }: ProvinceChoiceProps) {
   const downloader = useSharedDownloader();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list is asked for once, when the page opens.
   useEffect(() => {
@@ -13,11 +19,11 @@ export function ProvinceSelectPage() {
   }, []);
   return (
     <SelectionPage
-      className="province-select-page"
       hint="Search Province"
       entries={downloader.provinceList}
       searchText={(province) => province.name}
       rowKey={(province) => String(province.id)}
+      onBack={onBack}
       row={(province) => (
         <BoundaryRow
           text={province.name}
@@ -28,5 +34,13 @@ export function ProvinceSelectPage() {
         />
       )}
     />
+  );
+}
+
+export function ProvinceSelectPage() {
+  return (
+    <SelectionRoute className="province-select-page">
+      <ProvinceChoice />
+    </SelectionRoute>
   );
 }

@@ -1,7 +1,8 @@
 // The frame the four selection pages share: back arrow, search box, and the list.
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
+import { VisitPage } from "../app/NavigationHost.tsx";
 import { navigation } from "../app/navigation.ts";
 import { searchEntries, shownEntries } from "./search.ts";
 import "./offline.css";
@@ -16,7 +17,8 @@ export interface SelectionPageProps<T> {
   row: (entry: T) => ReactNode;
   /** Keeps a row's own state with its entry when the search changes what is shown. */
   rowKey: (entry: T, index: number) => string;
-  className?: string;
+  /** What the back arrow does; by default it closes the page. */
+  onBack?: () => void;
 }
 
 export function SelectionPage<T>({
@@ -25,7 +27,7 @@ export function SelectionPage<T>({
   searchText,
   row,
   rowKey,
-  className,
+  onBack = () => navigation.back(),
 }: SelectionPageProps<T>) {
   const [search, setSearch] = useState("");
   const [searchResults, setSearchResults] = useState<readonly T[]>([]);
@@ -35,35 +37,33 @@ export function SelectionPage<T>({
     setSearchResults(searchEntries(entries, text, searchText));
   };
   return (
-    <IonPage className={["selection-page", className].filter(Boolean).join(" ")}>
-      <IonContent>
-        <div className="selection-frame">
-          <div className="selection-bar">
-            <button
-              type="button"
-              className="selection-back"
-              aria-label="Back"
-              onClick={() => navigation.back()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
-            <input
-              className="selection-search"
-              type="text"
-              placeholder={hint}
-              value={search}
-              onChange={(event) => onSearch(event.target.value)}
-            />
-          </div>
-          <ul className="selection-list">
-            {shownEntries(entries, searchResults).map((entry, index) => (
-              <li key={rowKey(entry, index)} className="selection-item">
-                {row(entry)}
-              </li>
-            ))}
-          </ul>
+    <IonContent>
+      <div className="selection-frame">
+        <div className="selection-bar">
+          <button type="button" className="selection-back" aria-label="Back" onClick={onBack}>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+          <input
+            className="selection-search"
+            type="text"
+            placeholder={hint}
+            value={search}
+            onChange={(event) => onSearch(event.target.value)}
+          />
         </div>
-      </IonContent>
-    </IonPage>
+        <ul className="selection-list">
+          {shownEntries(entries, searchResults).map((entry, index) => (
+            <li key={rowKey(entry, index)} className="selection-item">
+              {row(entry)}
+            </li>
+          ))}
+        </ul>
+      </div>
+    </IonContent>
   );
+}
+
+/** The route's page; its search and list are built anew at each visit. */
+export function SelectionRoute({ className, children }: { className: string; children: ReactNode }) {
+  return <VisitPage className={`selection-page ${className}`}>{children}</VisitPage>;
 }

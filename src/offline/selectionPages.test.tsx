@@ -310,6 +310,28 @@ describe("the ward page", () => {
   });
 });
 
+describe("the ward page opened at start-up, with no municipality", () => {
+  test("starts the choice with the provinces: a tap opens that province's districts", async () => {
+    registerDownloader({ repository: service.asRepository() });
+    renderRoute("/mapDataDownloadPage");
+    expect(screen.getByRole("textbox").getAttribute("placeholder")).toBe("Search Province");
+    await waitFor(() => expect(rowTexts()).toEqual(["Koshi", "Madhesh", "Bagmati", "Gandaki", "Lumbini"]));
+    type("ga");
+    fireEvent.click(screen.getByText("Gandaki"));
+    expect(service.requests).toEqual(["province", "district 4"]);
+    expect(navigation.current).toMatchObject({ name: "/districtSelectPage", arguments: 4 });
+  });
+
+  test("its back arrow leaves it for the map, the one screen left", async () => {
+    registerDownloader({ repository: service.asRepository() });
+    renderRoute("/mapDataDownloadPage");
+    await waitFor(() => expect(rowTexts()).toHaveLength(5));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(pushes).toEqual(["replace /mapPage"]);
+    expect(navigation.stack.value.map((entry) => entry.name)).toEqual(["/mapPage"]);
+  });
+});
+
 test("all pages and the registry share one downloader: a second registration keeps the first and its lists", () => {
   const downloader = registerDownloader({ repository: service.asRepository() });
   downloader.districtList = [{ id: 30, name: "Kathmandu" }];
