@@ -1,28 +1,34 @@
+import { useEffect } from "react";
 import { useRouteArguments } from "../app/NavigationHost.tsx";
 import { navigation } from "../app/navigation.ts";
 import { routeNames } from "../app/routeNames.ts";
 import type { WardPageArguments } from "./MuniciplaitySelectPage.tsx";
-import { ProvinceChoice } from "./ProvinceSelectPage.tsx";
 import { SelectionPage, SelectionRoute } from "./SelectionPage.tsx";
 import { useSharedDownloader } from "./useDownloader.ts";
 import { WardDownloadRow } from "./WardDownloadRow.tsx";
 
 export function DownloadWardMapPage() {
   const municipalityName = useRouteArguments<Partial<WardPageArguments>>()?.municipalityName;
-  // Opened at start-up (a stored token) there is no municipality yet: the choice starts here with
-  // the provinces, and the back arrow leads to the map, the one screen there is behind a first one.
-  if (typeof municipalityName !== "string") {
-    return (
-      <SelectionRoute className="ward-download-page ward-download-start">
-        <ProvinceChoice onBack={() => navigation.offAllNamed(routeNames.mapPage)} />
-      </SelectionRoute>
-    );
-  }
   return (
     <SelectionRoute className="ward-download-page">
-      <WardList municipalityName={municipalityName} />
+      {typeof municipalityName === "string" ? (
+        <WardList municipalityName={municipalityName} />
+      ) : (
+        <ChoiceStart />
+      )}
     </SelectionRoute>
   );
+}
+
+/**
+ * Opened at start-up (a stored token) there is no municipality yet: the choice starts over, with
+ * the province page in this page's place, so that the ward page chosen later is a page of its own.
+ */
+function ChoiceStart() {
+  useEffect(() => {
+    navigation.offAllNamed(routeNames.provinceSelectPage);
+  }, []);
+  return null;
 }
 
 function WardList({ municipalityName }: { municipalityName: string }) {

@@ -5,13 +5,15 @@ import { BoundaryRow } from "./BoundaryRow.tsx";
 import { SelectionPage, SelectionRoute } from "./SelectionPage.tsx";
 import { useSharedDownloader } from "./useDownloader.ts";
 
-export interface ProvinceChoiceProps {
-  /** What the back arrow does; by default it closes the page. */
-  onBack?: () => void;
+export function ProvinceSelectPage() {
+  return (
+    <SelectionRoute className="province-select-page">
+      <ProvinceList />
+    </SelectionRoute>
+  );
 }
 
-/** The province list that starts the choice of a ward: the province page, or the start screen. */
-export function ProvinceChoice({ onBack }: ProvinceChoiceProps) {
+function ProvinceList() {
   const downloader = useSharedDownloader();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list is asked for once, when the page opens.
   useEffect(() => {
@@ -23,7 +25,6 @@ export function ProvinceChoice({ onBack }: ProvinceChoiceProps) {
       entries={downloader.provinceList}
       searchText={(province) => province.name}
       rowKey={(province) => String(province.id)}
-      onBack={onBack}
       row={(province) => (
         <BoundaryRow
           text={province.name}
@@ -34,13 +35,5 @@ export function ProvinceChoice({ onBack }: ProvinceChoiceProps) {
         />
       )}
     />
-  );
-}
-
-export function ProvinceSelectPage() {
-  return (
-    <SelectionRoute className="province-select-page">
-      <ProvinceChoice />
-    </SelectionRoute>
   );
 }

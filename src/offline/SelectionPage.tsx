@@ -4,6 +4,7 @@ import { arrowBack } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { VisitPage } from "../app/NavigationHost.tsx";
 import { navigation } from "../app/navigation.ts";
+import { routeNames } from "../app/routeNames.ts";
 import { searchEntries, shownEntries } from "./search.ts";
 import "./offline.css";
 
@@ -17,18 +18,15 @@ export interface SelectionPageProps<T> {
   row: (entry: T) => ReactNode;
   /** Keeps a row's own state with its entry when the search changes what is shown. */
   rowKey: (entry: T, index: number) => string;
-  /** What the back arrow does; by default it closes the page. */
-  onBack?: () => void;
 }
 
-export function SelectionPage<T>({
-  hint,
-  entries,
-  searchText,
-  row,
-  rowKey,
-  onBack = () => navigation.back(),
-}: SelectionPageProps<T>) {
+/** Closes the page; a page that is the only screen (the start with a stored token) leads to the map. */
+function back(): void {
+  if (navigation.stack.peek().length > 1) navigation.back();
+  else navigation.offAllNamed(routeNames.mapPage);
+}
+
+export function SelectionPage<T>({ hint, entries, searchText, row, rowKey }: SelectionPageProps<T>) {
   const [search, setSearch] = useState("");
   const [searchResults, setSearchResults] = useState<readonly T[]>([]);
   // Searched at the keystroke, in the list the controller holds then.
@@ -40,7 +38,7 @@ export function SelectionPage<T>({
     <IonContent>
       <div className="selection-frame">
         <div className="selection-bar">
-          <button type="button" className="selection-back" aria-label="Back" onClick={onBack}>
+          <button type="button" className="selection-back" aria-label="Back" onClick={back}>
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
           <input

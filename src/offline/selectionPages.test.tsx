@@ -311,20 +311,16 @@ describe("the ward page", () => {
 });
 
 describe("the ward page opened at start-up, with no municipality", () => {
-  test("starts the choice with the provinces: a tap opens that province's districts", async () => {
+  test("gives its place to the province page, which starts the choice", async () => {
     registerDownloader({ repository: service.asRepository() });
     renderRoute("/mapDataDownloadPage");
-    expect(screen.getByRole("textbox").getAttribute("placeholder")).toBe("Search Province");
-    await waitFor(() => expect(rowTexts()).toEqual(["Koshi", "Madhesh", "Bagmati", "Gandaki", "Lumbini"]));
-    type("ga");
-    fireEvent.click(screen.getByText("Gandaki"));
-    expect(service.requests).toEqual(["province", "district 4"]);
-    expect(navigation.current).toMatchObject({ name: "/districtSelectPage", arguments: 4 });
+    expect(pushes).toEqual(["replace /provinceSelectPage"]);
+    expect(navigation.stack.value.map((entry) => entry.name)).toEqual(["/provinceSelectPage"]);
   });
 
-  test("its back arrow leaves it for the map, the one screen left", async () => {
+  test("the province page as the only screen: its back arrow leads to the map", async () => {
     registerDownloader({ repository: service.asRepository() });
-    renderRoute("/mapDataDownloadPage");
+    renderRoute("/provinceSelectPage");
     await waitFor(() => expect(rowTexts()).toHaveLength(5));
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(pushes).toEqual(["replace /mapPage"]);
