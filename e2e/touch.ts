@@ -3,18 +3,28 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 
-/** The centre of the element once it stands still (pages and sheets slide in). */
+/**
+ * The centre of the element once it stands still and answers there: pages and sheets slide in,
+ * and take no touch until they are in place.
+ */
 export async function stillCentre(locator: Locator): Promise<{ x: number; y: number }> {
   await locator.waitFor({ state: "visible" });
   let previous = "";
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < 80; i++) {
     const box = await locator.boundingBox();
     const now = JSON.stringify(box);
-    if (box && now === previous) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (box && now === previous) {
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const answers = await locator.evaluate(
+        (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
+        centre,
+      );
+      if (answers) return centre;
+    }
     previous = now;
     await locator.page().waitForTimeout(60);
   }
-  throw new Error("the element did not come to rest");
+  throw new Error("the element did not come to rest where a finger can reach it");
 }
 
 /** Waits until one page of the router is on show: the slide from the last one has ended. */
