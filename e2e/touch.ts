@@ -58,3 +58,25 @@ export async function longPress(locator: Locator, answered: Locator): Promise<vo
     await cdp.detach();
   }
 }
+
+/** A finger dragged from `from` by (dx, dy), slowly, held still before the lift so the map does not glide on. */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  dy: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+    const steps = 20;
+    for (let i = 1; i <= steps; i++) {
+      const point = { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps };
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    }
+    await page.waitForTimeout(300);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
