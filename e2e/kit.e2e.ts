@@ -96,7 +96,10 @@ describe("navigation kit on the real toolkit", () => {
           '[data-testid="snackbar"] > div:first-child',
           '[data-testid="snackbar"] > div:last-child',
           '[data-testid="toast"]',
-        ].map((selector) => (document.querySelector(selector) as HTMLElement).innerText),
+        ].map(
+          // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what is checked.
+          (selector) => (document.querySelector(selector) as HTMLElement).innerText,
+        ),
       );
       expect(rendered).toEqual([
         '"Invalid triangle: does not satisfy triangle inequality theorem\nsome of these  sides are 0.0 \n[AB, BC] "',

@@ -24,7 +24,9 @@ afterAll(async () => {
 const centre = { x: phone.width / 2, y: phone.height / 2 };
 
 /** What the page draws of the element's text (innerText follows the white-space rules). */
-const rendered = (locator: Locator) => locator.evaluate((element) => (element as HTMLElement).innerText);
+const rendered = (locator: Locator) =>
+  // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what is checked.
+  locator.evaluate((element) => (element as HTMLElement).innerText);
 
 const panel = (page: Page) => page.getByTestId("tool-panel");
 

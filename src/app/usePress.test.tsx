@@ -11,20 +11,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+function Tile({ seen }: { seen: string[] }) {
+  const press = usePress({ onTap: () => seen.push("tap"), onLongPress: () => seen.push("long press") });
+  return (
+    <div data-testid="tile" {...press}>
+      tile
+    </div>
+  );
+}
+
 /** A pressable tile, and elsewhere a backdrop that records the clicks it gets. */
 function setUp() {
   const seen: string[] = [];
-  function Tile() {
-    const press = usePress({ onTap: () => seen.push("tap"), onLongPress: () => seen.push("long press") });
-    return (
-      <div data-testid="tile" {...press}>
-        tile
-      </div>
-    );
-  }
   render(
     <>
-      <Tile />
+      <Tile seen={seen} />
       <button type="button" onClick={(event) => seen.push(`backdrop click ${event.detail}`)}>
         backdrop
       </button>

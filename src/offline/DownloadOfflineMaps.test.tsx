@@ -129,7 +129,7 @@ describe("the saved offline maps panel", () => {
     fireEvent.click(badge);
     expect(navigation.overlays.value).toHaveLength(1);
     const overlay = navigation.overlays.value[0];
-    render(<>{overlay.render((value) => navigation.closeOverlay(overlay.id, value))}</>);
+    render(overlay.render((value) => navigation.closeOverlay(overlay.id, value)));
     expect(screen.getByText("Are you sure you want to remove this ward ?")).toBeTruthy();
     expect(registry.find(MapGetController).visibleOfflineWard.value).toBe("");
     fireEvent.click(screen.getByText("Yes"));
