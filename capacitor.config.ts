@@ -3,7 +3,8 @@
 import type { CapacitorConfig } from "@capacitor/cli";
 import { KeyboardResize } from "@capacitor/keyboard";
 
-const config: CapacitorConfig = {
+// The app id is also the package id the app passes when it opens the location settings.
+const config = {
   appId: "np.gov.talverishanga.vorn",
   appName: "Vorn App",
   webDir: "dist",
@@ -11,6 +12,6 @@ const config: CapacitorConfig = {
     // The on-screen keyboard lies over the map screen; neither the web view nor the page shrinks.
     Keyboard: { resize: KeyboardResize.None, resizeOnFullScreen: false },
   },
-};
+} satisfies CapacitorConfig;
 
 export default config;
