@@ -4,7 +4,7 @@ import { mkdir } from "node:fs/promises";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
-import { answerLocationConsent, mapShown } from "./fieldSteps.ts";
+import { answerLocationConsent, mapAtRest, mapShown } from "./fieldSteps.ts";
 import { launchBrowser, openApp, phone, startServices } from "./harness.ts";
 import { drag, tap } from "./touch.ts";
 
@@ -38,8 +38,9 @@ test("the side's length dialog and the zero-length refusal keep their blanks on 
     await page.waitForURL(/\/mapPage$/);
     await mapShown(page);
     await answerLocationConsent(page);
-    // The map centres on the fix once the consent is given.
-    await page.waitForTimeout(1500);
+    // The map flies to the fix once the consent is given; the corners are placed after it lands.
+    await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });
+    await mapAtRest(page);
     await tap(page.getByRole("button", { name: "Draw" }));
     const addPoint = panel(page).getByRole("button", { name: "Add point" });
     // A, then B 160 px to its right, then C 120 px below B; C is under the cross-hair.

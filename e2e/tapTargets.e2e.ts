@@ -6,7 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Position } from "../devservices/geo.ts";
 import type { RunningDevServices } from "../devservices/server.ts";
-import { openSwitcher, savedListKey, shown, walkToWardPage } from "./fieldSteps.ts";
+import { mapAtRest, openSwitcher, savedListKey, shown, walkToWardPage } from "./fieldSteps.ts";
 import { launchBrowser, openApp, phone, startServices } from "./harness.ts";
 import { choose, form, sheet, typeInto } from "./layersPage.ts";
 import { drag, onePageShown, shortTargets, tap } from "./touch.ts";
@@ -49,7 +49,8 @@ describe("tap targets of 44 × 44 px", () => {
       await shot(page, "location-dialog");
       await tap(consent.getByRole("button", { name: "Accept" }));
       await consent.waitFor({ state: "detached" });
-      await page.waitForTimeout(1500);
+      // The map flies to the fix; the corners are placed after it lands.
+      await mapAtRest(page);
 
       // The compass shows only while the map is turned.
       await page.locator(".maplibregl-canvas").focus();
