@@ -67,7 +67,7 @@ describe("start-up in the browser", () => {
     }
   });
 
-  test("a token stored by another tool opens the ward download page", async () => {
+  test("a token stored by another tool opens the ward download page, which leads on to the provinces", async () => {
     const context = await browser.newContext({ ...phoneProfile });
     const errors: string[] = [];
     try {
@@ -80,9 +80,14 @@ describe("start-up in the browser", () => {
         if (msg.type() === "error") errors.push(msg.text());
       });
       page.on("pageerror", (err) => errors.push(String(err)));
+      const opened: string[] = [];
+      page.on("framenavigated", (frame) => {
+        if (frame === page.mainFrame()) opened.push(new URL(frame.url()).pathname);
+      });
       await page.goto(`${services.url}/`);
-      await page.waitForURL(/\/mapDataDownloadPage$/);
-      await page.getByPlaceholder("Search ward").waitFor();
+      await page.waitForURL(/\/provinceSelectPage$/);
+      await page.getByPlaceholder("Search Province").waitFor();
+      expect(opened.slice(-2)).toEqual(["/mapDataDownloadPage", "/provinceSelectPage"]);
       await page.screenshot({ path: "test-results/app-token.png" });
       expect(errors).toEqual([]);
     } finally {

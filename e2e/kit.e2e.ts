@@ -82,6 +82,38 @@ describe("navigation kit on the real toolkit", () => {
     }
   });
 
+  test("dialogs, snack bars and toasts show the system's texts as written, blanks and line breaks kept", async () => {
+    const { context, page, errors } = await openApp(browser, services.url, "/");
+    try {
+      await page.waitForURL(/\/mapPage$/);
+      await kit(page, "systemTexts()");
+      await page.locator(".message-dialog-title").waitFor();
+      await page.getByTestId("toast").waitFor();
+      // What the page renders (innerText follows the white-space rules) against what it was given.
+      const rendered = await page.evaluate(() =>
+        [
+          ".message-dialog-title",
+          '[data-testid="snackbar"] > div:first-child',
+          '[data-testid="snackbar"] > div:last-child',
+          '[data-testid="toast"]',
+        ].map(
+          // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what is checked.
+          (selector) => (document.querySelector(selector) as HTMLElement).innerText,
+        ),
+      );
+      expect(rendered).toEqual([
+        '"Invalid triangle: does not satisfy triangle inequality theorem\nsome of these  sides are 0.0 \n[AB, BC] "',
+        "No latitide ",
+        " Unable to get location permission.",
+        "  Copied to  clipboard ",
+      ]);
+      await page.screenshot({ path: "test-results/kit-system-texts.png" });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   test("a sheet hides under a screen opened over it and returns with its screen; route arguments; disposal", async () => {
     const { context, page, errors } = await openApp(browser, services.url, "/");
     try {

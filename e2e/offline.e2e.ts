@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
 import { launchBrowser, openApp, startServices } from "./harness.ts";
+import { stillCentre } from "./touch.ts";
 
 // The whole road of a ward: down the selection pages, the download, the ward on the map, its
 // hiding, the saved list across a reload, and its deletion.
@@ -206,8 +207,9 @@ describe("offline ward maps in the browser", () => {
       await expect.poll(() => savedTile.allTextContents()).toEqual([`Ward${ward.number}Talverishanga`]);
       await expect.poll(() => savedTile.locator("img").getAttribute("src")).toBe("/assets/icon/eyeclose.svg");
 
-      const box = (await savedTile.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + 20);
+      // Pressed where it stands once the sheet has slid in.
+      const { x, y } = await stillCentre(savedTile);
+      await page.mouse.move(x, y);
       await page.mouse.down();
       await page.waitForTimeout(800);
       await page.mouse.up();

@@ -8,6 +8,11 @@ import { useRouteArguments } from "../../src/app/NavigationHost.tsx";
 import { navigation } from "../../src/app/navigation.ts";
 import { registry } from "../../src/app/registry.ts";
 import { VornApp } from "../../src/app/VornApp.tsx";
+import { noLocationMessage } from "../../src/location/locationAccess.tsx";
+import { showSnackbar } from "../../src/platform/snackbar.ts";
+import { showToast } from "../../src/platform/toast.ts";
+import { zeroLengthMessage } from "../../src/workspace/area.ts";
+import { showMessageDialog } from "../../src/workspace/MessageDialog.tsx";
 
 const closedControllers: string[] = [];
 
@@ -64,6 +69,12 @@ const kit = {
         </div>,
       )
       .then((value) => kit.results.push(value ?? null));
+  },
+  /** The system's texts with double, leading and trailing blanks, where each kind of text is shown. */
+  systemTexts() {
+    void showMessageDialog(zeroLengthMessage(["AB", "BC"]));
+    showSnackbar({ title: "No latitide ", message: noLocationMessage });
+    showToast("  Copied to  clipboard ", 60000);
   },
   toProvinces: () => void navigation.toNamed("/provinceSelectPage"),
   toScreen: (ward: number) => void navigation.to(ArgumentsScreen, { ward }),

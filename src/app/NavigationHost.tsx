@@ -1,9 +1,10 @@
 // Connects the navigation service to the router: pushes and backs go through Ionic's router
 // (for its page transitions), and every location change, the browser's back button included,
 // is reported back so the stack (and route-bound disposal) follows what is on screen.
-import { useIonRouter } from "@ionic/react";
+import { IonPage, useIonRouter } from "@ionic/react";
 import {
   createContext,
+  Fragment,
   type ReactNode,
   useCallback,
   useContext,
@@ -12,6 +13,7 @@ import {
   useState,
 } from "react";
 import { useLocation, useNavigationType } from "react-router-dom";
+import { useSignal } from "./hooks.ts";
 import { type Navigation, navigation, type RouteEntry } from "./navigation.ts";
 import { PresenceContext } from "./presence.ts";
 
@@ -27,6 +29,7 @@ export function NavigationHost({ service = navigation }: { service?: Navigation 
       service.attach({
         push: (path) => latest.current.push(path, "forward", "push"),
         back: () => latest.current.goBack(),
+        replace: (path) => latest.current.push(path, "root", "replace"),
       }),
     [service],
   );
@@ -40,16 +43,38 @@ export function NavigationHost({ service = navigation }: { service?: Navigation 
 
 const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
 
-/** Wraps a page of the router: ties it to its stack entry (arguments, presence). */
+/**
+ * Wraps a page of the router: ties it to its stack entry (arguments, presence). The router keeps
+ * one page per path and shows it again when the path is opened anew: a newer entry at the path
+ * is then the page's entry, and `VisitPage` builds the page's content afresh for it.
+ */
 export function RoutePage({ children, service = navigation }: { children: ReactNode; service?: Navigation }) {
   const location = useLocation();
-  // The page is built when its entry is the newest one at this path.
-  const [entry] = useState(() => service.entryForPath(location.pathname));
+  // The page is built when its path is the current location.
+  const [path] = useState(() => location.pathname);
+  const stack = useSignal(service.stack);
+  const [entry, setEntry] = useState(() => service.entryForPath(path));
+  const newest = stack.findLast((candidate) => candidate.name === path);
+  // The page's own entry stays while it is on the stack (a page below keeps its state).
+  if (newest && newest !== entry && (entry === undefined || !stack.includes(entry))) setEntry(newest);
   const hasLeft = useCallback(() => entry === undefined || !service.isOnStack(entry), [entry, service]);
   return (
     <RouteEntryContext.Provider value={entry}>
       <PresenceContext.Provider value={hasLeft}>{children}</PresenceContext.Provider>
     </RouteEntryContext.Provider>
+  );
+}
+
+/**
+ * A page whose content is built anew at each visit of its route: a new state, a new search, its
+ * own start-up work again. The page element itself stays, as the router's transitions hold it.
+ */
+export function VisitPage({ className, children }: { className?: string; children: ReactNode }) {
+  const visit = useRouteEntry()?.id;
+  return (
+    <IonPage className={className}>
+      <Fragment key={visit}>{children}</Fragment>
+    </IonPage>
   );
 }
 

@@ -39,6 +39,12 @@ function createNavigation() {
       index -= 1;
       report("POP");
     },
+    replace(path: string) {
+      calls.push(`replace ${path}`);
+      history.splice(0, history.length, { path, key: `k${++keys}` });
+      index = 0;
+      report("REPLACE");
+    },
   };
   const start = (initial = "/mapPage") => {
     nav.start(routes, initial);
@@ -145,6 +151,27 @@ describe("Navigation", () => {
     expect(nav.overlays.value[0]).toMatchObject({ suspended: false, closing: false });
     nav.back("done");
     expect(await sheet).toBe("done");
+  });
+
+  test("offAllNamed() leaves one screen: the others are disposed with their dialogs, and back stays there", async () => {
+    const { nav, controllers, start, names, calls } = createNavigation();
+    start("/districtSelectPage");
+    const onStart = controllers.put(new PageController(), { tag: "start" });
+    const caller = nav.toNamed("/provinceSelectPage");
+    const dialog = nav.showDialog("confirm");
+    nav.offAllNamed("/mapPage", 3);
+    expect(names()).toEqual(["/mapPage"]);
+    expect(nav.arguments).toBe(3);
+    expect(onStart.closes).toBe(1);
+    expect(controllers.currentRoute).toBe(nav.current?.id);
+    expect(await dialog).toBeUndefined();
+    expect(await caller).toBeUndefined();
+    expect(calls).toEqual(["push /provinceSelectPage", "replace /mapPage"]);
+    // The router's report of the replaced location is the new screen, not a further one.
+    expect(names()).toEqual(["/mapPage"]);
+    nav.back();
+    expect(names()).toEqual(["/mapPage"]);
+    expect(() => nav.offAllNamed("/nowhere")).toThrow(/Unknown route/);
   });
 
   test("a screen that leaves closes its dialogs with no value", async () => {

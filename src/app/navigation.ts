@@ -25,6 +25,8 @@ export interface NamedRoute {
 export interface NavigationDriver {
   push(path: string): void;
   back(): void;
+  /** Makes `path` the only screen of the router's history. */
+  replace(path: string): void;
 }
 
 export type HistoryAction = "PUSH" | "POP" | "REPLACE";
@@ -129,6 +131,20 @@ export class Navigation {
   toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     this.requireRoute(name);
     return this.push(name, args, undefined) as Promise<T | undefined>;
+  }
+
+  /**
+   * Makes a named route the only screen: every screen on the stack leaves (its dialogs close,
+   * its controllers are disposed, its caller hears nothing), and the router forgets them.
+   */
+  offAllNamed(name: string, args?: unknown): void {
+    this.requireRoute(name);
+    const driver = this.requireDriver();
+    const leaving = this.items.splice(0);
+    for (const item of leaving.reverse()) this.discard(item, undefined);
+    this.items = [this.newItem(name, args, undefined)];
+    this.publish();
+    driver.replace(name);
   }
 
   /**

@@ -2,15 +2,22 @@ import { useRouteArguments } from "../app/NavigationHost.tsx";
 import { navigation } from "../app/navigation.ts";
 import { routeNames } from "../app/routeNames.ts";
 import { BoundaryRow } from "./BoundaryRow.tsx";
-import { SelectionPage } from "./SelectionPage.tsx";
+import { SelectionPage, SelectionRoute } from "./SelectionPage.tsx";
 import { useSharedDownloader } from "./useDownloader.ts";
 
 export function DistrictSelectPage() {
+  return (
+    <SelectionRoute className="district-select-page">
+      <DistrictList />
+    </SelectionRoute>
+  );
+}
+
+function DistrictList() {
   const downloader = useSharedDownloader();
   const provinceId = useRouteArguments<number>();
   return (
     <SelectionPage
-      className="district-select-page"
       hint="Search District"
       entries={downloader.districtList}
       searchText={(district) => district.name}

@@ -38,7 +38,7 @@ beforeEach(() => {
   preferences = installFakePreferences();
   closeSnackbar();
   navigation.start(Routes.routes, "/mapPage");
-  navigation.attach({ push: () => {}, back: () => {} });
+  navigation.attach({ push: () => {}, back: () => {}, replace: () => {} });
 });
 
 afterEach(() => {
@@ -120,6 +120,20 @@ describe("the saved offline maps panel", () => {
     fireEvent.pointerUp(tile, { button: 0, clientX: 10, clientY: 10 });
     // The press became the long press, not also a tap.
     expect(registry.find(MapGetController).visibleOfflineWard.value).toBe("");
+  });
+
+  test("each tile's remove badge, named by its ward, asks whether to delete that ward and shows nothing", async () => {
+    await panelWith([savedA(), savedB()]);
+    const badge = screen.getByRole("button", { name: "Remove ward 3 Rimuldhara" });
+    tap(badge);
+    fireEvent.click(badge);
+    expect(navigation.overlays.value).toHaveLength(1);
+    const overlay = navigation.overlays.value[0];
+    render(overlay.render((value) => navigation.closeOverlay(overlay.id, value)));
+    expect(screen.getByText("Are you sure you want to remove this ward ?")).toBeTruthy();
+    expect(registry.find(MapGetController).visibleOfflineWard.value).toBe("");
+    fireEvent.click(screen.getByText("Yes"));
+    await waitFor(() => expect(tiles().map((tile) => tile.textContent)).toEqual(["Ward5Talverishanga"]));
   });
 });
 

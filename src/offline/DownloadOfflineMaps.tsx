@@ -1,13 +1,15 @@
 // The saved offline maps panel of the layer switcher: the way to the download pages, and one
-// tile per saved ward. A tap shows or hides the ward on the map; a long press deletes it.
+// tile per saved ward. A tap shows or hides the ward on the map; a long press, or its remove
+// badge, deletes it.
 import { IonIcon } from "@ionic/react";
 import { downloadOutline } from "ionicons/icons";
 import { useSignal } from "../app/hooks.ts";
 import { navigation } from "../app/navigation.ts";
+import { RemoveControl } from "../app/RemoveControl.tsx";
 import { routeNames } from "../app/routeNames.ts";
+import { usePress } from "../app/usePress.ts";
 import type { OfflineMapDownloaderController } from "./OfflineMapDownloaderController.ts";
 import { useSharedDownloader } from "./useDownloader.ts";
-import { usePress } from "./usePress.ts";
 import { type WardModelOffline, wardLabel } from "./WardModelOffline.ts";
 import "./offline.css";
 
@@ -56,30 +58,38 @@ function WardTile({
       downloader.removeOfflineMapPolygon();
     else downloader.drawOfflineMapPolygon(ward.downloadedPath, label);
   };
-  const press = usePress(toggle, () => void downloader.deleteFile(ward.downloadedPath));
+  const remove = () => void downloader.deleteFile(ward.downloadedPath);
+  const press = usePress({ onTap: toggle, onLongPress: remove });
   return (
-    <button
-      type="button"
-      className="offline-ward-tile"
-      aria-pressed={shown}
-      data-label={label}
-      {...press}
-      // A click without a pointer press is the keyboard's.
-      onClick={(event) => {
-        if (event.detail === 0) toggle();
-      }}
-    >
-      <span className="offline-maps-box offline-ward-box">
-        <span>Ward</span>
-        <span>{ward.id ?? ""}</span>
-        <img
-          className="offline-ward-eye"
-          src={shown ? eyeOpenImage : eyeClosedImage}
-          alt=""
-          draggable={false}
-        />
-      </span>
-      <span className="offline-ward-title">{ward.title ?? ""}</span>
-    </button>
+    <div className="offline-ward-item">
+      <button
+        type="button"
+        className="offline-ward-tile"
+        aria-pressed={shown}
+        data-label={label}
+        {...press}
+        // A click without a pointer press is the keyboard's.
+        onClick={(event) => {
+          if (event.detail === 0) toggle();
+        }}
+      >
+        <span className="offline-maps-box offline-ward-box">
+          <span>Ward</span>
+          <span>{ward.id ?? ""}</span>
+          <img
+            className="offline-ward-eye"
+            src={shown ? eyeOpenImage : eyeClosedImage}
+            alt=""
+            draggable={false}
+          />
+        </span>
+        <span className="offline-ward-title">{ward.title ?? ""}</span>
+      </button>
+      <RemoveControl
+        className="offline-ward-remove"
+        label={`Remove ward ${ward.id ?? ""} ${ward.title ?? ""}`.trim()}
+        onPress={remove}
+      />
+    </div>
   );
 }

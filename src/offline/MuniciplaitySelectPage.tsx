@@ -2,7 +2,7 @@ import { useRouteArguments } from "../app/NavigationHost.tsx";
 import { navigation } from "../app/navigation.ts";
 import { routeNames } from "../app/routeNames.ts";
 import { BoundaryRow } from "./BoundaryRow.tsx";
-import { SelectionPage } from "./SelectionPage.tsx";
+import { SelectionPage, SelectionRoute } from "./SelectionPage.tsx";
 import { useSharedDownloader } from "./useDownloader.ts";
 
 export interface MunicipalityPageArguments {
@@ -16,11 +16,18 @@ export interface WardPageArguments extends MunicipalityPageArguments {
 }
 
 export function MuniciplaitySelectPage() {
+  return (
+    <SelectionRoute className="municipality-select-page">
+      <MunicipalityList />
+    </SelectionRoute>
+  );
+}
+
+function MunicipalityList() {
   const downloader = useSharedDownloader();
   const args = useRouteArguments<MunicipalityPageArguments>();
   return (
     <SelectionPage
-      className="municipality-select-page"
       hint="Search Municipality"
       entries={downloader.municipalityList}
       searchText={(municipality) => municipality.name}

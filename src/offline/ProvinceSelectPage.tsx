@@ -2,10 +2,18 @@ import { useEffect } from "react";
 import { navigation } from "../app/navigation.ts";
 import { routeNames } from "../app/routeNames.ts";
 import { BoundaryRow } from "./BoundaryRow.tsx";
-import { SelectionPage } from "./SelectionPage.tsx";
+import { SelectionPage, SelectionRoute } from "./SelectionPage.tsx";
 import { useSharedDownloader } from "./useDownloader.ts";
 
 export function ProvinceSelectPage() {
+  return (
+    <SelectionRoute className="province-select-page">
+      <ProvinceList />
+    </SelectionRoute>
+  );
+}
+
+function ProvinceList() {
   const downloader = useSharedDownloader();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list is asked for once, when the page opens.
   useEffect(() => {
@@ -13,7 +21,6 @@ export function ProvinceSelectPage() {
   }, []);
   return (
     <SelectionPage
-      className="province-select-page"
       hint="Search Province"
       entries={downloader.provinceList}
       searchText={(province) => province.name}

@@ -1,8 +1,10 @@
 // The frame the four selection pages share: back arrow, search box, and the list.
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
+import { VisitPage } from "../app/NavigationHost.tsx";
 import { navigation } from "../app/navigation.ts";
+import { routeNames } from "../app/routeNames.ts";
 import { searchEntries, shownEntries } from "./search.ts";
 import "./offline.css";
 
@@ -16,17 +18,15 @@ export interface SelectionPageProps<T> {
   row: (entry: T) => ReactNode;
   /** Keeps a row's own state with its entry when the search changes what is shown. */
   rowKey: (entry: T, index: number) => string;
-  className?: string;
 }
 
-export function SelectionPage<T>({
-  hint,
-  entries,
-  searchText,
-  row,
-  rowKey,
-  className,
-}: SelectionPageProps<T>) {
+/** Closes the page; a page that is the only screen (the start with a stored token) leads to the map. */
+function back(): void {
+  if (navigation.stack.peek().length > 1) navigation.back();
+  else navigation.offAllNamed(routeNames.mapPage);
+}
+
+export function SelectionPage<T>({ hint, entries, searchText, row, rowKey }: SelectionPageProps<T>) {
   const [search, setSearch] = useState("");
   const [searchResults, setSearchResults] = useState<readonly T[]>([]);
   // Searched at the keystroke, in the list the controller holds then.
@@ -35,35 +35,33 @@ export function SelectionPage<T>({
     setSearchResults(searchEntries(entries, text, searchText));
   };
   return (
-    <IonPage className={["selection-page", className].filter(Boolean).join(" ")}>
-      <IonContent>
-        <div className="selection-frame">
-          <div className="selection-bar">
-            <button
-              type="button"
-              className="selection-back"
-              aria-label="Back"
-              onClick={() => navigation.back()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
-            <input
-              className="selection-search"
-              type="text"
-              placeholder={hint}
-              value={search}
-              onChange={(event) => onSearch(event.target.value)}
-            />
-          </div>
-          <ul className="selection-list">
-            {shownEntries(entries, searchResults).map((entry, index) => (
-              <li key={rowKey(entry, index)} className="selection-item">
-                {row(entry)}
-              </li>
-            ))}
-          </ul>
+    <IonContent>
+      <div className="selection-frame">
+        <div className="selection-bar">
+          <button type="button" className="selection-back" aria-label="Back" onClick={back}>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+          <input
+            className="selection-search"
+            type="text"
+            placeholder={hint}
+            value={search}
+            onChange={(event) => onSearch(event.target.value)}
+          />
         </div>
-      </IonContent>
-    </IonPage>
+        <ul className="selection-list">
+          {shownEntries(entries, searchResults).map((entry, index) => (
+            <li key={rowKey(entry, index)} className="selection-item">
+              {row(entry)}
+            </li>
+          ))}
+        </ul>
+      </div>
+    </IonContent>
   );
+}
+
+/** The route's page; its search and list are built anew at each visit. */
+export function SelectionRoute({ className, children }: { className: string; children: ReactNode }) {
+  return <VisitPage className={`selection-page ${className}`}>{children}</VisitPage>;
 }

@@ -310,6 +310,24 @@ describe("the ward page", () => {
   });
 });
 
+describe("the ward page opened at start-up, with no municipality", () => {
+  test("gives its place to the province page, which starts the choice", async () => {
+    registerDownloader({ repository: service.asRepository() });
+    renderRoute("/mapDataDownloadPage");
+    expect(pushes).toEqual(["replace /provinceSelectPage"]);
+    expect(navigation.stack.value.map((entry) => entry.name)).toEqual(["/provinceSelectPage"]);
+  });
+
+  test("the province page as the only screen: its back arrow leads to the map", async () => {
+    registerDownloader({ repository: service.asRepository() });
+    renderRoute("/provinceSelectPage");
+    await waitFor(() => expect(rowTexts()).toHaveLength(5));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(pushes).toEqual(["replace /mapPage"]);
+    expect(navigation.stack.value.map((entry) => entry.name)).toEqual(["/mapPage"]);
+  });
+});
+
 test("all pages and the registry share one downloader: a second registration keeps the first and its lists", () => {
   const downloader = registerDownloader({ repository: service.asRepository() });
   downloader.districtList = [{ id: 30, name: "Kathmandu" }];

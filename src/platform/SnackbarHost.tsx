@@ -39,6 +39,8 @@ const toastStyle: CSSProperties = {
   color: "#000000",
   fontSize: 16,
   textAlign: "center",
+  // Shown as written, blanks and line breaks included, as the snack bar is.
+  whiteSpace: "pre-wrap",
   pointerEvents: "none",
 };
 

@@ -3,6 +3,7 @@
 import { mapViewType } from "../platform/mapViewNames.ts";
 import { type PlatformViewFactory, registerPlatformViewFactory } from "../platform/platformViews.ts";
 import { MapLibreHost, type RendererDependencies } from "./MapLibreHost.ts";
+import "./hostControls.css";
 
 export function createMapViewFactory(deps: RendererDependencies): PlatformViewFactory {
   return {

@@ -72,7 +72,11 @@ export const pushes: string[] = [];
 export function renderRoute(route: string, args?: unknown) {
   pushes.length = 0;
   navigation.start(Routes.routes, route, args);
-  navigation.attach({ push: (path) => pushes.push(path), back: () => pushes.push("back") });
+  navigation.attach({
+    push: (path) => pushes.push(path),
+    back: () => pushes.push("back"),
+    replace: (path) => pushes.push(`replace ${path}`),
+  });
   const page = Routes.routes.find((candidate) => candidate.name === route)!.page;
   const Page = page;
   return render(

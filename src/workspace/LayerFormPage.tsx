@@ -319,6 +319,7 @@ export function LayerFormPage() {
             render={({ field }) => (
               <div className="layer-form-field" data-field="layer_implement">
                 <IonCheckbox
+                  className="layer-form-implement"
                   name="layer_implement"
                   labelPlacement="end"
                   justify="start"

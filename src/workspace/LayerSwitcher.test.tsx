@@ -139,4 +139,16 @@ describe("the online layer strip", () => {
     vi.advanceTimersByTime(600);
     expect(openOverlays()).toHaveLength(0);
   });
+
+  test("each layer tile has a remove control named by its layer, which asks the same question", async () => {
+    const { workspace, view } = switcher([wms, raster]);
+    act(() => fireEvent.click(view.getByRole("button", { name: "Remove layer tiles" })));
+    const dialog = renderOverlay(topOverlay());
+    expect(dialog.container.textContent).toBe("Remove LayerAre you sure to remove this layer?YesNo");
+    act(() => fireEvent.click(dialog.getByText("Yes")));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(workspace.userLayers.value).toEqual([wms]);
+  });
 });

@@ -2,13 +2,14 @@
 // sheet: the base style row, the saved offline maps, and the user's online layers.
 import { IonIcon } from "@ionic/react";
 import { add, close } from "ionicons/icons";
-import { useRef } from "react";
 import { argb } from "../app/colors.ts";
 import { debugLog } from "../app/debugLog.ts";
 import { useSignal } from "../app/hooks.ts";
 import { navigation } from "../app/navigation.ts";
+import { RemoveControl } from "../app/RemoveControl.tsx";
 import { registry } from "../app/registry.ts";
 import { routeNames } from "../app/routeNames.ts";
+import { usePress } from "../app/usePress.ts";
 import { DownloadOfflineMaps } from "../offline/DownloadOfflineMaps.tsx";
 import { controllerExceptionLog } from "./drawing.ts";
 import { MapGetController } from "./MapGetController.ts";
@@ -18,9 +19,6 @@ import "./layers.css";
 
 export const iconAssets = `${import.meta.env?.BASE_URL ?? "/"}assets/icon/`;
 export const layerThumbnail = `${iconAssets}satellite_layer.jpg`;
-const longPressMs = 500;
-/** A finger that moves further than this is scrolling the strip, not pressing. */
-const pressSlopPx = 10;
 
 const chosenOutline = argb(0xfff8ea87);
 const grey = 0xff757575;
@@ -68,35 +66,6 @@ function StyleRow({ workspace }: { workspace: MapGetController }) {
   );
 }
 
-/** Pointer handlers that call `action` after a press held still for half a second. */
-function useLongPress(action: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const origin = useRef<{ x: number; y: number } | undefined>(undefined);
-  const cancel = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  return {
-    onPointerDown: (event: React.PointerEvent) => {
-      cancel();
-      origin.current = { x: event.clientX, y: event.clientY };
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        action();
-      }, longPressMs);
-    },
-    onPointerMove: (event: React.PointerEvent) => {
-      const start = origin.current;
-      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > pressSlopPx) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
-    // A held finger would otherwise open the browser's own menu.
-    onContextMenu: (event: React.MouseEvent) => event.preventDefault(),
-  };
-}
-
 export function RemoveLayerDialog({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
   return (
     <div className="confirm-dialog">
@@ -127,12 +96,18 @@ function confirmRemoval(workspace: MapGetController, layer: LocalLayerModel): vo
 }
 
 function UserLayerTile({ workspace, layer }: { workspace: MapGetController; layer: LocalLayerModel }) {
-  const press = useLongPress(() => confirmRemoval(workspace, layer));
+  const remove = () => confirmRemoval(workspace, layer);
+  const press = usePress({ onLongPress: remove });
   return (
     <div className="layer-tile user-layer-tile" data-layer={layer.layerName} {...press}>
       <img className="layer-tile-circle" src={layerThumbnail} alt="" draggable={false} />
       {/* A raster layer has no source text; its name tells it apart instead. */}
       <span className="layer-tile-text">{layer.layerSource ?? layer.layerName}</span>
+      <RemoveControl
+        className="user-layer-remove"
+        label={`Remove layer ${layer.layerName}`}
+        onPress={remove}
+      />
     </div>
   );
 }

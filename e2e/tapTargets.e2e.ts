@@ -1,0 +1,236 @@
+// Every control a finger uses answers in a 44 × 44 px square around its middle, on the phone
+// profile: the map's own controls, the drawing panel, dialogs, sheets, the layer form and the
+// selection pages. Each screen is also pictured to check its look.
+import { mkdir } from "node:fs/promises";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Position } from "../devservices/geo.ts";
+import type { RunningDevServices } from "../devservices/server.ts";
+import { mapAtRest, openSwitcher, savedListKey, shown, walkToWardPage } from "./fieldSteps.ts";
+import { launchBrowser, openApp, phone, startServices } from "./harness.ts";
+import { choose, form, sheet, typeInto } from "./layersPage.ts";
+import { drag, onePageShown, shortTargets, tap } from "./touch.ts";
+
+let browser: Browser;
+let services: RunningDevServices;
+const shots = "test-results/tap-targets";
+
+beforeAll(async () => {
+  await mkdir(shots, { recursive: true });
+  [browser, services] = await Promise.all([launchBrowser(), startServices()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await services?.close();
+});
+
+const geolocation = () => ({
+  latitude: services.dataset.home.camera.lat,
+  longitude: services.dataset.home.camera.lng,
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+describe("tap targets of 44 × 44 px", () => {
+  test("the map screen, its location dialog, the drawing panel in its three states and its refusal", async () => {
+    const { context, page, errors } = await openApp(browser, services.url, "/", {
+      geolocation: geolocation(),
+    });
+    const short: string[] = [];
+    try {
+      await page.waitForURL(/\/mapPage$/);
+      const consent = page.locator(".location-dialog");
+      await consent.waitFor({ timeout: 20000 });
+      short.push(...(await shortTargets(consent.getByRole("button"), "location dialog button")));
+      await shot(page, "location-dialog");
+      await tap(consent.getByRole("button", { name: "Accept" }));
+      await consent.waitFor({ state: "detached" });
+      // The map flies to the fix; the corners are placed after it lands.
+      await mapAtRest(page);
+
+      // The compass shows only while the map is turned.
+      await page.locator(".maplibregl-canvas").focus();
+      await page.keyboard.press("Shift+ArrowLeft");
+      await page.locator(".maplibregl-ctrl-compass").waitFor();
+      short.push(...(await shortTargets(page.locator(".maplibregl-ctrl-compass"), "compass")));
+      short.push(
+        ...(await shortTargets(page.locator(".maplibregl-ctrl-attrib-button"), "attribution toggle")),
+      );
+      short.push(...(await shortTargets(page.locator(".round-button"), "round button")));
+      await shot(page, "map-screen");
+
+      await tap(page.getByRole("button", { name: "Draw" }));
+      const panel = page.getByTestId("tool-panel");
+      const addPoint = panel.getByRole("button", { name: "Add point" });
+      await addPoint.waitFor();
+      short.push(...(await shortTargets(panel.getByRole("button"), "drawing panel, outline")));
+      short.push(
+        ...(await shortTargets(
+          page.getByRole("button", { name: "Close", exact: true }),
+          "round close button",
+        )),
+      );
+      await shot(page, "drawing-outline");
+
+      await tap(addPoint);
+      await drag(page, { x: 300, y: 180 }, -160, 0);
+      await tap(addPoint);
+      await drag(page, { x: 300, y: 300 }, 0, -120);
+      await tap(addPoint);
+      await tap(panel.getByRole("button", { name: "Save Polygon" }));
+      await panel.getByRole("button", { name: "Try again" }).waitFor();
+      short.push(...(await shortTargets(panel.getByRole("button"), "drawing panel, diagonals")));
+      await shot(page, "drawing-diagonals");
+
+      await tap(panel.getByRole("button", { name: "Save Diagonals" }));
+      await panel.getByRole("button", { name: "Area Calculate" }).waitFor();
+      short.push(...(await shortTargets(panel.getByRole("button"), "drawing panel, area")));
+      short.push(...(await shortTargets(panel.locator("ion-select"), "area drop-down")));
+      await shot(page, "drawing-area");
+
+      await tap(panel.getByRole("button", { name: "Area Calculate" }));
+      const refusal = page.locator(".message-dialog");
+      await refusal.waitFor();
+      short.push(...(await shortTargets(refusal.getByRole("button"), "refusal dialog button")));
+      await shot(page, "refusal-dialog");
+      await tap(refusal.getByRole("button", { name: "OK" }));
+      await refusal.waitFor({ state: "detached" });
+      expect(short).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("the layer switcher, its removal dialogs, the layer form and the selection pages", async () => {
+    const { context, page, errors } = await openApp(browser, services.url, "/", {
+      geolocation: geolocation(),
+    });
+    const short: string[] = [];
+    try {
+      const ward = {
+        id: 5,
+        bbox: null,
+        title: "Talverishanga",
+        municipality: null,
+        downloadedPath: "/x.geojson",
+      };
+      await page.evaluate(
+        ([key, list]) => localStorage.setItem(key, list),
+        [savedListKey, JSON.stringify([ward])],
+      );
+      await page.reload();
+      await page.waitForURL(/\/mapPage$/);
+      await tap(page.getByRole("button", { name: "Accept" }));
+      const panel = await openSwitcher(page);
+      await panel.locator(".offline-ward-tile").waitFor();
+      const switcher = sheet(page);
+      short.push(...(await shortTargets(switcher.getByRole("button"), "layer switcher button")));
+      await shot(page, "layer-switcher");
+
+      await tap(panel.getByRole("button", { name: "Remove ward 5 Talverishanga" }));
+      const deletion = page.locator(".delete-ward");
+      await deletion.waitFor();
+      short.push(...(await shortTargets(deletion.getByRole("button"), "ward deletion button")));
+      await shot(page, "ward-deletion-dialog");
+      await tap(deletion.getByRole("button", { name: "Cancel" }));
+      await deletion.waitFor({ state: "detached" });
+
+      await tap(switcher.getByRole("button", { name: /Add online/ }));
+      await form(page).locator("ion-title", { hasText: "Add Layers" }).waitFor();
+      await onePageShown(page);
+      await typeInto(page, "layer_name", "tiles");
+      await typeInto(page, "map_url", `${services.url}/tiles/raster/{z}/{x}/{y}.png`);
+      await choose(page, "layer_type", "Raster");
+      short.push(
+        ...(await shortTargets(form(page).locator("ion-button, ion-checkbox, ion-select"), "layer form")),
+      );
+      await shot(page, "layer-form");
+      await tap(form(page).getByRole("button", { name: "Add", exact: true }));
+      await form(page).waitFor({ state: "detached" });
+
+      await tap(switcher.getByRole("button", { name: "Remove layer tiles" }));
+      const removal = page.locator(".confirm-dialog");
+      await removal.waitFor();
+      short.push(...(await shortTargets(removal.getByRole("button"), "layer removal button")));
+      await shot(page, "layer-removal-dialog");
+      await tap(removal.getByRole("button", { name: "No" }));
+      await removal.waitFor({ state: "detached" });
+      short.push(...(await shortTargets(switcher.getByRole("button"), "layer switcher with a layer")));
+
+      await walkToWardPage(page, services);
+      await onePageShown(page);
+      short.push(...(await shortTargets(shown(page).getByRole("button"), "ward page button")));
+      await shot(page, "ward-page");
+      await tap(shown(page).getByRole("button", { name: "Back" }));
+      await page.waitForURL(/\/municipalitySelectPage$/);
+      await onePageShown(page);
+      short.push(...(await shortTargets(shown(page).getByRole("button"), "municipality page button")));
+      expect(short).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("the building sheet", async () => {
+    const { context, page, errors } = await openApp(browser, services.url, "/", {
+      geolocation: geolocation(),
+    });
+    try {
+      await page.waitForURL(/\/mapPage$/);
+      await tap(page.getByRole("button", { name: "Accept" }));
+      await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });
+      await page.waitForTimeout(2500);
+      const at = buildingOnScreen();
+      await page.touchscreen.tap(at.x, at.y);
+      const houseSheet = page.getByTestId("house-sheet");
+      await houseSheet.getByRole("button", { name: /Directions/ }).waitFor({ timeout: 20000 });
+      expect(await shortTargets(houseSheet.getByRole("button"), "building sheet button")).toEqual([]);
+      await shot(page, "building-sheet");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** Web Mercator with 512-pixel tiles around the device position, at the zoom the map centres on it. */
+function project([lng, lat]: Position): { x: number; y: number } {
+  const world = 512 * 2 ** 16;
+  const mercator = (lo: number, la: number) => ({
+    x: ((lo + 180) / 360) * world,
+    y: ((1 - Math.log(Math.tan(Math.PI / 4 + (la * Math.PI) / 360)) / Math.PI) / 2) * world,
+  });
+  const { camera } = services.dataset.home;
+  const centre = mercator(camera.lng, camera.lat);
+  const point = mercator(lng, lat);
+  return { x: phone.width / 2 + point.x - centre.x, y: phone.height / 2 + point.y - centre.y };
+}
+
+/** A building of the home municipality well inside the map, clear of the others and of the controls. */
+function buildingOnScreen(): { x: number; y: number } {
+  const { buildings, home } = services.dataset;
+  const inside = ({ x, y }: { x: number; y: number }) =>
+    x > 30 &&
+    x < phone.width - 80 &&
+    y > 130 &&
+    y < phone.height - 150 &&
+    Math.hypot(x - phone.width / 2, y - phone.height / 2) > 40;
+  const candidates = buildings.filter(
+    (b) => b.municipalityId === home.municipality.id && inside(project(b.centre)),
+  );
+  const lonely = candidates.find((b) =>
+    candidates.every(
+      (o) =>
+        o === b ||
+        Math.hypot(project(o.centre).x - project(b.centre).x, project(o.centre).y - project(b.centre).y) > 14,
+    ),
+  );
+  if (!lonely) throw new Error("no building to tap on screen");
+  return project(lonely.centre);
+}
