@@ -2,7 +2,7 @@
 // of our path measured against the renderer-alone floor, side by side in the same run.
 
 import type { Browser } from "playwright-core";
-import { pairRatios, type Summary, summarize } from "./stats.ts";
+import { medianInterval, pairRatios, type Summary, summarize } from "./stats.ts";
 
 export interface BenchContext {
   browser: Browser;
@@ -18,6 +18,8 @@ export interface BenchRow {
   floor: Summary;
   /** Ours over the floor, pair by pair. */
   ratio: Summary;
+  /** 95% confidence interval of the median ratio. */
+  ratioInterval: [number, number];
   /** The ratio we aim for at most. */
   target: number;
   /** What `ours` and `floor` count, when not milliseconds (e.g. "KB"). */
@@ -40,6 +42,7 @@ export function pairedRow(
     ours: summarize(ours),
     floor: summarize(floor),
     ratio: summarize(pairRatios(ours, floor)),
+    ratioInterval: medianInterval(pairRatios(ours, floor)),
     target,
     ...extra,
     samples: { ours, floor },

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { alternate, median, pairRatios, quantile, summarize } from "./stats.ts";
+import { alternate, median, medianInterval, pairRatios, quantile, summarize } from "./stats.ts";
 
 describe("bench statistics", () => {
   test.each([
@@ -15,6 +15,16 @@ describe("bench statistics", () => {
   test("a summary keeps the median, the extremes and the quartiles", () => {
     expect(summarize([5, 1, 4, 2, 3])).toEqual({ median: 3, min: 1, max: 5, q1: 2, q3: 4, runs: 5 });
     expect(median([10, 30, 20])).toBe(20);
+  });
+
+  test("the median's interval narrows as runs are added, and holds the median", () => {
+    const few = Array.from({ length: 7 }, (_, i) => i);
+    const many = Array.from({ length: 100 }, (_, i) => i);
+    expect(medianInterval(few)).toEqual([0, 6]);
+    const [lo, hi] = medianInterval(many);
+    expect(lo).toBeLessThanOrEqual(49.5);
+    expect(hi).toBeGreaterThanOrEqual(49.5);
+    expect(hi - lo).toBeLessThanOrEqual(22);
   });
 
   test("ratios are taken pair by pair", () => {

@@ -61,6 +61,19 @@ export async function alternate(
   return results;
 }
 
+/**
+ * A distribution-free 95% confidence interval of the median: the order statistics around the
+ * middle rank, so many runs of a noisy figure still pin its median down.
+ */
+export function medianInterval(values: readonly number[]): [number, number] {
+  const sorted = [...values].sort((a, b) => a - b);
+  const n = sorted.length;
+  const half = (1.96 * Math.sqrt(n)) / 2;
+  const lo = Math.max(0, Math.floor(n / 2 - half) - 1);
+  const hi = Math.min(n - 1, Math.ceil(n / 2 + half));
+  return [sorted[lo], sorted[hi]];
+}
+
 export function formatSpread(summary: Summary, digits = 0): string {
   return `${summary.min.toFixed(digits)}–${summary.max.toFixed(digits)}`;
 }

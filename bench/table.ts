@@ -1,5 +1,6 @@
 // The bench's table: each row's medians with their min–max, the pair-by-pair ratio's median
-// with its interquartile range, the target and whether the median ratio meets it.
+// with its interquartile range and the median's 95% interval, the target and whether the
+// median ratio meets it.
 import type { BenchRow } from "./benchCase.ts";
 
 function figure(row: BenchRow, side: "ours" | "floor"): string {
@@ -11,7 +12,17 @@ function figure(row: BenchRow, side: "ours" | "floor"): string {
 }
 
 export function table(rows: BenchRow[]): string {
-  const header = ["case", "runs", "ours (min–max)", "floor (min–max)", "ratio", "ratio IQR", "target", "ok"];
+  const header = [
+    "case",
+    "runs",
+    "ours (min–max)",
+    "floor (min–max)",
+    "ratio",
+    "ratio IQR",
+    "median 95%",
+    "target",
+    "ok",
+  ];
   const body = rows.map((row) => [
     row.name,
     String(row.ratio.runs),
@@ -19,6 +30,7 @@ export function table(rows: BenchRow[]): string {
     figure(row, "floor"),
     `${row.ratio.median.toFixed(2)}x`,
     `${row.ratio.q1.toFixed(2)}–${row.ratio.q3.toFixed(2)}`,
+    `${row.ratioInterval[0].toFixed(2)}–${row.ratioInterval[1].toFixed(2)}`,
     `<= ${row.target}x`,
     row.ratio.median <= row.target ? "yes" : "NO",
   ]);

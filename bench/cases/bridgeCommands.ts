@@ -1,17 +1,17 @@
 // 10,000 small commands (add a GeoJSON source and a line layer, remove both) through the
 // bridge and its channel, against the same calls made on maplibre-gl directly, in one page.
-// Runs alternate in pairs, the heap collected before each, until the pair ratios' interquartile
-// range is under a tenth of the target (or the time is up).
+// Runs alternate in pairs, the heap collected before each, until the 95% interval of the median
+// pair ratio is narrower than a tenth of the target (or the time is up).
 
 import type { Page } from "playwright-core";
 import { openApp } from "../../e2e/harness.ts";
 import { type BenchCase, pairedRow } from "../benchCase.ts";
-import { pairRatios, quantile } from "../stats.ts";
+import { medianInterval, pairRatios } from "../stats.ts";
 
 const commands = 10000;
 const target = 1.3;
 const minPairs = 15;
-const maxPairs = 61;
+const maxPairs = 101;
 const timeBudgetMs = 120_000;
 
 type Side = "commandsThroughBridge" | "commandsDirect";
@@ -24,7 +24,10 @@ function run(page: Page, side: Side, rounds: number): Promise<number> {
   );
 }
 
-const spread = (ratios: number[]) => quantile(ratios, 0.75) - quantile(ratios, 0.25);
+const spread = (ratios: number[]) => {
+  const [lo, hi] = medianInterval(ratios);
+  return hi - lo;
+};
 
 export const bridgeCommands: BenchCase = {
   name: "bridge commands",
@@ -54,13 +57,13 @@ export const bridgeCommands: BenchCase = {
         if (settled || Date.now() - started > timeBudgetMs) break;
       }
       if (errors.length > 0) throw new Error(`the bench page reported errors: ${errors.join("; ")}`);
-      const iqr = spread(pairRatios(ours, floor));
+      const width = spread(pairRatios(ours, floor));
       return [
         pairedRow(`${commands.toLocaleString("en")} small commands through the bridge`, ours, floor, target, {
           note:
             `source + line layer added and removed, 4 commands a round, ${ours.length} alternating pairs, heap ` +
-            `collected before each run; pair ratios' IQR ${iqr.toFixed(3)} ` +
-            `(${iqr < target / 10 ? "under" : "NOT under"} a tenth of the target, ${(target / 10).toFixed(2)})`,
+            `collected before each run; the median ratio's 95% interval is ${width.toFixed(3)} wide ` +
+            `(${width < target / 10 ? "under" : "NOT under"} a tenth of the target, ${(target / 10).toFixed(2)})`,
         }),
       ];
     } finally {

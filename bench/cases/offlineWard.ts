@@ -14,12 +14,11 @@ import type { Page } from "playwright-core";
 import { build } from "vite";
 import { startDevServices } from "../../devservices/server.ts";
 import { openApp } from "../../e2e/harness.ts";
-import { targetZoom } from "../../src/workspace/MapGetController.ts";
 import { type BenchCase, type BenchRow, pairedRow } from "../benchCase.ts";
 import { alternate } from "../stats.ts";
 
 const sizes = [1000, 10_000, 50_000];
-const repeats = 7;
+const repeats = 9;
 const target = 1.3;
 
 const pageRoot = fileURLToPath(new URL("../offlineWard/", import.meta.url));
@@ -29,7 +28,7 @@ interface OfflineBench {
   download(wardId: number, title: string, municipalityName: string): Promise<{ ms: number; path: string }>;
   ours(): Promise<number>;
   floor(path: string): Promise<number>;
-  zoom(): number;
+  wrongZoom(): number | null;
 }
 
 /** Calls the bench page's `offlineBench[method](...args)`. */
@@ -102,8 +101,8 @@ export const offlineWard: BenchCase = {
           await call(page, "floor", download.path);
           const jumped = async (side: () => Promise<number>) => {
             const ms = await side();
-            const zoom = await call(page, "zoom");
-            if (Math.abs(zoom - targetZoom) > 1e-6) throw new Error(`the camera ended at zoom ${zoom}`);
+            const zoom = await call(page, "wrongZoom");
+            if (zoom !== null) throw new Error(`the camera ended at zoom ${zoom}`);
             return ms;
           };
           const { a: ours, b: floor } = await alternate(

@@ -8,10 +8,10 @@ import { startDevServices } from "../../devservices/server.ts";
 import { openApp } from "../../e2e/harness.ts";
 import { type BenchCase, pairedRow } from "../benchCase.ts";
 import { buildBenchPage } from "../pageBuild.ts";
-import { alternate, summarize } from "../stats.ts";
+import { alternate, pairRatios, summarize } from "../stats.ts";
 
 const buildings = 50_000;
-const runs = 9;
+const runs = 15;
 const decodes = 5;
 
 interface Measured {
@@ -94,13 +94,14 @@ export const wardDownload: BenchCase = {
       if (errors.length > 0) throw new Error(`the bench page reported errors: ${errors.join("; ")}`);
       const oursMedian = summarize(oursMs).median;
       const floorMedian = summarize(floorMs).median;
+      const ratio = summarize(pairRatios(oursMs, floorMs)).median;
       const decode = summarize(decoded);
       return [
         pairedRow(`ward download, ${buildings.toLocaleString("en")} buildings`, oursMs, floorMs, 1.11, {
           note:
             `file ${mb(fileBytes)} MB, both into the documents directory through the filesystem plugin as the same ` +
             `bytes: ${mb(fileBytes / (oursMedian / 1000))} MB/s against ${mb(fileBytes / (floorMedian / 1000))} MB/s ` +
-            `raw (${(floorMedian / oursMedian).toFixed(2)}x the raw throughput, goal >= 0.9x); peak script heap ` +
+            `raw at the medians; pair by pair ${(1 / ratio).toFixed(2)}x the raw throughput (goal >= 0.9x); peak script heap ` +
             `above rest: ${mb(oursHeap.peak)} MB against ${mb(floorHeap.peak)} MB raw. Neither side decodes the ` +
             `bytes; reading the saved file back as text (${(characters / 1e6).toFixed(1)} M characters), as a ward ` +
             `display starts, takes ${decode.median.toFixed(0)} ms (${decode.min.toFixed(0)}–${decode.max.toFixed(0)}, ` +

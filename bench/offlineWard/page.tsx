@@ -186,9 +186,9 @@ const offlineBench = {
     return elapsed;
   },
 
-  /** The camera's zoom when the last run ended: both sides end at the workspace's target zoom. */
-  zoom(): number {
-    return endZoom;
+  /** The zoom the last run ended at, when not the workspace's target zoom (both sides end there). */
+  wrongZoom(): number | null {
+    return Math.abs(endZoom - targetZoom) < 1e-6 ? null : endZoom;
   },
 
   /** Whether the ward is off the map again (between runs). */

@@ -33,7 +33,7 @@ async function ours(wardId: number, title: string, municipalityName: string): Pr
 }
 
 async function floor(wardId: number): Promise<number> {
-  const path = `${await documentsDirectoryPath()}/floor/ward-${wardId}.geojson`;
+  const path = `${await documentsDirectoryPath()}/floor-ward-${wardId}.geojson`;
   const started = performance.now();
   const response = await fetch(wardFileUrl(wardId));
   if (!response.ok) throw new Error(`status ${response.status}`);
