@@ -17,7 +17,7 @@ import {
 import { buildBenchPage } from "../pageBuild.ts";
 import { median } from "../stats.ts";
 
-const rounds = 9;
+const rounds = 15;
 const byteLoads = 2;
 const kinds: LoadKind[] = ["bare", "first visit", "returning"];
 
@@ -34,7 +34,7 @@ function bytesRow(ours: StartBytes[], floor: StartBytes[], precache: string): Be
   const last = ours[ours.length - 1];
   const inline = last.scripts.filter((s) => s.url !== "" && !/\.m?js(\?|$)/.test(s.url)).length;
   const inWorkers = last.scripts.filter((s) => s.inWorker).length;
-  return pairedRow("JavaScript compiled before usable, gzip", kb(ours), kb(floor), 1.4, {
+  return pairedRow("JavaScript compiled until the controls answer, gzip", kb(ours), kb(floor), 1.4, {
     unit: "KB",
     note:
       `every script compiled (page and workers) until the Draw control answered, against the bare page's until ` +

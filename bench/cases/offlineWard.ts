@@ -18,7 +18,7 @@ import { type BenchCase, type BenchRow, pairedRow } from "../benchCase.ts";
 import { alternate } from "../stats.ts";
 
 const sizes = [1000, 10_000, 50_000];
-const repeats = 9;
+const repeats = 11;
 const target = 1.3;
 
 const pageRoot = fileURLToPath(new URL("../offlineWard/", import.meta.url));

@@ -11,7 +11,7 @@ import { buildBenchPage } from "../pageBuild.ts";
 import { alternate, pairRatios, summarize } from "../stats.ts";
 
 const buildings = 50_000;
-const runs = 15;
+const runs = 31;
 const decodes = 5;
 
 interface Measured {
