@@ -11,8 +11,8 @@ import { medianInterval, pairRatios } from "../stats.ts";
 const commands = 10000;
 const target = 1.3;
 const minPairs = 15;
-const maxPairs = 101;
-const timeBudgetMs = 120_000;
+const maxPairs = 151;
+const timeBudgetMs = 180_000;
 
 type Side = "commandsThroughBridge" | "commandsDirect";
 
