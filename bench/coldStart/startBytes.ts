@@ -52,7 +52,12 @@ export async function startBytes(browser: Browser, url: string, app: boolean): P
       return { scripts: await watch.compiled(), serviceWorker: [] };
     }
     await tapDraw(page);
-    const scripts = await watch.untilAnswered;
+    const scripts = await Promise.race([
+      watch.untilAnswered,
+      new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error("the probe never said the control answered")), 30000),
+      ),
+    ]);
     // The precache is complete when the worker it installs is active.
     await page.evaluate(
       () =>
