@@ -52,12 +52,13 @@ export async function startBytes(browser: Browser, url: string, app: boolean): P
       return { scripts: await watch.compiled(), serviceWorker: [] };
     }
     await tapDraw(page);
+    let timer: NodeJS.Timeout | undefined;
     const scripts = await Promise.race([
       watch.untilAnswered,
-      new Promise<never>((_, reject) =>
-        setTimeout(() => reject(new Error("the probe never said the control answered")), 30000),
-      ),
-    ]);
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error("the probe never said the control answered")), 30000);
+      }),
+    ]).finally(() => clearTimeout(timer));
     // The precache is complete when the worker it installs is active.
     await page.evaluate(
       () =>
