@@ -6,7 +6,7 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "devservices/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "devservices/**/*.test.ts", "bench/**/*.test.ts"],
     environment: "node",
     setupFiles: ["src/testing/setup.ts"],
     testTimeout: 20000,

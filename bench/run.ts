@@ -1,38 +1,35 @@
-// `npm run bench`: runs every case in Chromium against the harness pages and prints one table
-// of our path against the renderer-alone floor. Results also go to bench/results/.
+// `npm run bench`: prints the built app's scripts with their gzip sizes and the start budget,
+// then runs every case in Chromium against the harness pages and prints one table of our path
+// against the renderer-alone floor. Results also go to bench/results/.
 
 import { mkdirSync, writeFileSync } from "node:fs";
+import { cpus, loadavg } from "node:os";
 import { startHarness } from "../e2e/bridgeHarness.ts";
-import { launchBrowser } from "../e2e/harness.ts";
+import { appDir, launchBrowser } from "../e2e/harness.ts";
 import type { BenchRow } from "./benchCase.ts";
 import { benchCases } from "./cases/index.ts";
+import { checkStartBudget } from "./startBudget.ts";
+import { builtChunks, chunkTable } from "./startChunks.ts";
+import { table } from "./table.ts";
 
-function table(rows: BenchRow[]): string {
-  const header = ["case", "ours", "floor", "ratio", "target", "ok"];
-  const body = rows.map((row) => {
-    const ratio = row.ours / row.floor;
-    const unit = row.unit ?? "ms";
-    return [
-      row.name,
-      `${row.ours.toFixed(1)} ${unit}`,
-      `${row.floor.toFixed(1)} ${unit}`,
-      `${ratio.toFixed(2)}x`,
-      `<= ${row.target}x`,
-      ratio <= row.target ? "yes" : "NO",
-    ];
-  });
-  const widths = header.map((_, i) => Math.max(header[i].length, ...body.map((r) => r[i].length)));
-  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(" | ")} |`;
-  return [line(header), line(widths.map((w) => "-".repeat(w))), ...body.map(line)].join("\n");
-}
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(" ");
+
+console.log(`built app, every script:\n${chunkTable(builtChunks(appDir))}\n`);
+const budget = checkStartBudget(appDir);
+console.log(`${budget.text}\n`);
 
 const services = await startHarness();
 const browser = await launchBrowser();
 const rows: BenchRow[] = [];
+const loads: string[] = [load()];
 let failed = false;
+const began = Date.now();
 try {
   for (const benchCase of benchCases) {
-    console.log(`running: ${benchCase.name} ...`);
+    console.log(`running: ${benchCase.name} ... (load average ${load()})`);
     const started = Date.now();
     try {
       rows.push(...(await benchCase.run({ browser, baseUrl: services.url })));
@@ -41,6 +38,7 @@ try {
       failed = true;
       console.error(`  failed: ${error instanceof Error ? error.message : String(error)}`);
     }
+    loads.push(load());
   }
 } finally {
   await browser.close();
@@ -48,11 +46,15 @@ try {
 }
 
 console.log(`\n${table(rows)}\n`);
-for (const row of rows) if (row.note) console.log(`${row.name}: ${row.note}`);
+for (const row of rows) if (row.note) console.log(`${row.name}: ${row.note}\n`);
+console.log(
+  `${((Date.now() - began) / 1000).toFixed(0)} s on ${cpus().length} processors; load average (1, 5, 15 min) ` +
+    `between cases: ${loads.join(" | ")}`,
+);
 const resultsDir = new URL("./results/", import.meta.url);
 mkdirSync(resultsDir, { recursive: true });
 writeFileSync(
   new URL("latest.json", resultsDir),
-  `${JSON.stringify({ at: new Date().toISOString(), rows }, null, 2)}\n`,
+  `${JSON.stringify({ at: new Date().toISOString(), startJavaScript: budget.startBytes, loads, rows }, null, 2)}\n`,
 );
 if (failed) process.exitCode = 1;

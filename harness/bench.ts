@@ -173,37 +173,17 @@ async function bridgeOnly(rounds: number): Promise<number> {
   return elapsed;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 const bench = {
   commandsDirect,
   commandsThroughBridge,
   bridgeOnly,
-  /** `commands` small commands (four per round), median of `repeats` alternating runs. */
-  async bridgeCommands(
-    commands = 10000,
-    repeats = 5,
-  ): Promise<{ ours: number; floor: number; samples: number[][] }> {
-    const rounds = Math.floor(commands / 4);
-    // One warm-up of each, so neither side pays for first-use compilation; the bridge's also
-    // shows which sources and layers its annotation managers add, for the direct map to copy.
+  /**
+   * One short run of each, so neither side pays for first-use compilation; the bridge's also
+   * shows which sources and layers its annotation managers add, for the direct map to copy.
+   */
+  async warmUp(): Promise<void> {
     await commandsThroughBridge(200);
     await commandsDirect(200);
-    const ours: number[] = [];
-    const floor: number[] = [];
-    for (let r = 0; r < repeats; r++) {
-      if (r % 2 === 0) {
-        floor.push(await commandsDirect(rounds));
-        ours.push(await commandsThroughBridge(rounds));
-      } else {
-        ours.push(await commandsThroughBridge(rounds));
-        floor.push(await commandsDirect(rounds));
-      }
-    }
-    return { ours: median(ours), floor: median(floor), samples: [ours, floor] };
   },
 };
 

@@ -1,76 +1,48 @@
-// Cold start: a fresh profile opening the built app, from navigation to the map's first complete
-// frame, against a page with nothing but maplibre-gl and the same style at the same camera; and the
-// JavaScript each of them had fetched by then, gzipped, side by side.
-import { gzipSync } from "node:zlib";
-import type { Browser } from "playwright-core";
+// Cold start, watched from outside the app: a fresh profile on the phone, the built app against
+// a page with nothing but maplibre-gl and the same style at the same camera. Rounds alternate
+// the bare page, the app's first visit and a returning surveyor's start, in turn; each of ours
+// is taken against the bare page's first complete frame of its round. The bytes come from loads
+// of their own, with the debugger on, which are not timed.
 import { startDevServices } from "../../devservices/server.ts";
 import { appDir } from "../../e2e/harness.ts";
-import type { BenchCase } from "../benchCase.ts";
+import { type BenchCase, type BenchRow, pairedRow } from "../benchCase.ts";
+import { type ColdLoad, coldLoad, type LoadKind } from "../coldStart/coldLoad.ts";
+import {
+  describeServiceWorker,
+  gzipTotal,
+  precachedPaths,
+  type StartBytes,
+  startBytes,
+} from "../coldStart/startBytes.ts";
 import { buildBenchPage } from "../pageBuild.ts";
+import { median } from "../stats.ts";
 
-const runs = 7;
-// Set by the app's renderer and by the bare page when a map's "load" fires.
-const firstFrameMark = "map-first-frame";
+const rounds = 15;
+const byteLoads = 2;
+const kinds: LoadKind[] = ["bare", "first visit", "returning"];
 
-interface ColdLoad {
-  firstFrameMs: number;
-  /** Gzipped size of each JavaScript file fetched, by URL path. */
-  scripts: Map<string, number>;
+function largest(bytes: StartBytes, count: number): string {
+  return [...bytes.scripts]
+    .sort((a, b) => b.gzip - a.gzip)
+    .slice(0, count)
+    .map((s) => `${s.url ? new URL(s.url).pathname : "(evaluated)"} ${(s.gzip / 1024).toFixed(0)} KB`)
+    .join(", ");
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
-  const scripts = new Map<string, number>();
-  const pending: Promise<void>[] = [];
-  context.on("response", (response) => {
-    // What the service worker fetches for its copy is not what the page needs to start.
-    if (response.request().serviceWorker()) return;
-    const path = new URL(response.url()).pathname;
-    const type = response.headers()["content-type"] ?? "";
-    if (!/javascript/.test(type) && !/\.m?js$/.test(path)) return;
-    pending.push(
-      response
-        .body()
-        .then((body) => {
-          scripts.set(path, gzipSync(body, { level: 9 }).byteLength);
-        })
-        .catch(() => {}),
-    );
+function bytesRow(ours: StartBytes[], floor: StartBytes[], precache: string): BenchRow {
+  const kb = (list: StartBytes[]) => list.map((b) => gzipTotal(b.scripts) / 1024);
+  const last = ours[ours.length - 1];
+  const inline = last.scripts.filter((s) => s.url !== "" && !/\.m?js(\?|$)/.test(s.url)).length;
+  const inWorkers = last.scripts.filter((s) => s.inWorker).length;
+  return pairedRow("JavaScript compiled until the controls answer, gzip", kb(ours), kb(floor), 1.4, {
+    unit: "KB",
+    note:
+      `every script compiled (page and workers) until the Draw control answered, against the bare page's until ` +
+      `it stopped drawing: ${last.scripts.length} scripts against ${floor[floor.length - 1].scripts.length} ` +
+      `(${inline} inline, ${inWorkers} in workers); largest: ${largest(last, 3)}. ` +
+      `The service worker's precache on this first visit, apart: ${precache}`,
   });
-  const errors: string[] = [];
-  try {
-    const page = await context.newPage();
-    page.on("pageerror", (error) => errors.push(String(error)));
-    await page.goto(url);
-    await page
-      .waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, firstFrameMark, {
-        timeout: 60000,
-        polling: 10,
-      })
-      .catch(async (error: unknown) => {
-        await page.screenshot({ path: "bench/results/cold-start-stuck.png" }).catch(() => {});
-        throw new Error(`${url}: no first map frame (${String(error)})`);
-      });
-    const firstFrameMs = await page.evaluate(
-      (mark) => performance.getEntriesByName(mark)[0].startTime,
-      firstFrameMark,
-    );
-    // Chunks asked for just after the first frame belong to the start too.
-    await page.waitForTimeout(1000);
-    await Promise.all(pending);
-    if (errors.length > 0) throw new Error(`${url} reported errors: ${errors.join("; ")}`);
-    return { firstFrameMs, scripts };
-  } finally {
-    await context.close();
-  }
 }
-
-const total = (scripts: Map<string, number>) => [...scripts.values()].reduce((a, b) => a + b, 0);
 
 export const coldStart: BenchCase = {
   name: "cold start",
@@ -78,45 +50,56 @@ export const coldStart: BenchCase = {
     const bare = await buildBenchPage("barePage");
     const app = await startDevServices({ port: 0, appDir });
     const floor = await startDevServices({ port: 0, appDir: bare.dir });
+    const url = (kind: LoadKind) => (kind === "bare" ? `${floor.url}/` : `${app.url}/`);
     try {
-      // One of each first, so that neither pays for the browser's own first use.
-      await coldLoad(browser, `${app.url}/`);
-      await coldLoad(browser, `${floor.url}/`);
-      const ours: ColdLoad[] = [];
-      const alone: ColdLoad[] = [];
-      for (let run = 0; run < runs; run++) {
-        const pair = [
-          async () => ours.push(await coldLoad(browser, `${app.url}/`)),
-          async () => alone.push(await coldLoad(browser, `${floor.url}/`)),
-        ];
-        if (run % 2 === 1) pair.reverse();
-        for (const load of pair) await load();
+      // One of each first, so that none pays for the browser's own first use.
+      for (const kind of kinds) await coldLoad(browser, url(kind), kind);
+      const loads: Record<LoadKind, ColdLoad[]> = { bare: [], "first visit": [], returning: [] };
+      for (let round = 0; round < rounds; round++) {
+        // Each kind takes each place in the order in turn.
+        const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]);
+        for (const kind of order) loads[kind].push(await coldLoad(browser, url(kind), kind));
       }
-      const oursScripts = ours[ours.length - 1].scripts;
-      const aloneScripts = alone[alone.length - 1].scripts;
-      const largest = [...oursScripts.entries()]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 3)
-        .map(([path, bytes]) => `${path} ${(bytes / 1024).toFixed(0)} KB`)
-        .join(", ");
+      const oursBytes: StartBytes[] = [];
+      const floorBytes: StartBytes[] = [];
+      for (let i = 0; i < byteLoads; i++) {
+        oursBytes.push(await startBytes(browser, url("returning"), true));
+        floorBytes.push(await startBytes(browser, url("bare"), false));
+      }
+      const bareComplete = loads.bare.map((l) => l.completeFrame!);
+      const firstPaint = (list: ColdLoad[]) => median(list.map((l) => l.firstFrame!)).toFixed(0);
+      const waited = loads.returning.map((l) => l.answered! - l.touch!);
       return [
-        {
-          name: "cold start to the first map frame",
-          ours: median(ours.map((load) => load.firstFrameMs)),
-          floor: median(alone.map((load) => load.firstFrameMs)),
-          target: 1.3,
-          note: `fresh profile each time, median of ${runs}; floor: maplibre-gl alone with the light style at the same camera`,
-        },
-        {
-          name: "JavaScript fetched at start, gzip",
-          ours: total(oursScripts) / 1024,
-          floor: total(aloneScripts) / 1024,
-          target: 1.6,
-          unit: "KB",
-          note:
-            `${oursScripts.size} files against ${aloneScripts.size}, as the page fetched them (not the service ` +
-            `worker's copy); largest: ${largest}`,
-        },
+        pairedRow(
+          "cold start: first complete map frame (first visit)",
+          loads["first visit"].map((l) => l.completeFrame!),
+          bareComplete,
+          1.3,
+          {
+            note:
+              `from navigation to the first frame of the full-screen map canvas that draws what its settled ` +
+              `frame draws; first frame of any kind: ${firstPaint(loads["first visit"])} ms against ` +
+              `${firstPaint(loads.bare)} ms. Fresh profile, phone 390 x 844 touch, consent dialog as on a first visit`,
+          },
+        ),
+        pairedRow(
+          "cold start: Draw control answers a tap (returning)",
+          loads.returning.map((l) => l.answered!),
+          bareComplete,
+          1.4,
+          {
+            note:
+              `fresh profile with the location consent given and location on: the Draw control tapped as soon as it ` +
+              `is visible, stable and uncovered, to the frame that paints the Close control in its place; against ` +
+              `the bare page's first complete frame. Tap to painted effect ${median(waited).toFixed(0)} ms ` +
+              `(${Math.min(...waited).toFixed(0)}–${Math.max(...waited).toFixed(0)})`,
+          },
+        ),
+        bytesRow(
+          oursBytes,
+          floorBytes,
+          describeServiceWorker(oursBytes[oursBytes.length - 1].serviceWorker, precachedPaths(appDir)),
+        ),
       ];
     } finally {
       await app.close();

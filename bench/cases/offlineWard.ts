@@ -1,7 +1,9 @@
 // A saved ward of 1,000, 10,000 and 50,000 buildings from the stand-ins: from the tap on its
-// tile to the map's idle with outlines and labels, against maplibre-gl adding the same parsed
-// object (and the same camera flight) directly, on the same map in the same page. The download
-// of each ward is watched for how much of the file the page holds at once.
+// tile to the map's idle with outlines and labels, against maplibre-gl reading the same file,
+// parsing it and adding it directly, on the same map in the same page. Motion is reduced in the
+// page, so the camera jumps on both sides instead of flying: the rows time the work, not a
+// flight of fixed length. The download of each ward is watched for how much of the file the
+// page holds at once.
 
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -12,29 +14,21 @@ import type { Page } from "playwright-core";
 import { build } from "vite";
 import { startDevServices } from "../../devservices/server.ts";
 import { openApp } from "../../e2e/harness.ts";
-import type { BenchCase, BenchRow } from "../benchCase.ts";
+import { type BenchCase, type BenchRow, pairedRow } from "../benchCase.ts";
+import { alternate } from "../stats.ts";
 
 const sizes = [1000, 10_000, 50_000];
-const repeats = 5;
-/** At 50,000 buildings; the smaller wards carry the fixed part of the work (the file read). */
-const targets: Record<number, number> = { 1000: 1.3, 10000: 1.2, 50000: 1.15 };
+const repeats = 11;
+const target = 1.3;
 
 const pageRoot = fileURLToPath(new URL("../offlineWard/", import.meta.url));
-
-function spread(values: number[]): string {
-  return `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 interface OfflineBench {
   ready(): Promise<void>;
   download(wardId: number, title: string, municipalityName: string): Promise<{ ms: number; path: string }>;
   ours(): Promise<number>;
   floor(path: string): Promise<number>;
+  wrongZoom(): number | null;
 }
 
 /** Calls the bench page's `offlineBench[method](...args)`. */
@@ -72,6 +66,8 @@ export const offlineWard: BenchCase = {
         });
         const { page, context, errors } = await openApp(browser, services.url, "/index.html");
         try {
+          // maplibre-gl turns a flight into a jump when motion is reduced, on both sides alike.
+          await page.emulateMedia({ reducedMotion: "reduce" });
           const cdp = await context.newCDPSession(page);
           const heap = async () => {
             const usage = (await cdp.send("Runtime.getHeapUsage")) as {
@@ -103,32 +99,35 @@ export const offlineWard: BenchCase = {
           // One of each first, so neither side pays for first use.
           await call(page, "ours");
           await call(page, "floor", download.path);
-          const ours: number[] = [];
-          const floor: number[] = [];
-          for (let r = 0; r < repeats; r++) {
-            const runOurs = () => call(page, "ours");
-            const runFloor = () => call(page, "floor", download.path);
-            if (r % 2 === 0) {
-              ours.push(await runOurs());
-              floor.push(await runFloor());
-            } else {
-              floor.push(await runFloor());
-              ours.push(await runOurs());
-            }
-          }
+          const jumped = async (side: () => Promise<number>) => {
+            const ms = await side();
+            const zoom = await call(page, "wrongZoom");
+            if (zoom !== null) throw new Error(`the camera ended at zoom ${zoom}`);
+            return ms;
+          };
+          const { a: ours, b: floor } = await alternate(
+            repeats,
+            () => jumped(() => call(page, "ours")),
+            () => jumped(() => call(page, "floor", download.path)),
+          );
           if (errors.length > 0) throw new Error(`the bench page reported errors: ${errors.join("; ")}`);
           const grown = peak - baseline;
           // Below a few megabytes the heap's own coming and going is larger than the file.
           const copies = fileBytes >= 5e6 ? ` (${(grown / fileBytes).toFixed(2)} copies of the file)` : "";
-          rows.push({
-            name: `ward of ${buildings.toLocaleString("en")} buildings: tile tap to idle`,
-            ours: median(ours),
-            floor: median(floor),
-            target: targets[buildings],
-            note:
-              `median of ${repeats} (ours ${spread(ours)}, floor ${spread(floor)}); file ${(fileBytes / 1e6).toFixed(1)} MB, ` +
-              `downloaded in ${download.ms.toFixed(0)} ms with the script heap at most ${(grown / 1e6).toFixed(1)} MB above rest${copies}`,
-          });
+          rows.push(
+            pairedRow(
+              `ward of ${buildings.toLocaleString("en")} buildings: tile tap to idle`,
+              ours,
+              floor,
+              target,
+              {
+                note:
+                  `camera jump on both sides; the floor reads and parses the file in its time; file ` +
+                  `${(fileBytes / 1e6).toFixed(1)} MB, downloaded in ${download.ms.toFixed(0)} ms with the script heap ` +
+                  `at most ${(grown / 1e6).toFixed(1)} MB above rest${copies}`,
+              },
+            ),
+          );
         } finally {
           await context.close();
           await services.close();

@@ -1,20 +1,18 @@
 // Ward download: the app's downloader fetching a ward of 50,000 buildings into the documents
-// directory and saving its record, against a raw fetch of the same file written into IndexedDB
-// in one put, in the same page. Time is the ratio (throughput at least 0.9 of the raw one is a
-// time at most 1/0.9 of it); the script heap's peak above its resting size goes with it.
+// directory and saving its record, against a raw fetch of the same file whose bytes go through
+// the same filesystem plugin into the same directory, in the same page. Time is the ratio
+// (throughput at least 0.9 of the raw one is a time at most 1/0.9 of it). The script heap's peak
+// above its resting size is taken in runs of its own, as is reading the file back as text.
 import type { CDPSession, Page } from "playwright-core";
 import { startDevServices } from "../../devservices/server.ts";
 import { openApp } from "../../e2e/harness.ts";
-import type { BenchCase } from "../benchCase.ts";
+import { type BenchCase, pairedRow } from "../benchCase.ts";
 import { buildBenchPage } from "../pageBuild.ts";
+import { alternate, pairRatios, summarize } from "../stats.ts";
 
 const buildings = 50_000;
-const runs = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+const runs = 31;
+const decodes = 5;
 
 interface Measured {
   ms: number;
@@ -44,11 +42,11 @@ async function measured(cdp: CDPSession, work: () => Promise<number>): Promise<M
   }
 }
 
-function call(page: Page, method: "ours" | "floor", args: unknown[]): Promise<number> {
+function call<T = number>(page: Page, method: "ours" | "floor" | "decode", args: unknown[]): Promise<T> {
   return page.evaluate(
     ([name, values]) =>
       // biome-ignore lint/suspicious/noExplicitAny: the bench page's global
-      ((window as any).downloadBench[name] as (...a: unknown[]) => Promise<number>)(...values),
+      ((window as any).downloadBench[name] as (...a: unknown[]) => Promise<T>)(...values),
     [method, args] as const,
   );
 }
@@ -77,31 +75,38 @@ export const wardDownload: BenchCase = {
       // One of each first, so neither pays for first use.
       await ours();
       await floor();
-      const oursRuns: Measured[] = [];
-      const floorRuns: Measured[] = [];
-      for (let run = 0; run < runs; run++) {
-        const pair = [
-          async () => oursRuns.push(await measured(cdp, ours)),
-          async () => floorRuns.push(await measured(cdp, floor)),
-        ];
-        if (run % 2 === 1) pair.reverse();
-        for (const step of pair) await step();
+      const collected = (work: () => Promise<number>) => async () => {
+        await cdp.send("HeapProfiler.collectGarbage");
+        return work();
+      };
+      const { a: oursMs, b: floorMs } = await alternate(runs, collected(ours), collected(floor));
+      // The heap sampled in runs of its own: the sampling takes the page's time.
+      const oursHeap = await measured(cdp, ours);
+      const floorHeap = await measured(cdp, floor);
+      const decoded: number[] = [];
+      let characters = 0;
+      for (let i = 0; i < decodes; i++) {
+        await cdp.send("HeapProfiler.collectGarbage");
+        const read = await call<{ ms: number; characters: number }>(page, "decode", []);
+        decoded.push(read.ms);
+        characters = read.characters;
       }
       if (errors.length > 0) throw new Error(`the bench page reported errors: ${errors.join("; ")}`);
-      const oursMs = median(oursRuns.map((r) => r.ms));
-      const floorMs = median(floorRuns.map((r) => r.ms));
-      const peak = (list: Measured[]) => Math.max(...list.map((r) => r.peak));
+      const oursMedian = summarize(oursMs).median;
+      const floorMedian = summarize(floorMs).median;
+      const ratio = summarize(pairRatios(oursMs, floorMs)).median;
+      const decode = summarize(decoded);
       return [
-        {
-          name: `ward download, ${buildings.toLocaleString("en")} buildings`,
-          ours: oursMs,
-          floor: floorMs,
-          target: 1.11,
+        pairedRow(`ward download, ${buildings.toLocaleString("en")} buildings`, oursMs, floorMs, 1.11, {
           note:
-            `file ${mb(fileBytes)} MB, median of ${runs}: ${mb(fileBytes / (oursMs / 1000))} MB/s against ` +
-            `${mb(fileBytes / (floorMs / 1000))} MB/s raw (${(floorMs / oursMs).toFixed(2)}x the raw throughput, goal >= 0.9x); ` +
-            `peak script heap above rest: ${mb(peak(oursRuns))} MB against ${mb(peak(floorRuns))} MB raw`,
-        },
+            `file ${mb(fileBytes)} MB, both into the documents directory through the filesystem plugin as the same ` +
+            `bytes: ${mb(fileBytes / (oursMedian / 1000))} MB/s against ${mb(fileBytes / (floorMedian / 1000))} MB/s ` +
+            `raw at the medians; pair by pair ${(1 / ratio).toFixed(2)}x the raw throughput (goal >= 0.9x); peak script heap ` +
+            `above rest: ${mb(oursHeap.peak)} MB against ${mb(floorHeap.peak)} MB raw. Neither side decodes the ` +
+            `bytes; reading the saved file back as text (${(characters / 1e6).toFixed(1)} M characters), as a ward ` +
+            `display starts, takes ${decode.median.toFixed(0)} ms (${decode.min.toFixed(0)}–${decode.max.toFixed(0)}, ` +
+            `${decodes} runs)`,
+        }),
       ];
     } finally {
       await context.close();

@@ -1,6 +1,7 @@
 // The offline ward benchmark page: the app's map view over the real renderer host, the real
 // saved-maps panel, downloader and documents directory. `window.offlineBench` times a tile tap up
-// to the map's idle, and the same drawing made on maplibre-gl directly, on the same map.
+// to the map's idle, and the same file read, parsed and drawn on maplibre-gl directly, on the
+// same map.
 
 import type { Map as MapLibreMap } from "maplibre-gl";
 import { createRoot } from "react-dom/client";
@@ -84,6 +85,8 @@ async function backHome(): Promise<void> {
   await idle(target);
 }
 
+let endZoom = Number.NaN;
+
 const floorSource = "floor_ward";
 const floorLine = "floor_ward_line";
 const floorLabels = "floor_ward_labels";
@@ -136,19 +139,23 @@ const offlineBench = {
     tile.dispatchEvent(new PointerEvent("pointerup", at));
     await done;
     const elapsed = performance.now() - start;
+    endZoom = map().getZoom();
     await workspace.removeOfflineMapLayer();
     return elapsed;
   },
 
-  /** The floor: the same file already parsed, added to the same map by maplibre-gl itself. */
+  /**
+   * The floor: maplibre-gl alone reading the same saved file through the same documents
+   * directory, parsing it and adding it to the same map, with the camera moved as the renderer
+   * host moves it for the workspace (a jump, when motion is reduced, as on our side).
+   */
   async floor(path: string): Promise<number> {
     await backHome();
-    const ward = JSON.parse(await readFileText(path)) as GeoJSON.FeatureCollection<GeoJSON.Polygon>;
-    const [lng, lat] = ward.features[0].geometry.coordinates[0][0];
     const target = map();
     const done = idleWith(target, [floorLine, floorLabels]);
     const start = performance.now();
-    // As the renderer host moves the camera for the workspace.
+    const ward = JSON.parse(await readFileText(path)) as GeoJSON.FeatureCollection<GeoJSON.Polygon>;
+    const [lng, lat] = ward.features[0].geometry.coordinates[0][0];
     target.flyTo({ center: [lng, lat], zoom: targetZoom, maxDuration: 3000 });
     target.addSource(floorSource, { type: "geojson", data: ward });
     target.addLayer({
@@ -172,10 +179,16 @@ const offlineBench = {
     });
     await done;
     const elapsed = performance.now() - start;
+    endZoom = map().getZoom();
     target.removeLayer(floorLabels);
     target.removeLayer(floorLine);
     target.removeSource(floorSource);
     return elapsed;
+  },
+
+  /** The zoom the last run ended at, when not the workspace's target zoom (both sides end there). */
+  wrongZoom(): number | null {
+    return Math.abs(endZoom - targetZoom) < 1e-6 ? null : endZoom;
   },
 
   /** Whether the ward is off the map again (between runs). */

@@ -1,26 +1,18 @@
 // The ward download benchmark page: the app's downloader (its own request, the documents
 // directory over the filesystem plugin, the saved list) against a raw fetch of the same file
-// written into IndexedDB in one put, in the same page.
+// whose bytes go into the same documents directory through the same plugin, in the same page.
+// Apart from both: reading the saved file back as text, the decode a ward display starts with.
+import { Filesystem } from "@capacitor/filesystem";
 import { registry } from "../../src/app/registry.ts";
 import { sharedDownloader } from "../../src/offline/OfflineMapDownloaderController.ts";
 import { WardModelOffline } from "../../src/offline/WardModelOffline.ts";
 import { wardFileUrl } from "../../src/offline/wardDownload.ts";
+import { documentsDirectoryPath, readFileText } from "../../src/platform/documentsDirectory.ts";
 import { currentSnackbar } from "../../src/platform/snackbar.ts";
 import { MapGetController } from "../../src/workspace/MapGetController.ts";
 
 registry.put(new MapGetController());
 const downloader = sharedDownloader();
-
-function rawStore(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open("raw-download", 1);
-    open.onupgradeneeded = () => open.result.createObjectStore("files");
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-}
-
-const raw = rawStore();
 
 async function ours(wardId: number, title: string, municipalityName: string): Promise<number> {
   let arrived = 0;
@@ -41,18 +33,22 @@ async function ours(wardId: number, title: string, municipalityName: string): Pr
 }
 
 async function floor(wardId: number): Promise<number> {
-  const db = await raw;
+  const path = `${await documentsDirectoryPath()}/floor-ward-${wardId}.geojson`;
   const started = performance.now();
   const response = await fetch(wardFileUrl(wardId));
   if (!response.ok) throw new Error(`status ${response.status}`);
   const bytes = await response.blob();
-  await new Promise<void>((resolve, reject) => {
-    const write = db.transaction("files", "readwrite");
-    write.objectStore("files").put(bytes, `ward-${wardId}.geojson`);
-    write.oncomplete = () => resolve();
-    write.onerror = () => reject(write.error);
-  });
+  await Filesystem.writeFile({ path, data: bytes, recursive: true });
   return performance.now() - started;
 }
 
-(window as unknown as { downloadBench: unknown }).downloadBench = { ours, floor };
+/** Reads the last saved ward back as text; answers the time taken and the characters read. */
+async function decode(): Promise<{ ms: number; characters: number }> {
+  const saved = downloader.offlineWardList.at(-1);
+  if (!saved) throw new Error("no saved ward");
+  const started = performance.now();
+  const text = await readFileText(saved.downloadedPath);
+  return { ms: performance.now() - started, characters: text.length };
+}
+
+(window as unknown as { downloadBench: unknown }).downloadBench = { ours, floor, decode };

@@ -1,0 +1,105 @@
+// One cold load: a fresh profile on the phone (390 × 844, touch) opening a page, watched from
+// outside by the probe. A first visit and the bare page are left to draw until they stop; a
+// returning surveyor's start (location consent given, location on) has its Draw control tapped
+// as soon as it can be, as a finger would.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { phoneProfile } from "../../e2e/harness.ts";
+import { hasLocationPermissionKey } from "../../src/platform/SharedPreferencesHelper.ts";
+import { firstCompleteFrame, type ProbeReadout, probeScript } from "./probe.ts";
+
+export type LoadKind = "bare" | "first visit" | "returning";
+
+/** Where a returning surveyor stands: the map screen's first camera target. */
+export const surveyorAt = { latitude: 27.706414905613556, longitude: 85.42349018023117 };
+/** The web preferences' key prefix. */
+const preferencesPrefix = "CapacitorStorage.";
+/** The map screen's Draw control, and what a tap on it shows: the Close control in its place. */
+export const drawControl = 'button[aria-label="Draw"]';
+export const drawingShown = "button.round-button-close";
+
+export interface ColdLoad {
+  /** From navigation start, in the page's clock. */
+  firstFrame?: number;
+  completeFrame?: number;
+  touch?: number;
+  answered?: number;
+}
+
+export async function openCold(browser: Browser, kind: LoadKind): Promise<BrowserContext> {
+  const returning = kind === "returning";
+  const context = await browser.newContext({
+    ...phoneProfile,
+    ...(returning ? { geolocation: surveyorAt, permissions: ["geolocation"] } : {}),
+  });
+  await context.addInitScript({ content: probeScript(returning ? drawingShown : null) });
+  if (returning) {
+    // The consent the surveyor gave on an earlier day, as the app keeps it.
+    await context.addInitScript(
+      ([key]) => localStorage.setItem(key, "true"),
+      [`${preferencesPrefix}${hasLocationPermissionKey}`],
+    );
+  }
+  return context;
+}
+
+export const readProbe = (page: Page): Promise<ProbeReadout> =>
+  // biome-ignore lint/suspicious/noExplicitAny: the probe's global
+  page.evaluate(() => (self as any).__benchProbe as ProbeReadout);
+
+/** Waits until the page has drawn at least once and then nothing for `quietMs`. */
+export async function untilDrawingStops(page: Page, quietMs = 1000, timeoutMs = 30000): Promise<void> {
+  const started = Date.now();
+  let seen = -1;
+  let quietSince = Date.now();
+  for (;;) {
+    await page.waitForTimeout(200);
+    const count = await page.evaluate(
+      // biome-ignore lint/suspicious/noExplicitAny: the probe's global
+      () => ((self as any).__benchProbe as ProbeReadout).frames.length,
+    );
+    if (count !== seen) {
+      seen = count;
+      quietSince = Date.now();
+    } else if (count > 0 && Date.now() - quietSince >= quietMs) {
+      return;
+    }
+    if (Date.now() - started > timeoutMs) throw new Error("the page never stopped drawing");
+  }
+}
+
+/** Taps the Draw control once it can take a tap, and waits for its effect to be painted. */
+export async function tapDraw(page: Page): Promise<void> {
+  await page.locator(drawControl).tap({ timeout: 30000 });
+  await page.waitForFunction(
+    // biome-ignore lint/suspicious/noExplicitAny: the probe's global
+    () => (self as any).__benchProbe.marks.effect !== undefined,
+    undefined,
+    { timeout: 30000, polling: 50 },
+  );
+}
+
+export async function coldLoad(browser: Browser, url: string, kind: LoadKind): Promise<ColdLoad> {
+  const context = await openCold(browser, kind);
+  const errors: string[] = [];
+  try {
+    const page = await context.newPage();
+    page.on("pageerror", (error) => errors.push(String(error)));
+    await page.goto(url);
+    if (kind === "returning") await tapDraw(page);
+    else await untilDrawingStops(page);
+    const { frames, marks } = await readProbe(page);
+    if (errors.length > 0) throw new Error(`${url} reported errors: ${errors.join("; ")}`);
+    if (kind === "returning") return { touch: marks.touch, answered: marks.effect };
+    const complete = firstCompleteFrame(frames);
+    if (!complete) throw new Error(`${url}: no full-screen map frame`);
+    return { firstFrame: frames.find((f) => f.full)?.end, completeFrame: complete.end };
+  } catch (error) {
+    await context
+      .pages()[0]
+      ?.screenshot({ path: "bench/results/cold-start-stuck.png" })
+      .catch(() => {});
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
