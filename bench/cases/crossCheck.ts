@@ -4,18 +4,14 @@
 import type { Page } from "playwright-core";
 import { startDevServices } from "../../devservices/server.ts";
 import { openApp } from "../../e2e/harness.ts";
-import type { BenchCase } from "../benchCase.ts";
+import { type BenchCase, pairedRow } from "../benchCase.ts";
 import { buildBenchPage } from "../pageBuild.ts";
+import { median } from "../stats.ts";
 
 const calls = 200;
 const runs = 15;
 /** One frame at 60 Hz: what the cross-check may add before a delay could be seen. */
 const frameMs = 1000 / 60;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function call(page: Page, method: "ours" | "floor" | "liveLength", n: number): Promise<number> {
   return page.evaluate(
@@ -57,17 +53,13 @@ export const crossCheckCase: BenchCase = {
       const floorMs = median(floor);
       const added = oursMs - floorMs;
       return [
-        {
-          name: '"Area Calculate" with the cross-check, 26 corners',
-          ours: oursMs,
-          floor: floorMs,
-          target: 2,
+        pairedRow('"Area Calculate" with the cross-check, 26 corners', ours, floor, 2, {
           unit: "ms",
           note:
             `median of ${runs} runs of ${calls} calls; the cross-check adds ${(added * 1000).toFixed(0)} µs a press, ` +
             `${((added / frameMs) * 100).toFixed(1)} % of one 60 Hz frame (goal: well under a frame); ` +
             `${issues.length} issues (${issues[0]}); live length ${(live * 1000).toFixed(2)} µs a camera move`,
-        },
+        }),
       ];
     } finally {
       await context.close();

@@ -3,18 +3,13 @@
 // (in the search worker), against a scan of every value of the same features on the page.
 import { startDevServices } from "../../devservices/server.ts";
 import { openApp } from "../../e2e/harness.ts";
-import type { BenchCase, BenchRow } from "../benchCase.ts";
+import { type BenchCase, type BenchRow, pairedRow } from "../benchCase.ts";
 import { buildBenchPage } from "../pageBuild.ts";
 
 const buildings = 50_000;
 const repeats = 5;
 /** Half the scan's time at most, worker round trip included (the scan itself is under a frame). */
 const target = 0.5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 interface SearchBench {
   load(url: string): Promise<{ indexMs: number; features: number }>;
@@ -72,15 +67,19 @@ export const featureSearch: BenchCase = {
           floor.push(...theirs.ms);
           worst = Math.max(worst, ...mine.ms);
         }
-        rows.push({
-          name: `search a ${buildings.toLocaleString("en")}-building ward by ${key}: keystroke to results`,
-          ours: median(ours),
-          floor: median(floor),
-          target,
-          note:
-            `median of ${ours.length} keystrokes ("${text}" typed ${repeats} times); ours at most ${worst.toFixed(1)} ms; ` +
-            `the ward's ${loaded.features.toLocaleString("en")} features indexed in the worker in ${loaded.indexMs.toFixed(0)} ms`,
-        });
+        rows.push(
+          pairedRow(
+            `search a ${buildings.toLocaleString("en")}-building ward by ${key}: keystroke to results`,
+            ours,
+            floor,
+            target,
+            {
+              note:
+                `median of ${ours.length} keystrokes ("${text}" typed ${repeats} times); ours at most ${worst.toFixed(1)} ms; ` +
+                `the ward's ${loaded.features.toLocaleString("en")} features indexed in the worker in ${loaded.indexMs.toFixed(0)} ms`,
+            },
+          ),
+        );
       }
       if (errors.length > 0) throw new Error(`the bench page reported errors: ${errors.join("; ")}`);
     } finally {

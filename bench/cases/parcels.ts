@@ -4,19 +4,15 @@
 // frames of the small case.
 import { startDevServices } from "../../devservices/server.ts";
 import { openApp } from "../../e2e/harness.ts";
-import type { BenchCase, BenchRow } from "../benchCase.ts";
+import { type BenchCase, type BenchRow, pairedRow } from "../benchCase.ts";
 import { buildBenchPage } from "../pageBuild.ts";
+import { median } from "../stats.ts";
 
 const parcels = 10_000;
 const runs = 7;
 const frame = 1000 / 60;
 /** "Within a few frames": at most this many frames more than the small case. */
 const framesAllowed = 4;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;
 
@@ -84,38 +80,46 @@ export const parcelList: BenchCase = {
       }
       if (errors.length > 0) throw new Error(`the parcels page reported errors: ${errors.join("; ")}`);
       const rows: BenchRow[] = [
-        {
-          name: `parcels list first paint: ${parcels.toLocaleString("en")} saved vs none`,
-          ours: median(paintMany),
-          floor: median(paintNone),
-          target: withinFrames(median(paintNone)),
-          note:
-            `median of ${runs} (${spread(paintMany)} vs ${spread(paintNone)}), mount to the frame that shows the rows; ` +
-            `target: at most ${framesAllowed} frames more; ${parcels.toLocaleString("en")} saved in ${(seedMs / 1000).toFixed(1)} s`,
-        },
-        {
-          name: `longest task while ${parcels.toLocaleString("en")} load, vs one frame`,
-          ours: median(longestMany),
-          floor: frame,
-          target: 3,
-          note:
-            `median of ${runs} (${spread(longestMany)}); tasks under 50 ms are not reported by the browser (0 here), ` +
-            "so a tap is answered while the rest of the list is read behind the first screenful",
-        },
-        {
-          name: `save with the list open: ${parcels.toLocaleString("en")} saved vs 100`,
-          ours: median(saveMany),
-          floor: median(saveFew),
-          target: withinFrames(median(saveFew)),
-          note: `median of ${runs} (${spread(saveMany)} vs ${spread(saveFew)}), from the save to the frame that shows it on top`,
-        },
-        {
-          name: `search keystroke to repaint: ${parcels.toLocaleString("en")} vs 100`,
-          ours: median(searchMany),
-          floor: median(searchFew),
-          target: withinFrames(median(searchFew)),
-          note: `median of ${runs} (${spread(searchMany)} vs ${spread(searchFew)})`,
-        },
+        pairedRow(
+          `parcels list first paint: ${parcels.toLocaleString("en")} saved vs none`,
+          paintMany,
+          paintNone,
+          withinFrames(median(paintNone)),
+          {
+            note:
+              `median of ${runs} (${spread(paintMany)} vs ${spread(paintNone)}), mount to the frame that shows the rows; ` +
+              `target: at most ${framesAllowed} frames more; ${parcels.toLocaleString("en")} saved in ${(seedMs / 1000).toFixed(1)} s`,
+          },
+        ),
+        pairedRow(
+          `longest task while ${parcels.toLocaleString("en")} load, vs one frame`,
+          longestMany,
+          longestMany.map(() => frame),
+          3,
+          {
+            note:
+              `median of ${runs} (${spread(longestMany)}); tasks under 50 ms are not reported by the browser (0 here), ` +
+              "so a tap is answered while the rest of the list is read behind the first screenful",
+          },
+        ),
+        pairedRow(
+          `save with the list open: ${parcels.toLocaleString("en")} saved vs 100`,
+          saveMany,
+          saveFew,
+          withinFrames(median(saveFew)),
+          {
+            note: `median of ${runs} (${spread(saveMany)} vs ${spread(saveFew)}), from the save to the frame that shows it on top`,
+          },
+        ),
+        pairedRow(
+          `search keystroke to repaint: ${parcels.toLocaleString("en")} vs 100`,
+          searchMany,
+          searchFew,
+          withinFrames(median(searchFew)),
+          {
+            note: `median of ${runs} (${spread(searchMany)} vs ${spread(searchFew)})`,
+          },
+        ),
       ];
       return rows;
     } finally {
