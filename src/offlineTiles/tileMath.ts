@@ -101,8 +101,7 @@ export function fitZoom(bounds: Bounds, screen: { width: number; height: number 
 
 /** A valid area from a [west, south, east, north] list, or null. */
 export function boundsFromList(list: readonly unknown[] | null | undefined): Bounds | null {
-  if (!list || list.length !== 4 || !list.every((v) => typeof v === "number" && Number.isFinite(v)))
-    return null;
+  if (list?.length !== 4 || !list.every((v) => typeof v === "number" && Number.isFinite(v))) return null;
   const [west, south, east, north] = list as number[];
   if (west >= east || south >= north || west < -180 || east > 180 || south < -90 || north > 90) return null;
   return { west, south, east, north };

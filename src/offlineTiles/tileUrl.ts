@@ -110,7 +110,7 @@ const patterns: Record<string, string> = {
   bbox: "[-0-9.,e+]+",
 };
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 /**
  * A test of keys (URLs without secrets) against one template. The template's own secrets are
@@ -122,7 +122,7 @@ export function templateMatcher(template: string): RegExp {
   const parts = tileKey(marked).split(/__tile_([a-z0-9-]+)__/);
   let source = "";
   parts.forEach((part, index) => {
-    source += index % 2 === 0 ? escape(part) : (patterns[part] ?? escape(part));
+    source += index % 2 === 0 ? escapeRegExp(part) : (patterns[part] ?? escapeRegExp(part));
   });
   return new RegExp(`^${source}$`);
 }
