@@ -112,14 +112,17 @@ const patterns: Record<string, string> = {
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
-/**
- * A test of keys (URLs without secrets) against one template. The template's own secrets are
- * dropped first, the same way keys drop them.
- */
-export function templateMatcher(template: string): RegExp {
-  // Placeholders survive URL parsing only when they are not encoded: mark them first.
+/** A template without its secrets, placeholders kept: what a kept source is known by. */
+export function templateKey(template: string): string {
+  // Placeholders are marked first so that URL parsing leaves them alone.
   const marked = template.replace(placeholder, (_all, name: string) => `__tile_${name}__`);
-  const parts = tileKey(marked).split(/__tile_([a-z0-9-]+)__/);
+  return tileKey(marked).replace(/__tile_([a-z0-9-]+)__/g, "{$1}");
+}
+
+/** A test of keys (URLs without secrets) against one template, its own secrets dropped the same way. */
+export function templateMatcher(template: string): RegExp {
+  const marked = templateKey(template).replace(placeholder, (_all, name: string) => `__tile_${name}__`);
+  const parts = marked.split(/__tile_([a-z0-9-]+)__/);
   let source = "";
   parts.forEach((part, index) => {
     source += index % 2 === 0 ? escapeRegExp(part) : (patterns[part] ?? escapeRegExp(part));
