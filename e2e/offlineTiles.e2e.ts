@@ -108,7 +108,8 @@ describe("a kept base map", () => {
     } finally {
       await context.close();
     }
-  });
+    // Five starts of the app, each with its camera flight and its map come to rest.
+  }, 240_000);
 
   test("cancelled half-way, it leaves nothing behind, and the saved ward stays as it was", async () => {
     const { home } = services.dataset;

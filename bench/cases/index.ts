@@ -3,7 +3,8 @@
 import type { BenchCase } from "../benchCase.ts";
 import { bridgeCommands } from "./bridgeCommands.ts";
 import { coldStart } from "./coldStart.ts";
+import { keepTiles } from "./keepTiles.ts";
 import { offlineWard } from "./offlineWard.ts";
 import { wardDownload } from "./wardDownload.ts";
 
-export const benchCases: BenchCase[] = [offlineWard, bridgeCommands, coldStart, wardDownload];
+export const benchCases: BenchCase[] = [offlineWard, bridgeCommands, coldStart, wardDownload, keepTiles];
