@@ -2,7 +2,7 @@
 // keeping, the size kept per ward, deletion by ward, and the clean-up or resume of what a closed
 // page or a lost connection left unfinished. A ward is named by a key of the caller's choosing
 // (the app uses the saved ward's file path, which is unique per saved ward).
-import { type KeepJob as Job, KeepJob } from "./KeepJob.ts";
+import { KeepJob } from "./KeepJob.ts";
 import { type LockManagerLike, platformLocks, whenNoJobRuns } from "./locks.ts";
 import type { TilePlan } from "./planTiles.ts";
 import { planItems, planTemplates } from "./planTiles.ts";
@@ -28,7 +28,7 @@ export interface TileKeeperOptions {
 }
 
 export interface RecoveryReport {
-  resumed: Job[];
+  resumed: KeepJob[];
   discarded: string[];
   /** Wards no longer saved whose tiles were removed. */
   forgotten: string[];
@@ -46,7 +46,7 @@ export class TileKeeper {
   private readonly locks: LockManagerLike;
   private readonly parallel: number;
   private readonly notify: () => void;
-  private readonly jobs = new Map<string, Job>();
+  private readonly jobs = new Map<string, KeepJob>();
   /** Whether the platform granted persistent storage, once asked. */
   persisted: boolean | null = null;
 
@@ -60,7 +60,7 @@ export class TileKeeper {
   }
 
   /** The job under way for the ward in this page, if any. */
-  running(ward: string): Job | undefined {
+  running(ward: string): KeepJob | undefined {
     return this.jobs.get(ward);
   }
 
@@ -69,7 +69,7 @@ export class TileKeeper {
    * space is checked and persistent storage asked for first; a failure of either kind ends the job
    * at once with its message, before anything is stored.
    */
-  async keep(ward: string, plan: TilePlan): Promise<Job> {
+  async keep(ward: string, plan: TilePlan): Promise<KeepJob> {
     const running = this.jobs.get(ward);
     if (running) return running;
     const record: JobRecord = {
@@ -111,7 +111,7 @@ export class TileKeeper {
     this.notify();
   }
 
-  private start(record: JobRecord, done: Set<string>): Job {
+  private start(record: JobRecord, done: Set<string>): KeepJob {
     const job = new KeepJob(record, this.deps(), done);
     this.jobs.set(record.ward, job);
     void job.finished.then(() => {
@@ -137,7 +137,7 @@ export class TileKeeper {
   }
 
   /** Carries an unfinished job on, skipping what it already kept. */
-  async resume(jobId: string): Promise<Job> {
+  async resume(jobId: string): Promise<KeepJob> {
     const record = await this.store.index.get("jobs", jobId);
     if (!record) throw new Error(`No unfinished job ${jobId}`);
     const running = this.jobs.get(record.ward);
