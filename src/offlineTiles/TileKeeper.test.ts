@@ -238,6 +238,21 @@ describe("cut short and started again", () => {
     expect(await keeper.unfinished()).toEqual([]);
   });
 
+  test("keeping a ward again takes over its unfinished keeping: one job left, and a cancel leaves nothing", async () => {
+    const keeper = keeperFor({ parallel: 1 });
+    server.cutAfter(4);
+    await (await keeper.keep("A", planA())).finished;
+    server.cutAfter(Number.POSITIVE_INFINITY);
+    server.holdAfter(server.asked.length + 2);
+    const again = await keeper.keep("A", planA());
+    expect((await keeper.unfinished()).map((j) => j.id)).toEqual([]);
+    await server.waiting(1);
+    await again.cancel();
+    expect(cachedKeys()).toEqual([]);
+    expect(await keeper.keptWards()).toEqual([]);
+    expect(await index.count("jobs")).toBe(0);
+  });
+
   test("on the next start, a closed page's job is discarded, copies it never entered too", async () => {
     const closed = keeperFor();
     server.holdAfter(3);

@@ -84,6 +84,11 @@ export class TileKeeper {
     const refusal = await this.refusal(plan);
     if (refusal) return new KeepJob(record, this.deps(), new Set(), refusal);
     await this.store.index.put("jobs", record);
+    // A keeping the ward left unfinished is taken over: what it kept is this job's now, so that
+    // cancelling this one leaves nothing of either.
+    for (const left of await this.unfinished()) {
+      if (left.ward === ward && left.id !== record.id) await this.store.adoptJob(left.id, record.id);
+    }
     await this.enterWard(ward, plan);
     return this.start(record, new Set());
   }

@@ -61,6 +61,18 @@ export class TileStore {
     await tx.done;
   }
 
+  /** Hands an unfinished job's entries to the job that takes its place, and drops its record. */
+  async adoptJob(oldId: string, newId: string): Promise<void> {
+    const tx = this.index.transaction(["members", "jobs"], "readwrite");
+    let cursor = await tx.objectStore("members").index("byJob").openCursor(oldId);
+    while (cursor) {
+      await cursor.update({ ...cursor.value, job: newId });
+      cursor = await cursor.continue();
+    }
+    await tx.objectStore("jobs").delete(oldId);
+    await tx.done;
+  }
+
   /** Keys the given job has entered for its ward. */
   async keysOfJob(jobId: string): Promise<Set<string>> {
     const members = await this.index.getAllFromIndex("members", "byJob", jobId);
