@@ -67,17 +67,23 @@ export function spriteUrls(sprite: unknown, styleUrl: string, pixelRatio: number
 }
 
 /** One source of the style as the renderer will use it; null for a kind that has no tiles. */
-async function tiledSource(id: string, spec: Json, styleUrl: string, fetcher: Fetcher, documents: string[]) {
-  const type = spec.type;
+async function tiledSource(
+  id: string,
+  declared: Json,
+  styleUrl: string,
+  fetcher: Fetcher,
+  documents: string[],
+) {
+  const type = declared.type;
   if (type !== "vector" && type !== "raster" && type !== "raster-dem") return null;
-  let fields: Json = spec;
+  let fields: Json = declared;
   let base = styleUrl;
-  if (typeof spec.url === "string") {
-    const tileJsonUrl = absolute(spec.url, styleUrl);
+  if (typeof declared.url === "string") {
+    const tileJsonUrl = absolute(declared.url, styleUrl);
     documents.push(tileJsonUrl);
     // The style's own fields win over the TileJSON's, as in the renderer.
-    fields = { ...(await getJson(fetcher, tileJsonUrl)), ...withoutUndefined(spec) };
-    if (!Array.isArray(spec.tiles)) base = tileJsonUrl;
+    fields = { ...(await getJson(fetcher, tileJsonUrl)), ...withoutUndefined(declared) };
+    if (!Array.isArray(declared.tiles)) base = tileJsonUrl;
   }
   const tiles = Array.isArray(fields.tiles) ? fields.tiles.filter((t) => typeof t === "string") : [];
   if (tiles.length === 0) return null;
@@ -96,9 +102,10 @@ async function tiledSource(id: string, spec: Json, styleUrl: string, fetcher: Fe
   return source;
 }
 
-function withoutUndefined(spec: Json): Json {
+function withoutUndefined(declared: Json): Json {
   const out: Json = {};
-  for (const [key, value] of Object.entries(spec)) if (value !== undefined && key !== "url") out[key] = value;
+  for (const [key, value] of Object.entries(declared))
+    if (value !== undefined && key !== "url") out[key] = value;
   return out;
 }
 
@@ -115,9 +122,9 @@ export async function readStyleSources(
   if (!isMap(style) || !isMap(style.sources)) throw new Error("The style has no sources");
   const documents: string[] = [];
   const sources: TiledSource[] = [];
-  for (const [id, spec] of Object.entries(style.sources)) {
-    if (!isMap(spec)) continue;
-    const source = await tiledSource(id, spec, styleUrl, fetcher, documents);
+  for (const [id, declared] of Object.entries(style.sources)) {
+    if (!isMap(declared)) continue;
+    const source = await tiledSource(id, declared, styleUrl, fetcher, documents);
     if (source) sources.push(source);
   }
   documents.push(...spriteUrls(style.sprite, styleUrl, options.pixelRatio ?? 1));
