@@ -7,7 +7,8 @@ const root = fileURLToPath(new URL("./harness", import.meta.url));
 
 export default defineConfig({
   root,
-  base: "/",
+  // Relative, so the pages also work mounted below the app (the kept-tiles page runs on its origin).
+  base: "./",
   plugins: [react()],
   build: {
     outDir: fileURLToPath(new URL("./dist-harness", import.meta.url)),
@@ -18,6 +19,7 @@ export default defineConfig({
       input: {
         bridge: fileURLToPath(new URL("./harness/bridge.html", import.meta.url)),
         bench: fileURLToPath(new URL("./harness/bench.html", import.meta.url)),
+        offlineTiles: fileURLToPath(new URL("./harness/offlineTiles.html", import.meta.url)),
       },
     },
   },

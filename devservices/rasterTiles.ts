@@ -22,6 +22,10 @@ export function mountRasterTiles(app: Hono, painter: PaintPool): void {
       layers: IMAGE_LAYERS,
       background: [0, 0, 0, 0],
     });
-    return c.body(png, 200, { "content-type": "image/png", "cache-control": "no-cache" });
+    return c.body(png, 200, {
+      "content-type": "image/png",
+      "content-length": String(png.byteLength),
+      "cache-control": "no-cache",
+    });
   });
 }

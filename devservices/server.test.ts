@@ -14,7 +14,15 @@ beforeAll(async () => {
   mkdirSync(appDir);
   writeFileSync(join(appDir, "index.html"), "<!doctype html><title>app</title>");
   writeFileSync(join(appDir, "app.js"), "export {};");
-  services = await startDevServices({ appDir, sizes: { wardBuildings: 5, otherWardBuildings: 1 } });
+  const pages = join(root, "pages");
+  mkdirSync(join(pages, "assets"), { recursive: true });
+  writeFileSync(join(pages, "page.html"), "<title>test page</title>");
+  writeFileSync(join(pages, "assets", "page.js"), "export const page = 1;");
+  services = await startDevServices({
+    appDir,
+    mounts: { "/harness/": pages },
+    sizes: { wardBuildings: 5, otherWardBuildings: 1 },
+  });
 });
 afterAll(() => services.close());
 
@@ -40,6 +48,21 @@ function rawGet(path: string, headers: Record<string, string>): Promise<{ status
 }
 
 describe("one port for the app and the services", () => {
+  test("a mounted folder's files are served below its path, with no fallback page and nothing outside", async () => {
+    expect(await (await get("/harness/page.html")).text()).toBe("<title>test page</title>");
+    const script = await get("/harness/assets/page.js");
+    expect(script.headers.get("content-type")).toContain("text/javascript");
+    expect(await script.text()).toBe("export const page = 1;");
+    for (const path of [
+      "/harness/nothing.html",
+      "/harness/",
+      "/harness/..%2Fsecret.txt",
+      "/harness/..%2Fdist%2Fapp.js",
+    ]) {
+      expect((await get(path)).status, path).toBe(404);
+    }
+  });
+
   test("serves the app's files and its index for client-side routes", async () => {
     expect(await (await get("/app.js")).text()).toBe("export {};");
     expect(await (await get("/mapPage")).text()).toContain("<title>app</title>");

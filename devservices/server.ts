@@ -33,6 +33,11 @@ export interface DevServicesOptions {
   host?: string;
   /** Folder of the built app; served at "/" when it exists. */
   appDir?: string;
+  /**
+   * Further folders served below a path on the app's origin, e.g. {"/harness/": dir} for test
+   * pages that must share the app's storage. Files only: no fallback page.
+   */
+  mounts?: Record<string, string>;
   /** Same seed, same data. Default 1. */
   seed?: number;
   /** How much data to generate (see DatasetSizes); the defaults keep start-up instant. */
@@ -97,6 +102,27 @@ export function mountApp(app: Hono, appDir: string): void {
   });
 }
 
+/** Serves the files of `dir` below `prefix` (which starts and ends with "/"); anything else is a 404. */
+export function mountFolder(app: Hono, prefix: string, dir: string): void {
+  if (!/^\/([^/]+\/)*$/.test(prefix))
+    throw new RangeError(`a mount path starts and ends with "/", not "${prefix}"`);
+  const root = resolve(dir);
+  app.get(`${prefix}*`, async (c) => {
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent(new URL(c.req.url).pathname).slice(prefix.length);
+    } catch {
+      return c.json({ detail: "Malformed path." }, 400);
+    }
+    const file = normalize(join(root, urlPath));
+    if (!file.startsWith(`${root}/`) || !existsSync(file) || extname(file) === "") {
+      return c.json({ detail: "Not found." }, 404);
+    }
+    const body = await readFile(file);
+    return c.body(body, 200, { "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream" });
+  });
+}
+
 export interface AppParts {
   dataset: Dataset;
   faults: ReturnType<typeof createFaults>;
@@ -155,6 +181,7 @@ export function createApp(options: DevServicesOptions, parts: AppParts): ServedA
     app.all(prefix, (c) => detail(c, 404, "Not found."));
   }
 
+  for (const [prefix, dir] of Object.entries(options.mounts ?? {})) mountFolder(app, prefix, dir);
   if (options.appDir) mountApp(app, options.appDir);
   app.notFound((c) => detail(c, 404, "Not found."));
   app.onError((error, c) => {

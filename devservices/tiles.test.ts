@@ -93,6 +93,25 @@ describe("vector tiles", () => {
   });
 });
 
+describe("tile sizes", () => {
+  test.each(["vector", "raster"])(
+    "%s tiles declare their size, and a HEAD declares the same without the bytes",
+    async (kind) => {
+      const building = services.dataset.home.bigWard.buildings[0];
+      const { x, y } = tileOf(building.centre, 15);
+      const url = `${services.url}/tiles/${kind}/15/${x}/${y}.${kind === "vector" ? "pbf" : "png"}`;
+      const got = await fetch(url);
+      const bytes = (await got.arrayBuffer()).byteLength;
+      expect(bytes).toBeGreaterThan(100);
+      expect(got.headers.get("content-length")).toBe(String(bytes));
+      const head = await fetch(url, { method: "HEAD" });
+      expect(head.status).toBe(200);
+      expect(head.headers.get("content-length")).toBe(String(bytes));
+      expect((await head.arrayBuffer()).byteLength).toBe(0);
+    },
+  );
+});
+
 describe("raster tiles and WMS", () => {
   test("a raster tile draws the buildings where they stand and leaves the rest clear", async () => {
     const building = services.dataset.home.bigWard.buildings[0];

@@ -105,8 +105,11 @@ export function mountVectorTiles(app: Hono, tiles: VectorTiles): void {
       parseTileAddress(c.req.param("z"), c.req.param("x"), c.req.param("y"), ".pbf") ??
       parseTileAddress(c.req.param("z"), c.req.param("x"), c.req.param("y"), ".mvt");
     if (!address) return detail(c, 400, "A tile address is /tiles/vector/{z}/{x}/{y}.pbf within the world.");
-    return c.body(tiles.tile(address) as Uint8Array<ArrayBuffer>, 200, {
+    const body = tiles.tile(address) as Uint8Array<ArrayBuffer>;
+    // Declared, so a HEAD tells a tile's size without its bytes, as tile servers do.
+    return c.body(body, 200, {
       "content-type": "application/x-protobuf",
+      "content-length": String(body.byteLength),
       "cache-control": "no-cache",
     });
   });

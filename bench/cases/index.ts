@@ -5,6 +5,7 @@ import { bridgeCommands } from "./bridgeCommands.ts";
 import { coldStart } from "./coldStart.ts";
 import { crossCheckCase } from "./crossCheck.ts";
 import { featureSearch } from "./featureSearch.ts";
+import { keepTiles } from "./keepTiles.ts";
 import { offlineWard } from "./offlineWard.ts";
 import { parcelList } from "./parcels.ts";
 import { wardDownload } from "./wardDownload.ts";
@@ -17,4 +18,5 @@ export const benchCases: BenchCase[] = [
   crossCheckCase,
   parcelList,
   featureSearch,
+  keepTiles,
 ];

@@ -1,11 +1,16 @@
 /// <reference lib="webworker" />
-// The service worker: the app shell from the precache, navigations answered with the shell, and
-// the base styles with their fonts kept for an offline start. The services (/api, /route), tiles
-// and everything else are left alone, so they always go to the network.
+// The service worker: the app shell from the precache, navigations answered with the shell, the
+// base styles with their fonts kept for an offline start, and the tiles of the wards whose base map
+// was kept, from the network first and from the kept copy when there is none. The services (/api,
+// /route), other tiles and everything else are left alone, so they always go to the network.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { NetworkFirst } from "workbox-strategies";
 import { getSettings } from "../app/settings.ts";
+import { KeptTileRoute } from "../offlineTiles/keptTileRoute.ts";
+import { tileCacheName } from "../offlineTiles/TileStore.ts";
+import { openTileIndex, type TileIndex, watchedRequests } from "../offlineTiles/tileIndex.ts";
+import { isKeptTilesChanged } from "../offlineTiles/workerMessage.ts";
 import { baseStyleCacheName, cacheBaseStyles, isBaseStyleRequest, withoutQuery } from "./baseStyleCache.ts";
 import { skipWaitingMessage } from "./messages.ts";
 
@@ -33,6 +38,34 @@ registerRoute(
   new NetworkFirst({ cacheName: baseStyleCacheName }),
 );
 
+// Kept base-map tiles: after the style's route, so styles and fonts keep their own caching.
+let tileIndex: Promise<TileIndex> | undefined;
+const settings = getSettings();
+const keptTiles = new KeptTileRoute({
+  readWatched: async () => {
+    tileIndex ??= openTileIndex();
+    return watchedRequests(await tileIndex);
+  },
+  match: async (key) => (await caches.open(tileCacheName)).match(key),
+  fetcher: (request) => fetch(request),
+  neverTiles: [
+    settings.resourceServiceBaseUrl,
+    settings.boundaryServiceBaseUrl,
+    `${settings.routingServiceBaseUrl}/route`,
+    ...styleUrls,
+  ],
+});
+registerRoute(
+  ({ url, request }) =>
+    keptTiles.takes({
+      url: url.href,
+      method: request.method,
+      mode: request.mode,
+      destination: request.destination,
+    }),
+  { handle: ({ request }) => keptTiles.handle(request) },
+);
+
 self.addEventListener("install", (event) => {
   event.waitUntil(
     (async () => {
@@ -55,4 +88,5 @@ self.addEventListener("activate", (event) => {
 // The page's "Reload" on the new-version prompt.
 self.addEventListener("message", (event) => {
   if ((event.data as { type?: unknown } | null)?.type === skipWaitingMessage) void self.skipWaiting();
+  if (isKeptTilesChanged(event.data)) event.waitUntil(keptTiles.refresh());
 });
