@@ -225,14 +225,19 @@ export async function untilLabelAt(page: Page, at: ScreenPoint): Promise<void> {
     .toBeGreaterThan(8);
 }
 
-/** Opens a line's length dialog with a tap on its label and waits for its title. */
-export async function openLengthDialog(page: Page, at: ScreenPoint, title: string): Promise<Locator> {
-  await untilLabelAt(page, at);
-  await tap(page, at);
+/** Waits for the length dialog to have appeared and checks its title. */
+export async function lengthDialogOpened(page: Page, title: string): Promise<Locator> {
   const dialog = lengthDialog(page);
   await dialogShown(dialog);
   expect(await dialog.locator(".length-dialog-title").textContent()).toBe(title);
   return dialog;
+}
+
+/** Opens a line's length dialog with a tap on its label and waits for its title. */
+export async function openLengthDialog(page: Page, at: ScreenPoint, title: string): Promise<Locator> {
+  await untilLabelAt(page, at);
+  await tap(page, at);
+  return lengthDialogOpened(page, title);
 }
 
 /**
