@@ -4,7 +4,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
-import { mapAtRest } from "./fieldSteps.ts";
 import { launchBrowser, startServices } from "./harness.ts";
 import {
   along,
@@ -12,6 +11,7 @@ import {
   lengthDialogClosed,
   lengthDialogOpened,
   letterCentre,
+  mapStill,
   messageDialogTitle,
   openMeasuring,
   panel,
@@ -53,7 +53,7 @@ async function typeLengthOnLine(page: Page, at: ScreenPoint, title: string, metr
 
 async function openLengthDialogOnLine(page: Page, at: ScreenPoint, title: string) {
   // The markers of the last edit are placed again first; the map is let come to rest.
-  await mapAtRest(page);
+  await mapStill(page);
   await tap(page, at);
   return lengthDialogOpened(page, title);
 }
@@ -100,7 +100,7 @@ describe("measuring a parcel", () => {
       await closeMessageDialog(page);
       await panel(page).getByRole("button", { name: "Save Polygon" }).waitFor();
       await panel(page).getByRole("button", { name: "Erase" }).tap();
-      await mapAtRest(page);
+      await mapStill(page);
 
       // A, then B 160 px to its right, then C 120 px below B.
       const corners = { A: { x: 110, y: 300 }, B: { x: 270, y: 300 }, C: { x: 270, y: 420 } };
@@ -145,7 +145,7 @@ describe("measuring a parcel", () => {
       await page.getByRole("button", { name: "Close", exact: true }).tap();
       await panel(page).waitFor({ state: "hidden" });
       await page.getByRole("button", { name: "Draw" }).waitFor();
-      await mapAtRest(page);
+      await mapStill(page);
       await shot(page, shots, "triangle-9-closed");
       expect(errors).toEqual([]);
     } finally {
