@@ -97,18 +97,19 @@ describe("choosing diagonals and typing lengths by touch", () => {
       // Every length by its label; a label off its line (BC's lies inside the outline) too.
       const middle = along(A, C, 0.5);
       await openLengthDialog(page, lengthLabelCentre(A, B), sideTitle("AB"));
+      await shot(page, shots, "rectangle-6-length-dialog");
       // Text that is no number is pointed out in the dialog, a length of 0 refused by a dialog.
       await typeLength(page, "abc");
       await expect
         .poll(() => lengthDialog(page).getByRole("alert").textContent())
         .toBe("Type the length as a number of metres, for example 12.5.");
-      await shot(page, shots, "rectangle-6-not-a-number");
+      await shot(page, shots, "rectangle-7-not-a-number");
       await lengthDialog(page).getByPlaceholder("Type length in meter").fill("0");
       await lengthDialog(page).getByRole("button", { name: "OK" }).tap();
       expect(await messageDialogTitle(page)).toBe(
         "A length must be more than 0 metres.\nType the length measured for this line.",
       );
-      await shot(page, shots, "rectangle-7-zero-refused");
+      await shot(page, shots, "rectangle-8-zero-refused");
       await closeMessageDialog(page);
       await typeLength(page, "4");
       await lengthDialogClosed(page);
@@ -122,10 +123,10 @@ describe("choosing diagonals and typing lengths by touch", () => {
         await typeLength(page, metres);
         await lengthDialogClosed(page);
       }
-      await shot(page, shots, "rectangle-8-lengths");
+      await shot(page, shots, "rectangle-9-lengths");
       await panel(page).getByRole("button", { name: "Area Calculate" }).tap();
       await expect.poll(() => areaShown(page)).toBe("12.000 Sq. meter");
-      await shot(page, shots, "rectangle-9-area");
+      await shot(page, shots, "rectangle-10-area");
       expect(errors).toEqual([]);
     } finally {
       await context.close();
