@@ -176,7 +176,7 @@ describe("boundary lists", () => {
 });
 
 describe("ward file", () => {
-  test("streams the ward's buildings as one FeatureCollection of polygons with b_uid", async () => {
+  test("streams the ward's buildings as one FeatureCollection of polygons with b_uid, house number and owner", async () => {
     const ward = services.dataset.home.bigWard;
     const response = await fetch(`${services.url}/api/v1/get_geojson/?ward_id=${ward.id}`);
     expect(response.status).toBe(200);
@@ -191,7 +191,7 @@ describe("ward file", () => {
     const uids = new Set<string>();
     for (const feature of file.features) {
       expect(feature.type).toBe("Feature");
-      expect(Object.keys(feature.properties)).toEqual(["b_uid"]);
+      expect(Object.keys(feature.properties)).toEqual(["b_uid", "house_number", "owner_name"]);
       expect(feature.properties.b_uid).toMatch(/^TLV-05-\d{5}$/);
       uids.add(feature.properties.b_uid);
       expect(feature.geometry.type).toBe("Polygon");
@@ -201,6 +201,13 @@ describe("ward file", () => {
     }
     expect(uids.size).toBe(1200);
     expect(file.features[11].properties.b_uid).toBe("TLV-05-00012");
+    // The same house number and owner as the building's record at the resource service.
+    const twelfth = ward.buildings[11];
+    expect(file.features[11].properties).toEqual({
+      b_uid: "TLV-05-00012",
+      house_number: twelfth.houseNumber,
+      owner_name: twelfth.ownerName,
+    });
   });
 
   test("a ward without buildings is an empty FeatureCollection", async () => {

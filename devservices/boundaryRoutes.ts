@@ -19,6 +19,7 @@ type Filter<T> = { key: string; keep: (item: T, id: number) => boolean };
  */
 function listAnswer<T>(
   c: Context,
+  origin: string,
   items: readonly T[],
   filters: Filter<T>[],
   toRecord: (item: T) => unknown,
@@ -35,8 +36,10 @@ function listAnswer<T>(
   const page = pageText === undefined ? 1 : parseId(pageText);
   const pages = Math.max(1, Math.ceil(kept.length / PAGE_SIZE));
   if (page === undefined || page < 1 || page > pages) return detail(c, 404, "Invalid page.");
+  // The request's path and query on the configured origin: the Host header is the client's word.
   const pageUrl = (n: number) => {
-    const url = new URL(c.req.url);
+    const asked = new URL(c.req.url);
+    const url = new URL(asked.pathname + asked.search, origin);
     if (n === 1) url.searchParams.delete("page");
     else url.searchParams.set("page", String(n));
     return url.toString();
@@ -49,12 +52,13 @@ function listAnswer<T>(
   });
 }
 
-export function mountBoundaryRoutes(app: Hono, dataset: Dataset): void {
-  app.get("/api/v1/province/", (c) => listAnswer(c, dataset.provinces, [], provinceRecord));
+export function mountBoundaryRoutes(app: Hono, dataset: Dataset, origin: () => string): void {
+  app.get("/api/v1/province/", (c) => listAnswer(c, origin(), dataset.provinces, [], provinceRecord));
 
   app.get("/api/v1/district/", (c) =>
     listAnswer(
       c,
+      origin(),
       dataset.districts,
       [{ key: "province", keep: (d, id) => d.provinceId === id }],
       districtRecord,
@@ -65,6 +69,7 @@ export function mountBoundaryRoutes(app: Hono, dataset: Dataset): void {
   app.get("/api/v1/municipality/", (c) =>
     listAnswer(
       c,
+      origin(),
       dataset.municipalities,
       [
         { key: "provicne", keep: (m, id) => m.provinceId === id },
@@ -77,6 +82,7 @@ export function mountBoundaryRoutes(app: Hono, dataset: Dataset): void {
   app.get("/api/v1/ward/", (c) =>
     listAnswer(
       c,
+      origin(),
       dataset.wards,
       [{ key: "municipality", keep: (w, id) => w.municipalityId === id }],
       wardRecord,

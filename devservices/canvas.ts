@@ -11,7 +11,12 @@ export class Canvas {
     background: Rgba = [0, 0, 0, 0],
   ) {
     this.data = new Uint8Array(width * height * 4);
-    if (background[3] > 0) for (let k = 0; k < width * height; k++) this.data.set(background, k * 4);
+    if (background[3] > 0 && this.data.length > 0) {
+      // One pixel, then doubling copies: a few memory moves instead of a call per pixel.
+      this.data.set(background, 0);
+      for (let filled = 4; filled < this.data.length; filled *= 2)
+        this.data.copyWithin(filled, 0, Math.min(filled, this.data.length - filled));
+    }
   }
 
   private blend(offset: number, [r, g, b, a]: Rgba): void {

@@ -54,65 +54,62 @@ function projectAll(layers: MapLayers, name: ImageLayer): Projected[] {
   });
 }
 
-/** Draws the data into PNG images of any Web Mercator box. */
-export class MapPainter {
-  private projected: Record<ImageLayer, Projected[]> | undefined;
+/** The image layers in Web Mercator metres, projected once and shared with the painting threads. */
+export type ProjectedLayers = Record<ImageLayer, Projected[]>;
 
-  constructor(private readonly layers: () => MapLayers) {}
+export function projectLayers(layers: MapLayers): ProjectedLayers {
+  return {
+    wards: projectAll(layers, "wards"),
+    roads: projectAll(layers, "roads"),
+    buildings: projectAll(layers, "buildings"),
+  };
+}
 
-  private features(): Record<ImageLayer, Projected[]> {
-    if (!this.projected) {
-      const layers = this.layers();
-      this.projected = {
-        wards: projectAll(layers, "wards"),
-        roads: projectAll(layers, "roads"),
-        buildings: projectAll(layers, "buildings"),
-      };
-    }
-    return this.projected;
-  }
+/** One image to paint; bbox is [minX, minY, maxX, maxY] in EPSG:3857 metres. */
+export interface PaintJob {
+  bbox: readonly [number, number, number, number];
+  width: number;
+  height: number;
+  layers: readonly ImageLayer[];
+  background: Rgba;
+}
 
-  /** bbox is [minX, minY, maxX, maxY] in EPSG:3857 metres. */
-  render(
-    bbox: readonly [number, number, number, number],
-    width: number,
-    height: number,
-    layers: readonly ImageLayer[],
-    background: Rgba,
-  ): Buffer {
-    const [minX, minY, maxX, maxY] = bbox;
-    const canvas = new Canvas(width, height, background);
-    const sx = width / (maxX - minX);
-    const sy = height / (maxY - minY);
-    const metresPerPixel = 1 / Math.min(sx, sy);
-    const toPixels = (part: Array<[number, number]>) =>
-      part.map(([x, y]) => [(x - minX) * sx, (maxY - y) * sy] as [number, number]);
-    const visible = (f: Projected, pad: number) =>
-      f.maxX >= minX - pad && f.minX <= maxX + pad && f.maxY >= minY - pad && f.minY <= maxY + pad;
-    const all = this.features();
+/** Draws the data into a PNG image of any Web Mercator box. */
+export function paintPng(
+  all: ProjectedLayers,
+  { bbox, width, height, layers, background }: PaintJob,
+): Buffer {
+  const [minX, minY, maxX, maxY] = bbox;
+  const canvas = new Canvas(width, height, background);
+  const sx = width / (maxX - minX);
+  const sy = height / (maxY - minY);
+  const metresPerPixel = 1 / Math.min(sx, sy);
+  const toPixels = (part: Array<[number, number]>) =>
+    part.map(([x, y]) => [(x - minX) * sx, (maxY - y) * sy] as [number, number]);
+  const visible = (f: Projected, pad: number) =>
+    f.maxX >= minX - pad && f.minX <= maxX + pad && f.maxY >= minY - pad && f.minY <= maxY + pad;
 
-    // Fixed drawing order, whatever order the layers were asked in.
-    for (const name of IMAGE_LAYERS) {
-      if (!layers.includes(name)) continue;
-      for (const feature of all[name]) {
-        if (!visible(feature, 20 * metresPerPixel)) continue;
-        if (name === "buildings") {
-          const rings = feature.parts.map(toPixels);
-          canvas.fillPolygon(rings, COLOURS.buildingFill);
-          if (metresPerPixel < 1) for (const ring of rings) canvas.strokeLine(ring, 1, COLOURS.buildingLine);
-        } else if (name === "roads") {
-          const highway = feature.kind === "highway";
-          const widthPx = Math.min(
-            highway ? 14 : 10,
-            Math.max(highway ? 2 : 1, (highway ? 12 : 8) / metresPerPixel),
-          );
-          for (const part of feature.parts)
-            canvas.strokeLine(toPixels(part), widthPx, highway ? COLOURS.highway : COLOURS.road);
-        } else {
-          for (const part of feature.parts) canvas.strokeLine(toPixels(part), 2, COLOURS.wardLine);
-        }
+  // Fixed drawing order, whatever order the layers were asked in.
+  for (const name of IMAGE_LAYERS) {
+    if (!layers.includes(name)) continue;
+    for (const feature of all[name]) {
+      if (!visible(feature, 20 * metresPerPixel)) continue;
+      if (name === "buildings") {
+        const rings = feature.parts.map(toPixels);
+        canvas.fillPolygon(rings, COLOURS.buildingFill);
+        if (metresPerPixel < 1) for (const ring of rings) canvas.strokeLine(ring, 1, COLOURS.buildingLine);
+      } else if (name === "roads") {
+        const highway = feature.kind === "highway";
+        const widthPx = Math.min(
+          highway ? 14 : 10,
+          Math.max(highway ? 2 : 1, (highway ? 12 : 8) / metresPerPixel),
+        );
+        for (const part of feature.parts)
+          canvas.strokeLine(toPixels(part), widthPx, highway ? COLOURS.highway : COLOURS.road);
+      } else {
+        for (const part of feature.parts) canvas.strokeLine(toPixels(part), 2, COLOURS.wardLine);
       }
     }
-    return encodePng(width, height, canvas.data);
   }
+  return encodePng(width, height, canvas.data);
 }

@@ -95,8 +95,12 @@ export function roadRecord(r: Road) {
   };
 }
 
-/** One ward-file feature: the footprint and its unique id, nothing else. */
+/**
+ * One ward-file feature: the footprint, its unique id, and the house number and owner, under the
+ * house record's own keys, so that a saved ward can be searched by them without a connection.
+ */
 export function wardFileFeature(b: Building): string {
   const ring = b.ring.map(([lng, lat]) => `[${round(lng, 7)},${round(lat, 7)}]`).join(",");
-  return `{"type":"Feature","properties":{"b_uid":${JSON.stringify(b.bUid)}},"geometry":{"type":"Polygon","coordinates":[[${ring}]]}}`;
+  const properties = JSON.stringify({ b_uid: b.bUid, house_number: b.houseNumber, owner_name: b.ownerName });
+  return `{"type":"Feature","properties":${properties},"geometry":{"type":"Polygon","coordinates":[[${ring}]]}}`;
 }

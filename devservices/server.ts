@@ -11,11 +11,14 @@ import { createFaults, type FaultSwitch } from "./faults.ts";
 import { mountFonts } from "./fonts.ts";
 import { detail } from "./http.ts";
 import { buildMapLayers, type MapLayers } from "./mapLayers.ts";
-import { MapPainter } from "./mapRaster.ts";
+import { projectLayers } from "./mapRaster.ts";
+import { PaintPool } from "./paintPool.ts";
 import { mountPreview } from "./preview.ts";
 import { mountRasterTiles } from "./rasterTiles.ts";
+import { mountRedirects } from "./redirects.ts";
 import { mountResourceRoutes } from "./resourceRoutes.ts";
 import { mountRouting } from "./routing.ts";
+import { mountSearchRoutes } from "./searchRoutes.ts";
 import { mountStyles } from "./styles.ts";
 import { mountVectorTiles, VectorTiles } from "./vectorTiles.ts";
 import { mountWms } from "./wms.ts";
@@ -34,6 +37,11 @@ export interface DevServicesOptions {
   seed?: number;
   /** How much data to generate (see DatasetSizes); the defaults keep start-up instant. */
   sizes?: DatasetSizes;
+  /**
+   * The origin written into answers that name this server (style tile and font URLs, list
+   * links), e.g. "http://10.0.2.2:8080" for an emulator. Default: the address it listens on.
+   */
+  origin?: string;
 }
 
 export interface RunningDevServices {
@@ -92,12 +100,19 @@ export function mountApp(app: Hono, appDir: string): void {
 export interface AppParts {
   dataset: Dataset;
   faults: ReturnType<typeof createFaults>;
+  /** This server's own origin, read when an answer names it; never the request's Host. */
+  origin: () => string;
+}
+
+export interface ServedApp {
+  app: Hono;
+  /** Stops the painting threads. */
+  close(): Promise<void>;
 }
 
 /** Every service on one Hono app; the services' paths never fall through to the built app. */
-export function createApp(options: DevServicesOptions = {}, parts?: AppParts): Hono {
-  const dataset = parts?.dataset ?? generateDataset(options.seed ?? 1, options.sizes);
-  const faults = parts?.faults ?? createFaults();
+export function createApp(options: DevServicesOptions, parts: AppParts): ServedApp {
+  const { dataset, faults, origin } = parts;
   const app = new Hono();
 
   app.use(
@@ -116,17 +131,19 @@ export function createApp(options: DevServicesOptions = {}, parts?: AppParts): H
     layers ??= buildMapLayers(dataset);
     return layers;
   };
-  const painter = new MapPainter(mapLayers);
+  const painter = new PaintPool(() => projectLayers(mapLayers()));
 
-  mountBoundaryRoutes(app, dataset);
+  mountBoundaryRoutes(app, dataset, origin);
   mountResourceRoutes(app, dataset);
+  mountSearchRoutes(app, dataset, origin);
   mountRouting(app, dataset);
-  mountStyles(app, dataset);
+  mountStyles(app, dataset, origin);
   mountFonts(app);
   mountVectorTiles(app, new VectorTiles(mapLayers));
   mountRasterTiles(app, painter);
   mountWms(app, painter);
   mountPreview(app);
+  mountRedirects(app);
 
   // The boundary and resource paths end in "/"; like the real service, a missing slash is redirected.
   app.get("/api/*", (c) => {
@@ -134,7 +151,7 @@ export function createApp(options: DevServicesOptions = {}, parts?: AppParts): H
     if (!url.pathname.endsWith("/")) return c.redirect(`${url.pathname}/${url.search}`, 301);
     return detail(c, 404, "Not found.");
   });
-  for (const prefix of ["/styles/*", "/tiles/*", "/fonts/*", "/vendor/*", "/route/*"]) {
+  for (const prefix of ["/styles/*", "/tiles/*", "/fonts/*", "/vendor/*", "/route/*", "/redirect/*"]) {
     app.all(prefix, (c) => detail(c, 404, "Not found."));
   }
 
@@ -144,33 +161,56 @@ export function createApp(options: DevServicesOptions = {}, parts?: AppParts): H
     console.error(`devservices: ${c.req.method} ${new URL(c.req.url).pathname} failed:`, error);
     return detail(c, 500, "Internal server error.");
   });
-  return app;
+  return { app, close: () => painter.close() };
+}
+
+/** An http(s) origin alone, without a path, query or trailing slash. */
+function checkedOrigin(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text)
+    throw new RangeError(`origin must be an http(s) origin such as "http://10.0.2.2:8080", not "${text}"`);
+  return text;
 }
 
 export async function startDevServices(options: DevServicesOptions = {}): Promise<RunningDevServices> {
+  const configured = options.origin === undefined ? undefined : checkedOrigin(options.origin);
   const dataset = generateDataset(options.seed ?? 1, options.sizes);
   const faults = createFaults();
-  const app = createApp(options, { dataset, faults });
   const host = options.host ?? "127.0.0.1";
+  // Known once the port is; no answer is made before then.
+  let listening = "";
+  const origin = () => configured ?? listening;
+  const { app, close } = createApp(options, { dataset, faults, origin });
   return new Promise((resolvePromise, reject) => {
     const server = serve(
       { fetch: app.fetch, port: options.port ?? 0, hostname: host },
       (info: AddressInfo) => {
         const url = `http://${host}:${info.port}`;
+        listening = url;
         resolvePromise({
           url,
           port: info.port,
           dataset,
           faults: { set: (rule) => faults.set(rule), clear: () => faults.clear() },
-          close: () =>
-            new Promise<void>((done) => {
+          close: async () => {
+            await new Promise<void>((done) => {
               server.close(() => done());
               // Keep-alive sockets would hold close() open.
               (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
-            }),
+            });
+            await close();
+          },
         });
       },
     );
-    server.on("error", reject);
+    server.on("error", (error) => {
+      void close();
+      reject(error);
+    });
   });
 }

@@ -262,14 +262,13 @@ export function buildStyle(name: StyleName, dataset: Dataset, origin: string): R
   };
 }
 
-export function mountStyles(app: Hono, dataset: Dataset): void {
+export function mountStyles(app: Hono, dataset: Dataset, origin: () => string): void {
   app.get("/styles/:file", (c) => {
     const name = /^([a-z]+)\.json$/.exec(c.req.param("file"))?.[1];
     if (!name || !(STYLE_NAMES as readonly string[]).includes(name)) {
       return detail(c, 404, `No style "${c.req.param("file")}"; there are ${STYLE_NAMES.join(", ")}.`);
     }
-    // Sources and fonts are addressed on the host the style was fetched from.
-    const origin = new URL(c.req.url).origin;
-    return c.json(buildStyle(name as StyleName, dataset, origin));
+    // The configured origin, never the request's Host: a forged Host must not steer the map's tiles.
+    return c.json(buildStyle(name as StyleName, dataset, origin()));
   });
 }

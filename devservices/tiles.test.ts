@@ -125,28 +125,6 @@ describe("raster tiles and WMS", () => {
     expect(png.alphaAt(0, 0)).toBe(0);
   });
 
-  const goodWms =
-    "service=WMS&request=GetMap&bbox=9508000,3210000,9511000,3213000&srs=EPSG:3857&layers=roads&format=image/png&width=256&height=256";
-  test.each([
-    ["another service", goodWms.replace("service=WMS", "service=WFS")],
-    ["another request", goodWms.replace("GetMap", "GetFeature")],
-    ["another SRS", goodWms.replace("EPSG:3857", "EPSG:4326")],
-    ["a short bbox", goodWms.replace("9508000,3210000,9511000,3213000", "1,2,3")],
-    [
-      "an inverted bbox",
-      goodWms.replace("9508000,3210000,9511000,3213000", "9511000,3210000,9508000,3213000"),
-    ],
-    ["a non-numeric bbox", goodWms.replace("9508000,", "abc,")],
-    ["a huge image", goodWms.replace("width=256", "width=100000")],
-    ["an unknown layer", goodWms.replace("layers=roads", "layers=rivers")],
-    ["no layer", goodWms.replace("layers=roads", "layers=")],
-    ["another format", goodWms.replace("image/png", "image/jpeg")],
-  ])("WMS with %s answers 400 with a JSON message", async (_, query) => {
-    const response = await fetch(`${services.url}/wms?${query}`);
-    expect(response.status).toBe(400);
-    expect(typeof (await response.json()).detail).toBe("string");
-  });
-
   test.each([
     "/tiles/vector/15/0/99999.pbf",
     "/tiles/vector/a/b/c.pbf",

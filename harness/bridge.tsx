@@ -15,8 +15,25 @@ const { AnnotationType, CameraPosition, LatLng, MapView, MyLocationRenderMode, M
 
 type HarnessEvent = Record<string, unknown> & { type: string };
 
+const params = new URLSearchParams(location.search);
+
+// The app's location consent, as a page parameter the tests can change later.
+let consented = params.get("consent") !== "0";
+const consentListeners = new Set<(consented: boolean) => void>();
+const locationConsent = {
+  watch(listener: (consented: boolean) => void) {
+    consentListeners.add(listener);
+    listener(consented);
+    return () => consentListeners.delete(listener);
+  },
+};
+
 const hosts: MapLibreHost[] = [];
-const factory = createMapViewFactory({ resolveStyle: resolveHarnessStyle, log: (m) => console.debug(m) });
+const factory = createMapViewFactory({
+  resolveStyle: resolveHarnessStyle,
+  log: (m) => console.debug(m),
+  locationConsent,
+});
 registerPlatformViewFactory(mapViewType, {
   create(viewId, container, params) {
     const host = factory.create(viewId, container, params) as MapLibreHost;
@@ -66,9 +83,11 @@ function onMapCreated(created: bridge.MapViewController): void {
     }),
   );
   created.symbolTapCallbacks.add((symbol) => record({ type: "symbolTap", id: symbol.id, data: symbol.data }));
+  created.platform.cameraTrackingChangedCallbacks.add((mode) =>
+    record({ type: "trackingChanged", mode: mode.index }),
+  );
+  created.platform.cameraTrackingDismissedCallbacks.add(() => record({ type: "trackingDismissed" }));
 }
-
-const params = new URLSearchParams(location.search);
 
 function App() {
   const [styleString, setStyle] = useState(params.get("style") ?? "harness://plain");
@@ -101,7 +120,7 @@ function App() {
       dragEnabled
       trackCameraPosition
       myLocationEnabled={params.get("location") === "1"}
-      myLocationTrackingMode={MyLocationTrackingMode.TrackingGPS}
+      myLocationTrackingMode={MyLocationTrackingMode.values[Number(params.get("tracking") ?? 3)]}
       myLocationRenderMode={MyLocationRenderMode.COMPASS}
       mapCreatedCallback={onMapCreated}
       styleLoadedCallback={() => {
@@ -148,6 +167,11 @@ const harness = {
   project(lng: number, lat: number): { x: number; y: number } {
     const point = harness.host().map.project([lng, lat]);
     return { x: point.x, y: point.y };
+  },
+  /** Changes the app's location consent, as its dialogs do. */
+  setLocationConsent(value: boolean): void {
+    consented = value;
+    for (const listener of [...consentListeners]) listener(value);
   },
   until(type: string, count = 1): Promise<void> {
     return until(() => events.filter((e) => e.type === type).length >= count);

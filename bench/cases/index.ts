@@ -3,7 +3,18 @@
 import type { BenchCase } from "../benchCase.ts";
 import { bridgeCommands } from "./bridgeCommands.ts";
 import { coldStart } from "./coldStart.ts";
+import { crossCheckCase } from "./crossCheck.ts";
+import { featureSearch } from "./featureSearch.ts";
 import { offlineWard } from "./offlineWard.ts";
+import { parcelList } from "./parcels.ts";
 import { wardDownload } from "./wardDownload.ts";
 
-export const benchCases: BenchCase[] = [offlineWard, bridgeCommands, coldStart, wardDownload];
+export const benchCases: BenchCase[] = [
+  offlineWard,
+  bridgeCommands,
+  coldStart,
+  wardDownload,
+  crossCheckCase,
+  parcelList,
+  featureSearch,
+];

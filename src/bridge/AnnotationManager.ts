@@ -1,6 +1,7 @@
 // Annotation managers: each owns one GeoJSON source and one layer per property set, made when
 // the style loads, and keeps every annotation as one feature of those sources.
 
+import { controllerExceptionLog, debugLog } from "../app/debugLog.ts";
 import {
   type Annotation,
   buildFeatureCollection,
@@ -47,6 +48,11 @@ export interface AnnotationOwner {
   addLayer(sourceId: string, layerId: string, properties: LayerProperties): Promise<void>;
 }
 
+/** For commands nobody waits for: the renderer's refusal goes to the debug log. */
+export function logControllerException(error: unknown): void {
+  debugLog(controllerExceptionLog, error);
+}
+
 function get(name: string): [string, string] {
   return ["get", name];
 }
@@ -75,8 +81,8 @@ export abstract class AnnotationManager<T extends Annotation> {
     // this order.
     for (let i = 0; i < allLayerProperties.length; i++) {
       const id = this.makeLayerId(i);
-      void controller.addGeoJsonSource(id, buildFeatureCollection([]));
-      void controller.addLayer(id, id, allLayerProperties[i]);
+      controller.addGeoJsonSource(id, buildFeatureCollection([])).catch(logControllerException);
+      controller.addLayer(id, id, allLayerProperties[i]).catch(logControllerException);
     }
     controller.featureTapListeners.push(this.onFeatureTapped);
     controller.featureDragListeners.push(this.onDrag);
@@ -146,7 +152,7 @@ export abstract class AnnotationManager<T extends Annotation> {
     const annotation = this.byId(id);
     if (!annotation) return;
     annotation.translate(details.delta);
-    void this.set(annotation);
+    this.set(annotation).catch(logControllerException);
   };
 }
 

@@ -7,6 +7,7 @@ import {
   type FeatureTapListener,
   FillManager,
   LineManager,
+  logControllerException,
   SymbolManager,
 } from "./AnnotationManager.ts";
 import { ArgumentCallbacks } from "./ArgumentCallbacks.ts";
@@ -224,19 +225,22 @@ export class MapViewController {
     options: { belowLayerId?: string | null; sourceLayer?: string | null } = {},
   ): Promise<void> {
     const { belowLayerId = null, sourceLayer = null } = options;
+    let sent: Promise<void>;
     if (properties instanceof FillLayerProperties) {
-      void this.addFillLayer(sourceId, layerId, properties, { belowLayerId, sourceLayer });
+      sent = this.addFillLayer(sourceId, layerId, properties, { belowLayerId, sourceLayer });
     } else if (properties instanceof LineLayerProperties) {
-      void this.addLineLayer(sourceId, layerId, properties, { belowLayerId, sourceLayer });
+      sent = this.addLineLayer(sourceId, layerId, properties, { belowLayerId, sourceLayer });
     } else if (properties instanceof SymbolLayerProperties) {
-      void this.addSymbolLayer(sourceId, layerId, properties);
+      sent = this.addSymbolLayer(sourceId, layerId, properties);
     } else if (properties instanceof CircleLayerProperties) {
-      void this.addCircleLayer(sourceId, layerId, properties, { sourceLayer });
+      sent = this.addCircleLayer(sourceId, layerId, properties, { sourceLayer });
     } else if (properties instanceof RasterLayerProperties) {
-      void this.addRasterLayer(sourceId, layerId, properties);
+      sent = this.addRasterLayer(sourceId, layerId, properties);
     } else {
       throw new Error(`Unknown layer type ${describeProperties(properties)}`);
     }
+    // The caller has moved on by the time the renderer answers: a refusal is logged here.
+    sent.catch(logControllerException);
   }
 
   addLineLayer(

@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import capacitorConfig from "../../capacitor.config.ts";
 import { navigation } from "../app/navigation.ts";
 import { hasLocationPermissionKey } from "../platform/SharedPreferencesHelper.ts";
 import { closeSnackbar, currentSnackbar } from "../platform/snackbar.ts";
 import { captureDebugLines } from "../testing/debugLines.ts";
 import { FakeLocation } from "../testing/fakeLocation.ts";
 import { type FakePreferences, installFakePreferences } from "../testing/fakePreferences.ts";
-import { openOverlays, renderOverlay, topOverlay } from "../testing/overlays.tsx";
-import { appPackageId } from "./locationAccess.tsx";
+import { consentText, dialogTexts, flush, press, settingsText } from "../testing/locationDialogs.ts";
+import { openOverlays, topOverlay } from "../testing/overlays.tsx";
 import { WrapperPageController } from "./WrapperPageController.ts";
 
 let log: ReturnType<typeof captureDebugLines>;
@@ -32,32 +33,6 @@ function setUp(device: ConstructorParameters<typeof FakeLocation>[0], consented?
   location = new FakeLocation(device).install();
   return { holder: new WrapperPageController(), location };
 }
-
-/** Lets the flow run up to its next dialog or its end. */
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
-async function press(label: string): Promise<void> {
-  cleanup();
-  renderOverlay(topOverlay());
-  fireEvent.click(screen.getByText(label));
-  await flush();
-}
-
-function dialogTexts(): string[] {
-  return openOverlays().map((entry) => {
-    const view = renderOverlay(entry);
-    const text = view.container.querySelector(".location-dialog-text")?.textContent ?? "";
-    view.unmount();
-    return text;
-  });
-}
-
-const consentText = "This app requires your mobile GPS location to operate.";
-const settingsText = "Please go to your setting and give location permission to this app.";
 
 describe("asking for the location", () => {
   test("first start, Accept, service on, granted: the fix, remembered consent, no snack bar", async () => {
@@ -144,7 +119,8 @@ describe("asking for the location", () => {
     await press("Go to setting");
     expect(await answer).toBeNull();
     expect(openOverlays()).toEqual([]);
-    expect(location.openedSettingsFor).toEqual([appPackageId]);
+    // The app's own id, as the native shells are built with it.
+    expect(location.openedSettingsFor).toEqual([capacitorConfig.appId]);
     expect(location.calls).not.toContain("getLocation");
   });
 

@@ -1,5 +1,6 @@
 // Getting one location fix: the app's own consent first (remembered in the preferences), then
 // the location service and the permission, then the fix. Every way without a fix answers null.
+import capacitorConfig from "../../capacitor.config.ts";
 import { debugLog } from "../app/debugLog.ts";
 import { navigation } from "../app/navigation.ts";
 import { createLocationService, type LocationFix, type LocationService } from "../platform/location.ts";
@@ -7,8 +8,8 @@ import { SharedPreferencesHelper } from "../platform/SharedPreferencesHelper.ts"
 import { showSnackbar } from "../platform/snackbar.ts";
 import { ConsentDialog, SettingsDialog } from "./LocationDialogs.tsx";
 
-/** The application's own package id, which the location settings screen is opened for. */
-export const appPackageId = "app.vorn.fieldmapping";
+/** The application's own package id (the native shells' app id), which the location settings screen is opened for. */
+export const appPackageId = capacitorConfig.appId;
 
 export const noLocationMessage = " Unable to get location permission.";
 
@@ -38,14 +39,25 @@ export async function locationInitializer(): Promise<LocationFix | null> {
 
 /** The service must be on and the permission granted; then the fix. */
 export async function checkLocationPermission(handle: LocationService): Promise<LocationFix | null> {
+  let next: "fix" | "settings";
+  try {
+    next = await serviceAndPermission(handle);
+  } catch (error) {
+    // With location off, the plugin fails its permission calls ("Location services are not
+    // enabled."): the fix is tried all the same, and its failure tells the user.
+    debugLog("location permission check failed: ", (error as { message?: unknown } | null)?.message ?? error);
+    next = "fix";
+  }
+  return next === "settings" ? askForSettings(handle) : getCurrentLocationData(handle);
+}
+
+async function serviceAndPermission(handle: LocationService): Promise<"fix" | "settings"> {
   // Switched on at the system's request: the fix is read straight away.
-  if (!(await handle.serviceEnabled()) && (await handle.requestService())) {
-    return getCurrentLocationData(handle);
-  }
+  if (!(await handle.serviceEnabled()) && (await handle.requestService())) return "fix";
   if ((await handle.hasPermission()) === "denied") {
-    if ((await handle.requestPermission()) === "deniedForever") return askForSettings(handle);
+    if ((await handle.requestPermission()) === "deniedForever") return "settings";
   }
-  return getCurrentLocationData(handle);
+  return "fix";
 }
 
 async function askForSettings(handle: LocationService): Promise<LocationFix | null> {

@@ -5,14 +5,14 @@ import { Hono } from "hono";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { type RunningDevServices, startDevServices } from "../../devservices/server.ts";
 import { AppBindings } from "../app/AppBindings.ts";
-import { registry } from "../app/registry.ts";
+import { ControllerRegistry, registry } from "../app/registry.ts";
 import { configureSettings, resetSettings } from "../app/settings.ts";
 import { closeSnackbar, currentSnackbar } from "../platform/snackbar.ts";
 import { startTestServer } from "../server/startTestServer.ts";
 import { type FakeDocuments, installFakeDocuments } from "../testing/fakeDocuments.ts";
 import { type FakePreferences, installFakePreferences } from "../testing/fakePreferences.ts";
 import { MapGetController } from "../workspace/MapGetController.ts";
-import { OfflineMapDownloaderController } from "./OfflineMapDownloaderController.ts";
+import { OfflineMapDownloaderController, sharedDownloader } from "./OfflineMapDownloaderController.ts";
 import { WardModelOffline } from "./WardModelOffline.ts";
 import type { DownloadProgress } from "./wardDownload.ts";
 
@@ -99,6 +99,32 @@ describe("the selection lists", () => {
     pauses[0].release();
     await fetching;
     expect(downloader.refreshVersion).toBe(before + 2);
+  });
+
+  test.each([
+    [
+      "municipalities",
+      (d: OfflineMapDownloaderController) =>
+        d.getMunicipality(services.dataset.home.district.id, services.dataset.home.province.id),
+      (d: OfflineMapDownloaderController) => d.municipalityList,
+    ],
+    [
+      "wards",
+      (d: OfflineMapDownloaderController) => d.getWards(services.dataset.home.municipality.id),
+      (d: OfflineMapDownloaderController) => d.wardList,
+    ],
+  ])("%s are announced one second after they replaced the list", async (_case, request, list) => {
+    const { downloader, pauses } = heldDownloader();
+    const before = downloader.refreshVersion;
+
+    const fetching = request(downloader);
+    await vi.waitFor(() => expect(pauses).toHaveLength(1));
+    expect(pauses[0].ms).toBe(1000);
+    expect(list(downloader).length).toBeGreaterThan(0);
+    expect(downloader.refreshVersion).toBe(before);
+    pauses[0].release();
+    await fetching;
+    expect(downloader.refreshVersion).toBe(before + 1);
   });
 
   test("municipalities carry the English title; wards their id and title and an empty path", async () => {
@@ -245,6 +271,27 @@ describe("downloading a ward", () => {
       }
     },
   );
+
+  test("a ward without an id is refused before anything is asked for or written", async () => {
+    const server = await startTestServer();
+    try {
+      configureSettings({ boundaryServiceBaseUrl: `${server.url}/api/v1/` });
+      const downloader = quickDownloader();
+
+      await downloader.downloadWardMap(
+        "Talverishanga",
+        new WardModelOffline({ id: null, title: "7", downloadedPath: "" }),
+      );
+
+      expect(server.requests).toEqual([]);
+      expect(files.files.size).toBe(0);
+      expect(downloader.offlineWardList).toEqual([]);
+      expect(preferences.raw.has(savedKey)).toBe(false);
+      expect(currentSnackbar()).toMatchObject(failed);
+    } finally {
+      await server.close();
+    }
+  });
 
   test("a failed store keeps the file and the record, and says the download failed", async () => {
     const downloader = quickDownloader();
@@ -412,5 +459,48 @@ describe("start-up registration", () => {
     const downloader = registry.find(OfflineMapDownloaderController);
     expect(downloader.workspaceController).toBe(registry.find(MapGetController));
     expect(registry.find(OfflineMapDownloaderController)).toBe(downloader);
+  });
+});
+
+describe("the shared downloader", () => {
+  /** A registry of its own, with its own workspace, beside the application's one. */
+  function separateRegistry() {
+    const controllers = new ControllerRegistry();
+    const workspace = controllers.put(new MapGetController());
+    return { controllers, workspace };
+  }
+
+  test("with none registered, one is made, registered in the registry given and aimed at its workspace", () => {
+    const { controllers, workspace } = separateRegistry();
+
+    const downloader = sharedDownloader(controllers);
+
+    expect(controllers.find(OfflineMapDownloaderController)).toBe(downloader);
+    expect(downloader.workspaceController).toBe(workspace);
+    expect(registry.isRegistered(OfflineMapDownloaderController)).toBe(false);
+    expect(sharedDownloader(controllers)).toBe(downloader);
+  });
+
+  test.each([
+    ["registered", (c: ControllerRegistry, made: OfflineMapDownloaderController) => c.put(made)],
+    [
+      "registered lazily",
+      (c: ControllerRegistry, made: OfflineMapDownloaderController) =>
+        c.lazyPut(OfflineMapDownloaderController, () => made),
+    ],
+  ])("one already %s is the one handed out, every time", (_case, register) => {
+    const { controllers } = separateRegistry();
+    const made = new OfflineMapDownloaderController({ controllers });
+    register(controllers, made);
+
+    expect(sharedDownloader(controllers)).toBe(made);
+    expect(sharedDownloader(controllers)).toBe(made);
+    expect(controllers.find(OfflineMapDownloaderController)).toBe(made);
+  });
+
+  test("without a registry given, the application's registry is used", () => {
+    const downloader = sharedDownloader();
+    expect(registry.find(OfflineMapDownloaderController)).toBe(downloader);
+    expect(downloader.workspaceController).toBe(registry.find(MapGetController));
   });
 });

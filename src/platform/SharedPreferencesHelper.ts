@@ -35,6 +35,13 @@ class OpenedStore {
 }
 
 let backend: PreferencesBackend = Preferences;
+const consentListeners = new Set<(value: boolean) => void>();
+
+/** Calls `listener` with every value stored under "has_location_permission" from now on. */
+export function onLocationConsentSaved(listener: (value: boolean) => void): () => void {
+  consentListeners.add(listener);
+  return () => consentListeners.delete(listener);
+}
 let opening: Promise<OpenedStore> | undefined;
 
 async function openStore(from: PreferencesBackend): Promise<OpenedStore> {
@@ -98,7 +105,10 @@ export class SharedPreferencesHelper {
   }
 
   static async saveBool(value: boolean): Promise<boolean> {
-    return (await instance()).write(hasLocationPermissionKey, value ? "true" : "false");
+    const written = (await instance()).write(hasLocationPermissionKey, value ? "true" : "false");
+    // Memory holds the value already; those who follow the consent hear of it now.
+    for (const listener of [...consentListeners]) listener(value);
+    return written;
   }
 
   /** "store_base_layer_id"; 0 when absent. A value that is not an int fails. */

@@ -2,6 +2,7 @@
 // settings. A thin module over the geolocation plugin; tests put an in-memory fake in its place.
 import { Capacitor } from "@capacitor/core";
 import { Geolocation, type PermissionStatus, type Position } from "@capacitor/geolocation";
+import { openSystemLocationSettings } from "./locationSettings.ts";
 
 /** The permission as the flow sees it: "denied" can still be asked for, "deniedForever" cannot. */
 export type LocationPermission = "granted" | "denied" | "deniedForever";
@@ -80,7 +81,9 @@ export class PluginLocationService implements LocationService {
   }
 
   async requestService(): Promise<boolean> {
-    // The plugin cannot switch the service on; the user does it in the system settings.
+    // The plugin cannot switch the service on: the user does it in the system's settings, and on
+    // Android the call comes back when they leave that screen.
+    if (!this.onWeb) await openSystemLocationSettings();
     return this.serviceEnabled();
   }
 
@@ -138,7 +141,9 @@ export class PluginLocationService implements LocationService {
   }
 
   async openLocationSettings(_packageId: string): Promise<void> {
-    // There is no system screen to open from a page, and the plugin offers none on a device.
+    // The location source settings are the device's: the plugin opens them for the running app,
+    // which is the app `packageId` names. A page has no system screen to open.
+    if (!this.onWeb) await openSystemLocationSettings();
   }
 }
 

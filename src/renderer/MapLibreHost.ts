@@ -32,8 +32,9 @@ import {
   sourceFromDescription,
   text,
 } from "./commandArgs.ts";
+import { flyCamera } from "./hostCamera.ts";
 import { MapInteraction } from "./hostInteraction.ts";
-import { LocationDisplay } from "./hostLocation.ts";
+import { type LocationConsent, LocationDisplay, userLocationArgs } from "./hostLocation.ts";
 import {
   applyMapOptions,
   CompassControl,
@@ -41,6 +42,7 @@ import {
   type HostOptions,
   mergeOptions,
 } from "./hostOptions.ts";
+import { CameraTracking } from "./hostTracking.ts";
 import "./worker.ts";
 
 export interface RendererDependencies {
@@ -49,6 +51,8 @@ export interface RendererDependencies {
   messenger?: ChannelMessenger;
   /** Where diagnostics go; never the user. */
   log?: (message: string) => void;
+  /** The app's own location consent, which the location display follows; without it, shown as asked. */
+  locationConsent?: LocationConsent;
 }
 
 /** A reply that arrives later without holding the command queue (a camera animation). */
@@ -95,6 +99,7 @@ export class MapLibreHost implements PlatformView {
   private disposed = false;
   private readonly compass: CompassControl;
   private readonly location: LocationDisplay;
+  private readonly tracking: CameraTracking;
   private readonly interaction: MapInteraction;
 
   constructor(viewId: number, container: HTMLElement, creationParams: unknown, deps: RendererDependencies) {
@@ -119,16 +124,26 @@ export class MapLibreHost implements PlatformView {
     });
     this.map.addControl(new AttributionControl({ compact: true }), "bottom-left");
     this.compass = new CompassControl(this.map);
-    this.location = new LocationDisplay(this.map, {
-      location: (position) => this.emitUserLocation(position),
-      trackingStarted: () =>
-        this.emit("map#onCameraTrackingChanged", { mode: this.options.myLocationTrackingMode }),
-      trackingEnded: () => {
+    this.tracking = new CameraTracking(this.map, {
+      changed: (mode) => this.emit("map#onCameraTrackingChanged", { mode }),
+      dismissed: () => {
+        // Ended tracking stays ended until the options ask for a mode again.
+        this.options = { ...this.options, myLocationTrackingMode: 0 };
         this.emit("map#onCameraTrackingDismissed", null);
-        this.emit("map#onCameraTrackingChanged", { mode: 0 });
       },
-      error: (message) => this.log(message),
     });
+    this.location = new LocationDisplay(
+      this.map,
+      {
+        location: (position) => {
+          this.emit("map#onUserLocationUpdated", userLocationArgs(position));
+          this.tracking.onLocation(position);
+        },
+        cleared: () => this.tracking.forgetLocation(),
+        error: (message) => this.log(message),
+      },
+      deps.locationConsent,
+    );
     this.interaction = new MapInteraction(
       this.map,
       {
@@ -212,11 +227,8 @@ export class MapLibreHost implements PlatformView {
 
   private applyOptions(): void {
     applyMapOptions(this.map, this.options, this.compass);
-    this.location.set({
-      enabled: this.options.myLocationEnabled,
-      trackingMode: this.options.myLocationTrackingMode,
-      renderMode: this.options.myLocationRenderMode,
-    });
+    this.location.setEnabled(this.options.myLocationEnabled);
+    this.tracking.setMode(this.options.myLocationTrackingMode);
   }
 
   private interactiveLayerIds(): string[] {
@@ -237,27 +249,12 @@ export class MapLibreHost implements PlatformView {
   }
 
   private emit(method: string, args: Record<string, unknown> | null): void {
-    if (this.disposed) return;
+    // While the host is still being built (options applied before the channel exists) no one listens.
+    if (this.disposed || !this.channel) return;
     this.channel.invokeMethod(method, args).catch((error: unknown) => {
       // Before the bridge listens (or after it stopped) events have no one to reach.
       if (error instanceof MissingPluginException) return;
       this.log(`map event ${method} failed on the bridge: ${String(error)}`);
-    });
-  }
-
-  private emitUserLocation(position: GeolocationPosition): void {
-    const { coords } = position;
-    this.emit("map#onUserLocationUpdated", {
-      userLocation: {
-        position: [coords.latitude, coords.longitude],
-        altitude: coords.altitude ?? null,
-        bearing: coords.heading ?? null,
-        speed: coords.speed ?? null,
-        horizontalAccuracy: coords.accuracy ?? null,
-        verticalAccuracy: coords.altitudeAccuracy ?? null,
-        timestamp: Math.round(position.timestamp),
-      },
-      heading: null,
     });
   }
 
@@ -355,11 +352,9 @@ export class MapLibreHost implements PlatformView {
     const args = argsMap(rawArgs);
     const target = cameraFromUpdate(args.cameraUpdate);
     const duration = typeof args.duration === "number" ? args.duration : null;
-    // Listening first: a move that changes nothing ends inside the call itself.
-    const ended = new Promise<unknown>((resolve) => this.map.once("moveend", () => resolve(true)));
-    if (duration !== null) this.map.easeTo({ ...target, duration });
-    else this.map.flyTo({ ...target, maxDuration: 3000 });
-    return new LaterReply(ended);
+    // A camera move the program asks for ends the tracking of the device, as on a phone.
+    this.tracking.dismiss();
+    return new LaterReply(flyCamera(this.map, target, duration));
   }
 
   /** Runs one renderer call, turning its thrown or reported errors into an error reply. */
@@ -478,6 +473,7 @@ export class MapLibreHost implements PlatformView {
     }
     this.interaction.dispose();
     this.location.dispose();
+    this.tracking.dispose();
     this.map.getContainer().removeEventListener("click", this.onAttributionClick, true);
     this.map.remove();
   }

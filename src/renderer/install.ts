@@ -2,6 +2,11 @@
 
 import { debugLog } from "../app/debugLog.ts";
 import { resolveStyleUrl } from "../app/settings.ts";
+import { storedLocationConsent } from "../platform/locationConsent.ts";
 import { registerMapRenderer } from "./viewFactory.ts";
 
-registerMapRenderer({ resolveStyle: resolveStyleUrl, log: (message) => debugLog(message) });
+registerMapRenderer({
+  resolveStyle: resolveStyleUrl,
+  log: (message) => debugLog(message),
+  locationConsent: storedLocationConsent,
+});

@@ -126,6 +126,26 @@ describe("bodies", () => {
     // Left as text, so the caller's reading of the record is what fails.
     expect((await repo.getDataFromServer("/broken/", {})).data).toBe("{oops");
   });
+
+  it.each([
+    ["application/json", true],
+    ["application/json; charset=utf-8", true],
+    ["APPLICATION/JSON", true],
+    ["text/json;x", true],
+    ["application/vnd.api+json", true],
+    ["application/problem+json; charset=utf-8", true],
+    ["application/jsonl", false],
+    ["application/json-seq", false],
+    ["application/x-ndjson", false],
+    ["text/jsonx", false],
+    ["text/plain; format=json", false],
+    ["text/html", false],
+  ])("a body of type %s is decoded as JSON: %s", async (contentType, decoded) => {
+    const body = '{"id":3}';
+    server.answer("/api/v1/typed/", { text: { body, contentType } });
+    const { data } = await new BaseRepository().getDataFromServer("/typed/", {});
+    expect(data).toEqual(decoded ? { id: 3 } : body);
+  });
 });
 
 /** The resource service of the stand-ins, where the app's detail requests go. */
@@ -172,6 +192,15 @@ describe("outcomes", () => {
     expect(currentSnackbar()?.message).toBe(NO_CONNECTION);
   });
 
+  it("waits for an answer as long as the receive time-out, though the connect time-out is shorter", async () => {
+    const { buildingPath, layer } = useResourceService();
+    configureSettings({ connectTimeoutMs: 100, receiveTimeoutMs: 5000 });
+    services.faults.set({ path: "/api/v1/metric_addressing/", delayMs: 600 });
+    const response = await new BaseRepository().getDataFromServer(buildingPath(1), layer);
+    expect(response.statusCode).toBe(200);
+    expect(isSnackbarShowing()).toBe(false);
+  });
+
   it("announces nothing while another snack bar is showing, and still fails", async () => {
     showSnackbar({ title: "No latitide ", message: "No longitude found" });
     configureSettings({ resourceServiceBaseUrl: `${await deadUrl()}/api/v1` });
@@ -188,6 +217,49 @@ describe("outcomes", () => {
     await expect(repo.getDataFromServer("/a/", {})).rejects.toBe(socketError);
     expect(currentSnackbar()).toMatchObject({ title: "Info", message: "Cannot connect to internet" });
   });
+
+  it.each([
+    ...[
+      "ECONNREFUSED",
+      "ECONNRESET",
+      "ECONNABORTED",
+      "ENOTFOUND",
+      "EAI_AGAIN",
+      "ETIMEDOUT",
+      "EPIPE",
+      "EHOSTUNREACH",
+      "ENETUNREACH",
+      "ENETDOWN",
+    ].map((code): [string, Error] => [code, Object.assign(new Error(`connect ${code}`), { code })]),
+    [
+      "the name SocketException",
+      Object.assign(new Error("Connection failed"), { name: "SocketException" }),
+    ] as [string, Error],
+  ])(
+    "an unwrapped socket error, %s, shows the socket text and fails with itself",
+    async (_case, socketError) => {
+      const repo = new BaseRepository();
+      repo.client.interceptors.request.use(() => {
+        throw socketError;
+      });
+      await expect(repo.getDataFromServer("/a/", {})).rejects.toBe(socketError);
+      expect(currentSnackbar()).toMatchObject({ title: "Info", message: "Cannot connect to internet" });
+    },
+  );
+
+  it.each(["EACCES", "ERR_INVALID_URL", "ECONNRESETX"])(
+    "an error with the code %s is no socket error: it fails unchanged and shows nothing",
+    async (code) => {
+      const repo = new BaseRepository();
+      const odd = Object.assign(new Error(`odd ${code}`), { code });
+      repo.client.interceptors.request.use(() => {
+        throw odd;
+      });
+      await expect(repo.getDataFromServer("/a/", {})).rejects.toBe(odd);
+      expect(odd.message).toBe(`odd ${code}`);
+      expect(isSnackbarShowing()).toBe(false);
+    },
+  );
 
   it("passes any other error on unchanged and shows nothing", async () => {
     const repo = new BaseRepository();
@@ -260,4 +332,28 @@ describe("response cache", () => {
     expect((await repo.getDataFromServer(buildingPath(id), layer)).statusCode).toBe(404);
     expect(currentSnackbar()?.message).toBe("Requested resource not found");
   });
+});
+
+describe("redirects", () => {
+  const chain = (hops: number) => `${services.url}/redirect/${hops}?layer_id=1302`;
+
+  it.each([0, 1, 4, 5])("follows a chain of %i redirects to its answer", async (hops) => {
+    const response = await new BaseRepository().getDataFromServer(chain(hops), {});
+    expect(response).toMatchObject({ statusCode: 200, data: { arrived: true } });
+    expect(isSnackbarShowing()).toBe(false);
+  });
+
+  it.each([6, 8])(
+    "fails a chain of %i redirects, past the fifth, with the no-connection text",
+    async (hops) => {
+      const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+      await expect(new BaseRepository().getDataFromServer(chain(hops), {})).rejects.toBeInstanceOf(
+        AxiosError,
+      );
+      expect(currentSnackbar()).toMatchObject({ title: "Info", message: NO_CONNECTION });
+      expect(log.mock.calls.map((call) => call.join(""))).toEqual([
+        "ERROR: Maximum number of redirects exceeded",
+      ]);
+    },
+  );
 });

@@ -23,6 +23,9 @@ export interface GetDataOptions {
   needsAuthorization?: boolean;
 }
 
+// Held by the Node transport. A browser follows redirects itself, up to its own bound of 20:
+// a script cannot see where one goes (with redirect "manual" the answer is opaque, without a
+// Location), so neither it nor we can count them there.
 const MAX_REDIRECTS = 5;
 
 // Socket failures as the platform reports them when they escape the HTTP client unwrapped.

@@ -208,6 +208,34 @@ describe("refusals", () => {
     expect(itemTexts(c)[0]).toBe(" 0.000 Sq. meter");
   });
 
+  // The triangle ABC is checked as (AB, CA, BC): each side in turn is too long, or exactly
+  // the sum of the other two (a flat triangle, which passes).
+  test.each([
+    ["AB too long", { AB: 8, BC: 3, CA: 4 }, inequalityMessage],
+    ["BC too long", { AB: 3, BC: 8, CA: 4 }, inequalityMessage],
+    ["CA too long", { AB: 3, BC: 4, CA: 8 }, inequalityMessage],
+    ["AB the sum of the others", { AB: 7, BC: 3, CA: 4 }, null],
+    ["BC the sum of the others", { AB: 3, BC: 7, CA: 4 }, null],
+    ["CA the sum of the others", { AB: 3, BC: 4, CA: 7 }, null],
+  ])("%s", (_case, lengths, message) => {
+    const c = createWorkspace(lengths, "C");
+    c.calculateArea();
+    expect(messageDialogTitles()).toEqual(message === null ? [] : [message]);
+    expect(c.areaSquareMeters.value).toBe(0);
+  });
+
+  // The other two sides make a flat triangle, so only the zero check can refuse it.
+  test.each([
+    ["AB", { AB: 0, BC: 5, CA: 5 }],
+    ["BC", { AB: 5, BC: 0, CA: 5 }],
+    ["CA", { AB: 5, BC: 5, CA: 0 }],
+  ])("a zero %s is refused with the zero message naming it", (name, lengths) => {
+    const c = createWorkspace(lengths, "C");
+    c.calculateArea();
+    expect(messageDialogTitles()).toEqual([zeroLengthMessage([name])]);
+    expect(c.areaSquareMeters.value).toBe(0);
+  });
+
   test("3, 4 and 7 pass as a flat triangle with no area", () => {
     const c = createWorkspace({ AB: 3, BC: 4, CA: 7 }, "C");
     c.calculateArea();

@@ -12,7 +12,6 @@ import { startTestServer, type TestServer } from "../server/startTestServer.ts";
 import { captureDebugLines } from "../testing/debugLines.ts";
 import { openOverlays } from "../testing/overlays.tsx";
 import { onFeatureTap } from "./featureTap.tsx";
-import { houseSheetOptions } from "./HouseBottomDraggable.tsx";
 import { MapGetController } from "./MapGetController.ts";
 import { MapRepository, resetMapRepository } from "./MapRepository.ts";
 import { RoadDetailModel } from "./models/RoadDetailModel.ts";
@@ -101,7 +100,8 @@ describe("the resource request", () => {
     tap(c, { layer_id: 1302, id: building.id });
     expect(c.houseDetailLoading.peek()).toBe(true);
     const [sheet] = openOverlays();
-    expect(sheet.sheet).toEqual(houseSheetOptions);
+    // Opens at 0.7 of the screen and goes no higher.
+    expect(sheet.sheet).toEqual({ breakpoints: [0, 0.25, 0.7], initialBreakpoint: 0.7 });
     await untilDone(c.houseDetailLoading);
     expect(c.houseDetail.id).toBe(building.id);
     expect(c.houseDetail.ward).toBe(building.wardNumber);

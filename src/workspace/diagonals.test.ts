@@ -165,6 +165,32 @@ describe("saving the outline", () => {
     expect(workspace.lineLengths.size).toBe(0);
     expect(renderer.calls).toEqual([]);
   });
+
+  test("exactly 26 corners are saved: A to Z, the closing side ZA", async () => {
+    const corners = Array.from(
+      { length: 26 },
+      (_, i) => [85.4 + i / 1000, 27.7 + (i % 2) / 1000] as Coordinate,
+    );
+    const { workspace } = await savedOutline(corners);
+    expect(openOverlays()).toEqual([]);
+    expect(workspace.polygonSaved.value).toBe(true);
+    expect(workspace.lastVertexLetter).toBe("Z");
+    const names = [...workspace.lineLengths.keys()];
+    expect(names).toHaveLength(26);
+    expect([names[0], names[24], names[25]]).toEqual(["AB", "YZ", "ZA"]);
+    expect(workspace.sideLengthSymbols.filter((s) => String(s.data?.id).length === 1)).toHaveLength(26);
+  });
+
+  test("a marker the map refuses leaves the outline unsaved", async () => {
+    const recorded = await createRecordedWorkspace();
+    const { workspace, renderer } = recorded;
+    workspace.drawnPoints.push(...square.map((p) => [p[0], p[1]] as Coordinate));
+    renderer.fail("source#setGeoJson", "error", "no symbol source");
+    await workspace.savePolygonFun();
+    await settle();
+    expect(workspace.polygonSaved.value).toBe(false);
+    expect(log.lines.some((line) => line.startsWith("exception thrown from controller "))).toBe(true);
+  });
 });
 
 describe("choosing the ends of a diagonal", () => {
@@ -185,20 +211,68 @@ describe("choosing the ends of a diagonal", () => {
     expect(workspace.diagonalEndSymbols.size).toBe(0);
   });
 
-  test.each([
-    ["the lower neighbour", "C", "B"],
-    ["the upper neighbour", "B", "C"],
-    ["the closing side from A", "A", "D"],
-    ["the closing side from the last vertex", "D", "A"],
-  ])("%s is ignored: %s stays red and chosen", async (_case, first, second) => {
-    const { workspace } = await savedOutline(square);
-    await tap(workspace, first, second);
-    expect(colourOf(label(workspace, first))).toBe("red");
-    expect(colourOf(label(workspace, second))).toBe("green");
-    expect(workspace.firstVertexChosen.value).toBe(true);
-    expect(workspace.diagonalEndSymbols.get("firstSymbol")).toBe(label(workspace, first));
-    expect(workspace.diagonalEndSymbols.has("secondSymbol")).toBe(false);
+  test("the first vertex tapped again draws nothing: no line, no length, no marker", async () => {
+    const { workspace, renderer } = await savedOutline(square);
+    renderer.clear();
+    const layers = [...renderer.layers];
+    await tap(workspace, "A", "A");
+    await settle();
+    expect(renderer.methods().every((method) => method === "source#setGeoJson")).toBe(true);
+    expect([...renderer.layers]).toEqual(layers);
     expect(workspace.diagonalLayerIds).toEqual([]);
+    expect([...workspace.lineLengths.keys()]).toEqual(["AB", "BC", "CD", "DA"]);
+    expect(workspace.diagonalLengthSymbols).toEqual([]);
+    expect(colourOf(label(workspace, "A"))).toBe("green");
+
+    await tap(workspace, "C");
+    expect(workspace.diagonalEndSymbols.get("firstSymbol")).toBe(label(workspace, "C"));
+    expect(workspace.firstVertexChosen.value).toBe(true);
+  });
+
+  // In the square ABCD: C's lower neighbour B, and A from the last vertex D, are sides.
+  test.each([
+    ["C then B", "C", "B", null],
+    ["D then C", "D", "C", null],
+    ["D then A", "D", "A", null],
+    ["B then D", "B", "D", "BD"],
+    ["D then B", "D", "B", "BD"],
+  ])("%s", async (_case, first, second, drawn) => {
+    const { workspace, renderer } = await savedOutline(square);
+    const layers = [...renderer.layers];
+    await tap(workspace, first, second);
+    await settle();
+    if (drawn === null) {
+      expect(colourOf(label(workspace, first))).toBe("red");
+      expect(workspace.firstVertexChosen.value).toBe(true);
+      expect(workspace.diagonalEndSymbols.has("secondSymbol")).toBe(false);
+      expect(workspace.diagonalLayerIds).toEqual([]);
+      expect([...renderer.layers]).toEqual(layers);
+    } else {
+      const coordinate = (letter: string) => square[letter.charCodeAt(0) - 65];
+      expect(workspace.diagonalLayerIds).toEqual([drawn]);
+      expect(renderer.layers.has(drawn)).toBe(true);
+      expect(workspace.lineLengths.get(drawn)).toBe(0);
+      expect(JSON.parse(renderer.last("source#addGeoJson")!.args.geojson).features[0].geometry).toEqual({
+        type: "LineString",
+        coordinates: [coordinate(first), coordinate(second)],
+      });
+      expect(workspace.firstVertexChosen.value).toBe(false);
+    }
+  });
+
+  test("a drawing the map refuses forgets its ends, so the next tap chooses a new first end", async () => {
+    const { workspace, renderer } = await savedOutline(square);
+    renderer.fail("source#addGeoJson", "error", "no source");
+    await tap(workspace, "A", "C");
+    await settle();
+    expect(log.lines.some((line) => line.startsWith("exception thrown from controller "))).toBe(true);
+    expect(workspace.diagonalEndSymbols.size).toBe(0);
+    expect(workspace.diagonalLayerIds).toEqual([]);
+
+    await tap(workspace, "B");
+    expect(workspace.firstVertexChosen.value).toBe(true);
+    expect(workspace.diagonalEndSymbols.get("firstSymbol")).toBe(label(workspace, "B"));
+    expect(colourOf(label(workspace, "B"))).toBe("red");
   });
 
   test("markers, an unsaved outline and saved diagonals take no part", async () => {
@@ -387,6 +461,28 @@ describe("removing the diagonals", () => {
     expect(workspace.firstVertexChosen.value).toBe(true);
     expect(colourOf(label(workspace, "B"))).toBe("red");
   });
+
+  test("markers the map fails to remove stay listed, and a later removal takes them", async () => {
+    const { workspace, renderer } = await savedOutline(pentagon);
+    await tap(workspace, "A", "C");
+    await tap(workspace, "A", "D");
+    const markers = [...workspace.diagonalLengthSymbols];
+    let refusing = true;
+    renderer.reply("source#setGeoJson", () => {
+      if (refusing) throw new Error("symbol source gone");
+      return null;
+    });
+    await workspace.removeDiagonallayers();
+    await settle();
+    expect(workspace.diagonalLengthSymbols).toEqual(markers);
+    expect(log.lines.some((line) => line.startsWith("exception thrown from controller "))).toBe(true);
+
+    refusing = false;
+    await workspace.removeDiagonaSymbols();
+    await settle();
+    expect(workspace.diagonalLengthSymbols).toEqual([]);
+    expect(textsOnMap(renderer).filter((text) => text === "0.00 unit")).toHaveLength(5);
+  });
 });
 
 describe("editing a length replaces the line's marker", () => {
@@ -418,6 +514,72 @@ describe("editing a length replaces the line's marker", () => {
     );
     expect(workspace.polygonSaved.value).toBe(true);
     expect(workspace.lineLengths.get("AB")).toBe(12);
+  });
+
+  test("a side edit shows every side's stored length, not only the first side's", async () => {
+    const { workspace, renderer } = await measuredSquare();
+    workspace.lineLengths.set("BC", 7.5);
+    workspace.lineLengths.set("DA", 9.25);
+    await workspace.savePolygonFun({ fromEditLineDialogue: true });
+    await settle();
+    expect(
+      workspace.sideLengthSymbols
+        .filter((s) => String(s.data?.id).startsWith("lengthmarker"))
+        .map((s) => [s.data?.id, s.options.textField]),
+    ).toEqual([
+      ["lengthmarker0", "0.00 unit"],
+      ["lengthmarker1", "7.50 unit"],
+      ["lengthmarker2", "0.00 unit"],
+      ["lengthmarker3", "9.25 unit"],
+    ]);
+    expect(
+      textsOnMap(renderer)
+        .filter((text) => text !== "0.00 unit" && text.endsWith(" unit"))
+        .sort(),
+    ).toEqual(["7.50 unit", "9.25 unit"]);
+  });
+
+  test("among several diagonals, an edited one's marker takes its own place and the others stay", async () => {
+    const { workspace, renderer } = await savedOutline(pentagon);
+    await tap(workspace, "A", "C");
+    await tap(workspace, "A", "D");
+    workspace.saveDiagonals();
+    const [, markerAD] = workspace.diagonalLengthSymbols;
+    const middleOf = (name: string) =>
+      JSON.parse(
+        renderer.callsOf("source#addGeoJson").find((call) => call.args.sourceId === name)!.args.geojson,
+      ).features[0].properties.centerLatng;
+
+    workspace.lineLengths.set("AC", 11);
+    await workspace.drawDiagonalline({
+      fromEditDialogue: true,
+      linename: "AC",
+      centerlatlng: middleOf("AC"),
+    });
+    await settle();
+    expect(workspace.diagonalLengthSymbols.map((s) => [s.data?.id, s.options.textField])).toEqual([
+      ["AC", "11.00 unit"],
+      ["lengthmarkerAD", "0.00 unit"],
+    ]);
+    expect(workspace.diagonalLengthSymbols[1]).toBe(markerAD);
+
+    workspace.lineLengths.set("AD", 13);
+    await workspace.drawDiagonalline({
+      fromEditDialogue: true,
+      linename: "AD",
+      centerlatlng: middleOf("AD"),
+    });
+    await settle();
+    expect(workspace.diagonalLengthSymbols.map((s) => [s.data?.id, s.options.textField])).toEqual([
+      ["AC", "11.00 unit"],
+      ["AD", "13.00 unit"],
+    ]);
+    expect(workspace.diagonalLengthSymbols[1].options.geometry).toEqual(LatLng.fromJson(middleOf("AD")));
+    expect(
+      textsOnMap(renderer)
+        .filter((text) => text.endsWith(" unit") && text !== "0.00 unit")
+        .sort(),
+    ).toEqual(["11.00 unit", "13.00 unit"]);
   });
 
   test("a diagonal: its one marker is replaced by one under its name at the stored middle", async () => {

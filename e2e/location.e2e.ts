@@ -1,0 +1,77 @@
+// The location consent on the map screen, by touch on a phone with a granted location: after
+// "Reject" the map draws no location at all; after "Accept" it shows the device and goes to it.
+import { mkdirSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { RunningDevServices } from "../devservices/server.ts";
+import { launchBrowser, openApp, startServices } from "./harness.ts";
+
+let browser: Browser;
+let services: RunningDevServices;
+const shots = new URL("../test-results/", import.meta.url).pathname;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  [browser, services] = await Promise.all([launchBrowser(), startServices()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await services?.close();
+});
+
+const dot = ".maplibregl-user-location-dot";
+const consentText = "This app requires your mobile GPS location to operate.";
+
+/** The page's own location answer has arrived: a display watching the location would have it too. */
+async function positionKnown(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise((resolve, reject) =>
+        navigator.geolocation.getCurrentPosition(resolve, reject, {
+          timeout: 10000,
+          maximumAge: Number.POSITIVE_INFINITY,
+        }),
+      ),
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+describe("the location consent on the map screen", () => {
+  test("Reject: no location is drawn; the locate button asks again, and Accept shows the device", async () => {
+    const { home } = services.dataset;
+    // Away from the first camera, so the dot comes to the middle only when the map goes to it.
+    const app = await openApp(browser, services.url, "/mapPage", {
+      geolocation: { latitude: home.camera.lat + 0.03, longitude: home.camera.lng + 0.03 },
+    });
+    const { page } = app;
+    await page.locator(".maplibregl-canvas").waitFor({ state: "visible", timeout: 20000 });
+    await page.getByText(consentText).waitFor({ timeout: 20000 });
+    await page.getByRole("button", { name: "Reject" }).tap({ timeout: 10000 });
+    await page.getByText(consentText).waitFor({ state: "detached", timeout: 10000 });
+    await positionKnown(page);
+    expect(await page.locator(dot).count()).toBe(0);
+    await page.screenshot({ path: `${shots}location-rejected.png` });
+
+    await page.getByRole("button", { name: "Locate" }).tap({ timeout: 10000 });
+    await page.getByText(consentText).waitFor({ timeout: 10000 });
+    await page.getByRole("button", { name: "Accept" }).tap({ timeout: 10000 });
+    await page.getByText(consentText).waitFor({ state: "detached", timeout: 10000 });
+    await page.locator(dot).waitFor({ state: "visible", timeout: 15000 });
+    // The map went to the device: its dot is near the middle of the screen.
+    await expect
+      .poll(
+        async () => {
+          const box = await page.locator(dot).boundingBox();
+          return box ? Math.hypot(box.x + box.width / 2 - 195, box.y + box.height / 2 - 422) : Infinity;
+        },
+        { timeout: 15000 },
+      )
+      .toBeLessThan(10);
+    await page.screenshot({ path: `${shots}location-accepted.png` });
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});

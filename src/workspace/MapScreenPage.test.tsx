@@ -1,0 +1,114 @@
+// @vitest-environment happy-dom
+// The map screen over a recording renderer: what a style load puts back on the map. The user's
+// online layers come back in the order added; the outline being measured does not.
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { registry } from "../app/registry.ts";
+import { VornApp } from "../app/VornApp.tsx";
+import { settle } from "../testing/connectRecordedMap.ts";
+import { FakeLocation } from "../testing/fakeLocation.ts";
+import { installFakePreferences } from "../testing/fakePreferences.ts";
+import { type RecordedCall, RecordingRendererFactory } from "../testing/RecordingRenderer.ts";
+import { MapGetController } from "./MapGetController.ts";
+
+let factory: RecordingRendererFactory;
+let location: FakeLocation;
+// happy-dom cannot parse the toolkit's constructed style sheets; the toolkit reports each one.
+const stylesheetNoise = (args: unknown[]) =>
+  args[0] instanceof TypeError && /CSSRuleParser/.test(args[0].stack ?? "");
+let errors: unknown[][] = [];
+
+beforeEach(() => {
+  errors = [];
+  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
+    if (!stylesheetNoise(args)) errors.push(args);
+  });
+  installFakePreferences({ has_location_permission: "true" });
+  location = new FakeLocation({ fix: { latitude: 27.7064, longitude: 85.4235 } }).install();
+  factory = new RecordingRendererFactory();
+  factory.install();
+});
+
+afterEach(() => {
+  cleanup();
+  factory.uninstall();
+  location.uninstall();
+  vi.restoreAllMocks();
+  expect(errors).toEqual([]);
+});
+
+const managerId = /^[A-Za-z0-9]{10}_\d$/;
+
+/** The command and the id it names, leaving out the annotation managers' own sources and layers. */
+function screenCommands(calls: RecordedCall[]): string[] {
+  return calls
+    .filter(({ args }) => !managerId.test(args?.sourceId ?? ""))
+    .map(({ method, args }) => [method, args?.layerId ?? args?.sourceId].filter(Boolean).join(" "));
+}
+
+async function openMapScreen() {
+  render(<VornApp hasToken={false} />);
+  await act(() => settle());
+  const renderer = factory.latest();
+  await act(() => renderer.loadStyle());
+  await act(() => settle());
+  const workspace = registry.find(MapGetController);
+  expect(workspace.mapController).not.toBeNull();
+  return { renderer, workspace };
+}
+
+describe("a style load on the map screen", () => {
+  test("after a base style change the online layers are added again in order, the outline is not redrawn", async () => {
+    const { renderer, workspace } = await openMapScreen();
+    workspace.addlayer({
+      layerName: "tiles",
+      layerType: "Raster",
+      layerUrl: "http://127.0.0.1:8080/tiles/raster/{z}/{x}/{y}.png",
+      apply: true,
+    });
+    workspace.addlayer({
+      layerName: "roads",
+      layerType: "Vector",
+      layerUrl: "http://127.0.0.1:8080/tiles/vector/{z}/{x}/{y}.pbf",
+      layerSource: "roads",
+      geometryType: "Line",
+      apply: true,
+    });
+    workspace.drawModeOn.value = true;
+    workspace.drawnPoints.push([85.423, 27.706], [85.424, 27.706], [85.424, 27.707]);
+    await act(async () => {
+      await workspace.drawPolygon();
+      await settle();
+    });
+    // The outline is on the map before the change.
+    expect([...renderer.layers]).toEqual(
+      expect.arrayContaining(["draw_polygon_layer", "draw_layer_line", "draw_layer_point"]),
+    );
+
+    renderer.clear();
+    await act(async () => {
+      workspace.baseStyleUrl.value = "basemap://styles/dark";
+      await settle();
+    });
+    await act(() => renderer.loadStyle());
+    await act(() => settle());
+
+    // Each online layer as the form adds it: whatever had its name goes first.
+    expect(screenCommands(renderer.calls)).toEqual([
+      "map#update",
+      "style#removeLayer tiles",
+      "style#removeSource tiles",
+      "style#addSource tiles",
+      "rasterLayer#add tiles",
+      "style#removeLayer roads",
+      "style#removeSource roads",
+      "style#addSource roads",
+      "lineLayer#add roads",
+    ]);
+    expect(renderer.calls[0].args.options).toEqual({ styleString: "basemap://styles/dark" });
+    // The new style holds the managers' layers and the online layers, and no outline.
+    expect([...renderer.layers].filter((id) => !managerId.test(id))).toEqual(["tiles", "roads"]);
+    // The workspace still holds the outline: only the map lost it.
+    expect(workspace.drawnPoints).toHaveLength(3);
+  });
+});
