@@ -87,9 +87,8 @@ describe("accessibility of every screen", () => {
       await panel.getByRole("button", { name: "Add point" }).waitFor();
       await page.waitForTimeout(1200);
       await expectAccessible(page, "tool-panel", findings);
-      // With no corners the outline saves as it is, and no diagonal count can be right.
+      // With no corners there is no outline to save: the refusal.
       await panel.getByRole("button", { name: "Save Polygon" }).click();
-      await panel.getByRole("button", { name: "Save Diagonals" }).click();
       await page.locator(".message-dialog-title").waitFor();
       await expectAccessible(page, "refusal-dialog", findings);
       await page.getByRole("button", { name: "OK" }).click();

@@ -197,6 +197,69 @@ describe("the map bridge in Chromium", () => {
     await close(app);
   });
 
+  it("gives a finger's tap on a label to the label even where a later line runs under it", async () => {
+    const app = await openHarness();
+    const { page } = app;
+    await moveCamera(page, lat, lng, 16);
+    const symbolId = await page.evaluate(
+      async ([lat, lng]) => {
+        const { bridge, harness } = window as PageWindow;
+        const controller = harness.controller();
+        const symbol = await controller.addSymbol(
+          new bridge.SymbolOptions({
+            textField: "C",
+            textSize: 22,
+            textOffset: new bridge.Offset(-1.5, 0),
+            geometry: new bridge.LatLng(lat, lng + 0.0005),
+          }),
+          { id: "C" },
+        );
+        // A side through the letter, added after it, so drawn above it.
+        await controller.addGeoJsonSource("draw_line_source", {
+          type: "FeatureCollection",
+          features: [
+            {
+              type: "Feature",
+              properties: { customType: "measuringLine", name: "CD" },
+              geometry: {
+                type: "LineString",
+                coordinates: [
+                  [lng - 0.001, lat],
+                  [lng + 0.001, lat],
+                ],
+              },
+            },
+          ],
+        });
+        await controller.addLineLayer(
+          "draw_line_source",
+          "draw_layer_line",
+          new bridge.LineLayerProperties({ lineColor: "#d4af37", lineWidth: 1.5 }),
+        );
+        await harness.idle();
+        return symbol.id;
+      },
+      [lat, lng],
+    );
+    const corner = await page.evaluate(
+      ([lng, lat]) => (window as PageWindow).harness.project(lng, lat),
+      [lng + 0.0005, lat],
+    );
+    // The letter's centre, 1.5 em of its 22 px text left of its anchor; then a point of the line
+    // away from the letter.
+    await page.touchscreen.tap(corner.x - 33, corner.y);
+    await page.evaluate(() => (window as PageWindow).harness.until("featureTap"));
+    await page.touchscreen.tap(corner.x - 120, corner.y);
+    await page.evaluate(() => (window as PageWindow).harness.until("featureTap", 2));
+    const taps = await page.evaluate(() =>
+      (window as PageWindow).harness.events.filter((e: { type: string }) => e.type === "featureTap"),
+    );
+    expect(taps).toHaveLength(2);
+    expect(taps[0].id).toBe(symbolId);
+    expect(taps[1].feature.properties).toEqual({ customType: "measuringLine", name: "CD" });
+    await close(app);
+  });
+
   it("draws a symbol's text on screen, and answers errors for missing layers and sources", async () => {
     const app = await openHarness();
     const { page } = app;

@@ -1,9 +1,28 @@
 // Measuring a parcel in Chromium, from the first corner to the area, over the real renderer and
-// the stand-in base map. Corners are placed by panning the map under the cross-hair.
+// the stand-in base map, with a finger. Corners are placed by panning the map under the
+// cross-hair; lengths are typed after tapping the lines themselves.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
-import { type AppPage, launchBrowser, openApp, phone, startServices } from "./harness.ts";
+import { launchBrowser, startServices } from "./harness.ts";
+import {
+  along,
+  closeMessageDialog,
+  lengthDialogClosed,
+  lengthDialogOpened,
+  letterCentre,
+  mapStill,
+  messageDialogTitle,
+  openMeasuring,
+  panel,
+  placeCorners,
+  redLineAt,
+  type ScreenPoint,
+  shot,
+  tap,
+  typeLength,
+  untilRedLetters,
+} from "./measureSteps.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -17,102 +36,26 @@ afterAll(async () => {
   await services?.close();
 });
 
-interface ScreenPoint {
-  x: number;
-  y: number;
-}
+const shots = "measure";
 
-// The map fills the 390 × 844 viewport; the cross-hair marks its centre.
-const centre: ScreenPoint = { x: phone.width / 2, y: phone.height / 2 };
-const shotsDir = "test-results/measure";
-// A vertex letter is drawn 1.5 em (22 px text) to the left of its corner.
-const labelOffsetPx = 33;
-
-async function openMeasuring(): Promise<AppPage> {
-  const app = await openApp(browser, services.url, "/mapPage", {
-    geolocation: { latitude: 27.7064, longitude: 85.4235 },
-  });
-  const { page } = app;
-  await page.locator(".maplibregl-canvas").waitFor({ state: "visible", timeout: 20000 });
-  await page.getByText("This app requires your mobile GPS location to operate.").waitFor();
-  await page.getByRole("button", { name: "Accept" }).click();
-  // The map centres on the fix at zoom 16 once the consent is given.
-  await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });
-  await page.waitForTimeout(1500);
-  await page.getByRole("button", { name: "Draw" }).click();
-  await panel(page).getByRole("button", { name: "Add point" }).waitFor();
-  // The panel slides up over a second.
-  await page.waitForTimeout(1200);
-  return app;
-}
-
-function panel(page: Page) {
-  return page.getByTestId("tool-panel");
-}
-
-/** Drags the map by (dx, dy) slowly, with a pause before letting go, so it does not glide on. */
-async function pan(page: Page, dx: number, dy: number): Promise<void> {
-  const from = { x: 300, y: 180 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + dx, from.y + dy, { steps: 25 });
-  await page.waitForTimeout(300);
-  await page.mouse.up();
-  await page.waitForTimeout(700);
-}
-
-async function addPoint(page: Page): Promise<void> {
-  await panel(page).getByRole("button", { name: "Add point" }).click();
-  await page.waitForTimeout(500);
-}
-
-/** Places corners: one at the centre, then one after each pan. Answers their final screen points. */
-async function placeCorners(page: Page, pans: Array<[number, number]>): Promise<ScreenPoint[]> {
-  await addPoint(page);
-  for (const [dx, dy] of pans) {
-    await pan(page, dx, dy);
-    await addPoint(page);
-  }
-  // The last corner is at the centre; each earlier one moved with every later pan.
-  const corners: ScreenPoint[] = [];
-  let offset = { x: 0, y: 0 };
-  corners.unshift({ ...centre });
-  for (let i = pans.length - 1; i >= 0; i--) {
-    offset = { x: offset.x + pans[i][0], y: offset.y + pans[i][1] };
-    corners.unshift({ x: centre.x + offset.x, y: centre.y + offset.y });
-  }
-  return corners;
-}
-
-/** A point a quarter of the way along a line: clear of the marker in its middle and of the corners. */
+/** A point a quarter of the way along a line: clear of the label by its middle and of the corners. */
 function quarterWay(from: ScreenPoint, to: ScreenPoint): ScreenPoint {
-  return { x: from.x + (to.x - from.x) / 4, y: from.y + (to.y - from.y) / 4 };
+  return along(from, to, 0.25);
 }
 
-async function typeLength(page: Page, at: ScreenPoint, title: string, metres: string): Promise<void> {
-  await page.mouse.click(at.x, at.y);
-  const dialog = page.locator(".length-dialog");
-  await dialog.waitFor();
-  expect(await dialog.locator(".length-dialog-title").textContent()).toBe(title);
-  const field = dialog.getByPlaceholder("Type length in meter");
-  expect(await field.inputValue()).toBe("0.0");
-  await field.fill(metres);
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await dialog.waitFor({ state: "detached" });
-  await page.waitForTimeout(400);
+/** Taps a line, types the length and waits for the dialog to go. */
+async function typeLengthOnLine(page: Page, at: ScreenPoint, title: string, metres: string): Promise<void> {
+  const dialog = await openLengthDialogOnLine(page, at, title);
+  expect(await dialog.getByPlaceholder("Type length in meter").inputValue()).toBe("0.0");
+  await typeLength(page, metres);
+  await lengthDialogClosed(page);
 }
 
-async function messageDialog(page: Page): Promise<string> {
-  const title = page.locator(".message-dialog-title");
-  await title.waitFor();
-  // Let it finish appearing, for the screenshots.
-  await page.waitForTimeout(400);
-  return (await title.textContent()) ?? "";
-}
-
-async function closeMessageDialog(page: Page): Promise<void> {
-  await page.locator(".message-dialog").getByRole("button", { name: "OK" }).click();
-  await page.locator(".message-dialog").waitFor({ state: "detached" });
+async function openLengthDialogOnLine(page: Page, at: ScreenPoint, title: string) {
+  // The markers of the last edit are placed again first; the map is let come to rest.
+  await mapStill(page);
+  await tap(page, at);
+  return lengthDialogOpened(page, title);
 }
 
 /**
@@ -133,67 +76,77 @@ async function selectedArea(page: Page): Promise<string | null> {
 }
 
 async function chooseUnit(page: Page, entryText: string): Promise<void> {
-  await panel(page).locator("ion-select").click();
+  await panel(page).locator("ion-select").tap();
   const option = page.locator("ion-popover ion-radio", { hasText: entryText.trim() });
-  await option.click();
+  await option.tap();
   await page.locator("ion-popover").waitFor({ state: "detached" });
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
 }
 
 describe("measuring a parcel", () => {
   test("a 3-4-5 right triangle: 6 m², then 3.019 dam and the compound text", async () => {
-    const { page, context, errors } = await openMeasuring();
+    const { page, context, errors } = await openMeasuring(browser, services);
     try {
-      await shot(page, "triangle-1-drawing-mode");
-      // A, then B 160 px to its right, then C 120 px below B.
-      const [a, b, c] = await placeCorners(page, [
-        [-160, 0],
-        [0, -120],
+      await shot(page, shots, "triangle-1-drawing-mode");
+      // Two corners are no outline: "Save Polygon" is refused, and the eraser starts again.
+      await placeCorners(page, [
+        { x: 110, y: 300 },
+        { x: 270, y: 300 },
       ]);
-      await shot(page, "triangle-2-three-corners");
+      await panel(page).getByRole("button", { name: "Save Polygon" }).tap();
+      expect(await messageDialogTitle(page)).toBe(
+        "An outline needs at least three corners.\nAdd points until there are three or more, then save again.",
+      );
+      await shot(page, shots, "triangle-2-two-corners-refused");
+      await closeMessageDialog(page);
+      await panel(page).getByRole("button", { name: "Save Polygon" }).waitFor();
+      await panel(page).getByRole("button", { name: "Erase" }).tap();
+      await mapStill(page);
 
-      await panel(page).getByRole("button", { name: "Save Polygon" }).click();
+      // A, then B 160 px to its right, then C 120 px below B.
+      const corners = { A: { x: 110, y: 300 }, B: { x: 270, y: 300 }, C: { x: 270, y: 420 } };
+      const { A: a, B: b, C: c } = corners;
+      await placeCorners(page, [a, b, c]);
+      await shot(page, shots, "triangle-3-three-corners");
+
+      await panel(page).getByRole("button", { name: "Save Polygon" }).tap();
       await panel(page).getByText("Draw diagonals by clicking on ABCD vertext.").waitFor();
       expect(await panel(page).getByRole("button").allTextContents()).toEqual([
         "Save Diagonals",
         "Try again",
         "",
       ]);
-      await page.waitForTimeout(500);
-      await shot(page, "triangle-3-outline-saved");
+      await untilRedLetters(page, corners, []);
+      await shot(page, shots, "triangle-4-outline-saved");
 
-      await panel(page).getByRole("button", { name: "Save Diagonals" }).click();
+      await panel(page).getByRole("button", { name: "Save Diagonals" }).tap();
       await panel(page).getByRole("button", { name: "Area Calculate" }).waitFor();
       expect(await panel(page).locator(".area-drop-down-label").textContent()).toBe(" Area  ");
       expect(await selectedArea(page)).toBe(" 0.000 Sq. meter");
-      await shot(page, "triangle-4-diagonals-saved");
+      await shot(page, shots, "triangle-5-diagonals-saved");
 
-      await typeLength(page, quarterWay(a, b), 'Enter Length for line AB in "Meter" ', "4");
-      await typeLength(page, quarterWay(b, c), 'Enter Length for line BC in "Meter" ', "3");
-      await typeLength(page, quarterWay(c, a), 'Enter Length for line CA in "Meter" ', "5");
-      await shot(page, "triangle-5-lengths-typed");
+      await typeLengthOnLine(page, quarterWay(a, b), 'Enter Length for line AB in "Meter" ', "4");
+      await typeLengthOnLine(page, quarterWay(b, c), 'Enter Length for line BC in "Meter" ', "3");
+      await typeLengthOnLine(page, quarterWay(c, a), 'Enter Length for line CA in "Meter" ', "5");
+      await shot(page, shots, "triangle-6-lengths-typed");
 
-      await panel(page).getByRole("button", { name: "Area Calculate" }).click();
+      await panel(page).getByRole("button", { name: "Area Calculate" }).tap();
       await expect.poll(() => selectedArea(page)).toBe(" 6.000 Sq. meter");
       expect(await panel(page).locator(".compound-area").count()).toBe(0);
-      await shot(page, "triangle-6-area");
+      await shot(page, shots, "triangle-7-area");
 
       await chooseUnit(page, " 3.019 Dam");
       await expect.poll(() => selectedArea(page)).toBe(" 3.019 Dam");
       expect(await panel(page).locator(".compound-area").textContent()).toBe(
         "0 ropani, 0 aana, 0 paisa,3.019 dam",
       );
-      await shot(page, "triangle-7-dam");
+      await shot(page, shots, "triangle-8-dam");
 
       // The round close button ends it all: panel, drawing, labels.
-      await page.getByRole("button", { name: "Close", exact: true }).click();
+      await page.getByRole("button", { name: "Close", exact: true }).tap();
       await panel(page).waitFor({ state: "hidden" });
       await page.getByRole("button", { name: "Draw" }).waitFor();
-      await page.waitForTimeout(800);
-      await shot(page, "triangle-8-closed");
+      await mapStill(page);
+      await shot(page, shots, "triangle-9-closed");
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -201,49 +154,53 @@ describe("measuring a parcel", () => {
   });
 
   test("a quadrilateral with one diagonal: both refusals, then 12 m²", async () => {
-    const { page, context, errors } = await openMeasuring();
+    const { page, context, errors } = await openMeasuring(browser, services);
     try {
-      // A, B 150 px to its right, C 150 px above B, D 150 px left of C.
-      const [a, b, c, d] = await placeCorners(page, [
-        [-150, 0],
-        [0, 150],
-        [150, 0],
-      ]);
-      await panel(page).getByRole("button", { name: "Save Polygon" }).click();
+      // A, B 150 px to its right, C 150 px above B, D 150 px left of C: C's letter lies on the
+      // top side.
+      const corners = {
+        A: { x: 120, y: 450 },
+        B: { x: 270, y: 450 },
+        C: { x: 270, y: 300 },
+        D: { x: 120, y: 300 },
+      };
+      const { A: a, B: b, C: c, D: d } = corners;
+      await placeCorners(page, [a, b, c, d]);
+      await panel(page).getByRole("button", { name: "Save Polygon" }).tap();
       await panel(page).getByRole("button", { name: "Save Diagonals" }).waitFor();
-      await page.waitForTimeout(500);
+      await untilRedLetters(page, corners, []);
 
-      await panel(page).getByRole("button", { name: "Save Diagonals" }).click();
-      expect(await messageDialog(page)).toBe(
+      await panel(page).getByRole("button", { name: "Save Diagonals" }).tap();
+      expect(await messageDialogTitle(page)).toBe(
         '"Please Draw all the required diagons \nYou have drawn 0 out of 1"',
       );
-      await shot(page, "quadrilateral-1-no-diagonal");
+      await shot(page, shots, "quadrilateral-1-no-diagonal");
       await closeMessageDialog(page);
 
-      // A's letter lies outside the outline; C's sits on the top side, so it is tapped on its upper half.
-      await page.mouse.click(a.x - labelOffsetPx, a.y);
-      await page.waitForTimeout(400);
-      await page.mouse.click(c.x - labelOffsetPx, c.y - 8);
-      await page.waitForTimeout(800);
-      await shot(page, "quadrilateral-2-diagonal");
-      await panel(page).getByRole("button", { name: "Save Diagonals" }).click();
+      await tap(page, letterCentre(a));
+      await untilRedLetters(page, corners, ["A"]);
+      await tap(page, letterCentre(c));
+      await expect.poll(() => redLineAt(page, quarterWay(a, c))).toBe(true);
+      await untilRedLetters(page, corners, []);
+      await shot(page, shots, "quadrilateral-2-diagonal");
+      await panel(page).getByRole("button", { name: "Save Diagonals" }).tap();
       await panel(page).getByRole("button", { name: "Area Calculate" }).waitFor();
 
-      await panel(page).getByRole("button", { name: "Area Calculate" }).click();
-      expect(await messageDialog(page)).toBe(
+      await panel(page).getByRole("button", { name: "Area Calculate" }).tap();
+      expect(await messageDialogTitle(page)).toBe(
         '"Invalid triangle: does not satisfy triangle inequality theorem\nsome of these  sides are 0.0 \n[AB, BC, CD, DA, AC] "',
       );
-      await shot(page, "quadrilateral-3-zero-lengths");
+      await shot(page, shots, "quadrilateral-3-zero-lengths");
       await closeMessageDialog(page);
 
-      await typeLength(page, quarterWay(a, b), 'Enter Length for line AB in "Meter" ', "4");
-      await typeLength(page, quarterWay(b, c), 'Enter Length for line BC in "Meter" ', "3");
-      await typeLength(page, quarterWay(c, d), 'Enter Length for line CD in "Meter" ', "4");
-      await typeLength(page, quarterWay(d, a), 'Enter Length for line DA in "Meter" ', "3");
-      await typeLength(page, quarterWay(a, c), 'Enter Length for diagonal AC in "Meter" ', "5");
-      await panel(page).getByRole("button", { name: "Area Calculate" }).click();
+      await typeLengthOnLine(page, quarterWay(a, b), 'Enter Length for line AB in "Meter" ', "4");
+      await typeLengthOnLine(page, quarterWay(b, c), 'Enter Length for line BC in "Meter" ', "3");
+      await typeLengthOnLine(page, quarterWay(c, d), 'Enter Length for line CD in "Meter" ', "4");
+      await typeLengthOnLine(page, quarterWay(d, a), 'Enter Length for line DA in "Meter" ', "3");
+      await typeLengthOnLine(page, quarterWay(a, c), 'Enter Length for diagonal AC in "Meter" ', "5");
+      await panel(page).getByRole("button", { name: "Area Calculate" }).tap();
       await expect.poll(() => selectedArea(page)).toBe(" 12.000 Sq. meter");
-      await shot(page, "quadrilateral-4-area");
+      await shot(page, shots, "quadrilateral-4-area");
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -1,5 +1,5 @@
-// Taps, long presses and drags on the map, reported as the channel's events: the topmost
-// interactive feature under a tap (a label before an area), else a plain map click.
+// Taps, long presses and drags on the map, reported as the channel's events: the feature under
+// a tap (a label before the lines and areas under it), else a plain map click.
 
 import type {
   MapGeoJSONFeature,
@@ -62,9 +62,10 @@ export class MapInteraction {
   }
 
   /**
-   * The topmost feature of an interactive layer at a screen point, except that a label beats an
-   * area drawn over it: a finger on a corner letter inside a parcel outline means the letter,
-   * not the translucent fill added after it. Lines keep their place, so sides stay tappable.
+   * The feature a finger at a screen point means: a label under it first, else the topmost
+   * feature of an interactive layer. Labels sit over what they name, and a letter or a length
+   * printed on a line or inside an area is what the finger aims at, even where that line or
+   * area was added after the label.
    */
   topFeatureAt(point: { x: number; y: number }): MapGeoJSONFeature | null {
     const layers = this.source.interactiveLayerIds();
@@ -74,12 +75,8 @@ export class MapInteraction {
       [point.x + tapTolerancePx, point.y + tapTolerancePx],
     ];
     const features = this.map.queryRenderedFeatures(box, { layers });
-    const top = features[0];
-    if (top?.layer.type === "fill") {
-      const label = features.find((feature) => feature.layer.type === "symbol");
-      if (label) return label;
-    }
-    return top ?? null;
+    const label = features.find((feature) => feature.layer.type === "symbol");
+    return label ?? features[0] ?? null;
   }
 
   private readonly onClick = (event: MapMouseEvent): void => {

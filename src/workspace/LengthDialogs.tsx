@@ -1,16 +1,21 @@
-// The side and diagonal length dialogs: the line's current length in a field, OK stores the
-// typed metres and redraws the line's marker. Until the outline and its diagonals are saved they
-// only say so.
-import { useState } from "react";
+// The side and diagonal length dialogs: the line's current length in a field, OK (or the
+// keyboard's "done") stores the typed metres and redraws the line's marker. Text that is no
+// number is pointed out in the dialog; a length of 0 or less is refused. Until the outline and
+// its diagonals are saved they only say so.
+import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
 import { debugLog } from "../app/debugLog.ts";
 import { useValue } from "../app/hooks.ts";
 import { formatDouble } from "../bridge/values.ts";
 import type { MapGetController } from "./MapGetController.ts";
+import { showMessageDialog } from "./MessageDialog.tsx";
 import "./workspace.css";
 
 const titleEnding = ' in "Meter" ';
 export const sideRefusalText = "Please save both polygon and diagonals then  try to edit again.";
 export const diagonalRefusalText = "Please save diagonals first then try to edit again.";
+export const notANumberText = "Type the length as a number of metres, for example 12.5.";
+export const notPositiveMessage =
+  "A length must be more than 0 metres.\nType the length measured for this line.";
 
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -33,28 +38,55 @@ interface LengthDialogProps {
   controller: MapGetController;
   lineName: string;
   lengthText: string;
-  /** Stores the length, redraws the marker and closes; throws when the text is no number. */
-  onOk: (lengthText: string) => void;
-  onCancel: () => void;
+  /** Stores the length, redraws the marker and closes. */
+  onOk: (length: number) => void;
+  close: () => void;
 }
 
-function LengthDialog({
-  title,
-  refusal,
-  controller,
-  lineName,
-  lengthText,
-  onOk,
-  onCancel,
-}: LengthDialogProps) {
+function LengthDialog({ title, refusal, controller, lineName, lengthText, onOk, close }: LengthDialogProps) {
   const editable = useValue(
     () => controller.polygonSaved.value && controller.diagonalsSaved.value,
     [controller],
   );
   const [text, setText] = useState(() => lengthTextOf(controller, lineName, lengthText));
-  const ok = () => {
+  const [problem, setProblem] = useState<string | null>(null);
+  const problemId = useId();
+  const field = useRef<HTMLInputElement>(null);
+  // The length is typed over at once: the field has the focus and its text is selected.
+  const focusField = useCallback(() => {
+    const input = field.current;
+    if (!input) return;
+    input.focus();
+    input.setSelectionRange(0, input.value.length);
+  }, []);
+  useEffect(() => {
+    if (!editable) return;
+    focusField();
+    // The modal moves the focus when it has finished opening; it goes back to the field.
+    const modal = field.current?.closest("ion-modal");
+    modal?.addEventListener("ionModalDidPresent", focusField);
+    return () => modal?.removeEventListener("ionModalDidPresent", focusField);
+  }, [editable, focusField]);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    let length: number;
     try {
-      onOk(text);
+      length = parseLength(text);
+    } catch {
+      debugLog("Value null");
+      setProblem(notANumberText);
+      return;
+    }
+    if (length <= 0) {
+      // Once the refusal has gone the toolkit puts the focus back on the OK just tapped; the
+      // field takes it after that.
+      document.addEventListener("ionModalDidDismiss", () => setTimeout(focusField, 0), { once: true });
+      void showMessageDialog(notPositiveMessage).then(focusField);
+      return;
+    }
+    try {
+      onOk(length);
     } catch {
       debugLog("Value null");
     }
@@ -63,26 +95,45 @@ function LengthDialog({
     <div className="length-dialog">
       <div className="length-dialog-title">{title}</div>
       {editable ? (
-        <>
+        <form onSubmit={submit} noValidate>
           <input
+            ref={field}
             className="length-dialog-field"
             type="text"
             inputMode="decimal"
+            enterKeyHint="done"
             placeholder="Type length in meter"
             value={text}
-            onChange={(event) => setText(event.target.value)}
+            aria-invalid={problem !== null}
+            aria-describedby={problem === null ? undefined : problemId}
+            onChange={(event) => {
+              setText(event.target.value);
+              setProblem(null);
+            }}
           />
+          {problem !== null && (
+            <div id={problemId} className="length-dialog-problem" role="alert">
+              {problem}
+            </div>
+          )}
           <div className="length-dialog-actions">
-            <button type="button" className="text-button" onClick={ok}>
+            <button type="submit" className="text-button">
               OK
             </button>
-            <button type="button" className="text-button" onClick={onCancel}>
+            <button type="button" className="text-button" onClick={close}>
               Cancel
             </button>
           </div>
-        </>
+        </form>
       ) : (
-        <div className="length-dialog-refusal">{refusal}</div>
+        <>
+          <div className="length-dialog-refusal">{refusal}</div>
+          <div className="length-dialog-actions">
+            <button type="button" className="text-button" onClick={close}>
+              OK
+            </button>
+          </div>
+        </>
       )}
     </div>
   );
@@ -108,13 +159,13 @@ export function EditLenDialogieBox({
       controller={controller}
       lineName={lineName}
       lengthText={lengthText}
-      onOk={(text) => {
-        controller.lineLengths.set(lineName, parseLength(text));
+      onOk={(length) => {
+        controller.lineLengths.set(lineName, length);
         void controller.savePolygonFun({ fromEditLineDialogue: true });
         close();
         controller.calculateArea({ fromEditDialogueBox: true });
       }}
-      onCancel={close}
+      close={close}
     />
   );
 }
@@ -138,8 +189,8 @@ export function EditDiagonalLenDialogieBox({
       controller={controller}
       lineName={lineName}
       lengthText={lengthText}
-      onOk={(text) => {
-        controller.lineLengths.set(lineName, parseLength(text));
+      onOk={(length) => {
+        controller.lineLengths.set(lineName, length);
         void controller.drawDiagonalline({
           fromEditDialogue: true,
           linename: lineName,
@@ -148,7 +199,7 @@ export function EditDiagonalLenDialogieBox({
         close();
         controller.calculateArea({ fromEditDialogueBox: true });
       }}
-      onCancel={close}
+      close={close}
     />
   );
 }

@@ -131,6 +131,17 @@ describe("taps that open no sheet", () => {
     expect(log.lines).toEqual(lines);
   });
 
+  test.each([
+    ["a side", { customType: "measuringLine", name: "AB" }],
+    ["a diagonal", { customType: "diagonal", name: "AC", centerLatng: [27.7, 85.42] }],
+  ])("%s, even one carrying a layer id, opens its length dialog and starts no request", (_case, line) => {
+    const c = new MapGetController();
+    tap(c, { ...line, layer_id: 1302, id: homeBuilding().id, b_uid: "TLV-05-00001" });
+    // A request would have set its loading flag at once.
+    expect([c.houseDetailLoading.peek(), c.roadDetailLoading.peek()]).toEqual([false, false]);
+    expect(openOverlays().map((o) => o.kind)).toEqual(["dialog"]);
+  });
+
   test("a b_uid that is no text logs and opens nothing; a feature without properties is ignored", () => {
     const c = new MapGetController();
     tap(c, { b_uid: 12 });

@@ -7,8 +7,8 @@ import { captureDebugLines } from "../testing/debugLines.ts";
 import { messageDialogTitles, openOverlays } from "../testing/overlays.tsx";
 import type { RecordingRenderer } from "../testing/RecordingRenderer.ts";
 import { createRecordedWorkspace } from "../testing/recordedWorkspace.ts";
-import { tooManyCornersMessage } from "./diagonals.ts";
-import type { Coordinate } from "./lineNames.ts";
+import { crossingMessage, tooFewCornersMessage, tooManyCornersMessage } from "./diagonals.ts";
+import { type Coordinate, diagonalsCross } from "./lineNames.ts";
 import type { MapGetController } from "./MapGetController.ts";
 
 let log: ReturnType<typeof captureDebugLines>;
@@ -56,6 +56,16 @@ function textsOnMap(renderer: RecordingRenderer): string[] {
     ? JSON.parse(last.args.geojson).features.map(
         (f: { properties: { textField: string } }) => f.properties.textField,
       )
+    : [];
+}
+
+/** The label texts on the map drawn in `colour`. */
+function textsOnMapIn(renderer: RecordingRenderer, colour: string): string[] {
+  const last = renderer.last("source#setGeoJson");
+  return last
+    ? JSON.parse(last.args.geojson)
+        .features.filter((f: { properties: { textColor: string } }) => f.properties.textColor === colour)
+        .map((f: { properties: { textField: string } }) => f.properties.textField)
     : [];
 }
 
@@ -128,15 +138,20 @@ describe("saving the outline", () => {
     ]);
   });
 
-  test("two points or fewer: marked saved, nothing drawn, and no diagonal count can satisfy it", async () => {
-    const { workspace } = await savedOutline(square.slice(0, 2));
-    expect(workspace.polygonSaved.value).toBe(true);
+  test.each([0, 1, 2])("%i corners are refused with a dialog, and nothing changes", async (count) => {
+    const { workspace, renderer } = await savedOutline(square.slice(0, count));
+    expect(messageDialogTitles()).toEqual([tooFewCornersMessage]);
+    expect(workspace.polygonSaved.value).toBe(false);
+    expect(workspace.lineLengths.size).toBe(0);
     expect(workspace.sideLengthSymbols).toEqual([]);
-    workspace.saveDiagonals();
-    expect(messageDialogTitles()).toEqual([
-      '"Please Draw all the required diagons \nYou have drawn 0 out of -2"',
-    ]);
-    expect(workspace.diagonalsSaved.value).toBe(false);
+    expect(renderer.calls).toEqual([]);
+  });
+
+  test("three corners are enough", async () => {
+    const { workspace } = await savedOutline(square.slice(0, 3));
+    expect(openOverlays()).toEqual([]);
+    expect(workspace.polygonSaved.value).toBe(true);
+    expect([...workspace.lineLengths.keys()]).toEqual(["AB", "BC", "CA"]);
   });
 
   test("more than 26 corners are refused with a dialog, and nothing changes", async () => {
@@ -323,6 +338,38 @@ describe("choosing the ends of a diagonal", () => {
     expect(workspace.firstVertexChosen.value).toBe(true);
   });
 
+  test("a diagonal that crosses one drawn is refused with a dialog; the first end stays chosen", async () => {
+    const { workspace, renderer } = await savedOutline(pentagon);
+    await tap(workspace, "B", "D");
+    renderer.clear();
+    await tap(workspace, "A", "C");
+    expect(messageDialogTitles()).toEqual([crossingMessage("AC", "BD")]);
+    expect(workspace.diagonalLayerIds).toEqual(["BD"]);
+    expect(renderer.sources.has("AC")).toBe(false);
+    expect(colourOf(label(workspace, "A"))).toBe("red");
+    expect(colourOf(label(workspace, "C"))).toBe("green");
+    expect(workspace.firstVertexChosen.value).toBe(true);
+    // A diagonal sharing an end with BD does not cross it.
+    await tap(workspace, "D");
+    expect(workspace.diagonalLayerIds).toEqual(["BD", "AD"]);
+    expect(workspace.firstVertexChosen.value).toBe(false);
+  });
+
+  test("a diagonal whose drawing fails leaves no letter red and nothing chosen", async () => {
+    const { workspace, renderer } = await savedOutline(pentagon);
+    renderer.fail("source#addGeoJson", "error", "no room");
+    await tap(workspace, "A", "C");
+    await settle();
+    expect(log.lines).toContainEqual(expect.stringMatching(/^exception thrown from controller /));
+    expect([colourOf(label(workspace, "A")), colourOf(label(workspace, "C"))]).toEqual(["green", "green"]);
+    expect(textsOnMapIn(renderer, "red")).toEqual([]);
+    expect(workspace.diagonalEndSymbols.size).toBe(0);
+    expect(workspace.firstVertexChosen.value).toBe(false);
+    // The next choice shows one red letter, its own.
+    await tap(workspace, "B");
+    expect(textsOnMapIn(renderer, "red")).toEqual(["B"]);
+  });
+
   test("the same diagonal drawn twice replaces its line but is listed and counted twice", async () => {
     const { workspace, renderer } = await savedOutline(pentagon);
     await tap(workspace, "A", "C");
@@ -335,6 +382,22 @@ describe("choosing the ends of a diagonal", () => {
     expect(renderer.layers.has("AC")).toBe(true);
     workspace.saveDiagonals();
     expect(workspace.diagonalsSaved.value).toBe(true);
+  });
+});
+
+describe("crossing diagonals", () => {
+  test.each([
+    ["AC", "BD", true],
+    ["AC", "BE", true],
+    ["BE", "AC", true],
+    ["AD", "CE", true],
+    ["AC", "AD", false],
+    ["AC", "CE", false],
+    ["AD", "BC", false],
+    ["BE", "CD", false],
+    ["AC", "AC", false],
+  ])("%s and %s: %s", (one, other, crossing) => {
+    expect(diagonalsCross(one, other)).toBe(crossing);
   });
 });
 

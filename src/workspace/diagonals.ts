@@ -16,6 +16,7 @@ import {
   closedRing,
   coordinateToLatLng,
   diagonalName,
+  diagonalsCross,
   lengthMarkerText,
   maxMeasurableCorners,
   middle,
@@ -28,6 +29,9 @@ import { showMessageDialog } from "./MessageDialog.tsx";
 export const firstSymbolKey = "firstSymbol";
 export const secondSymbolKey = "secondSymbol";
 export const lengthMarkerPrefix = "lengthmarker";
+
+export const tooFewCornersMessage =
+  "An outline needs at least three corners.\nAdd points until there are three or more, then save again.";
 
 export const tooManyCornersMessage =
   `An outline of more than ${maxMeasurableCorners} corners cannot be measured.\n` +
@@ -97,6 +101,11 @@ export async function savePolygonFun(
 ): Promise<void> {
   if (options.fromEditLineDialogue) {
     await redrawSideMarkers(c);
+    return;
+  }
+  // Saved, fewer corners would leave nothing to measure and no count of diagonals to satisfy.
+  if (c.drawnPoints.length < 3) {
+    void showMessageDialog(tooFewCornersMessage);
     return;
   }
   // Corners past "Z" would get line names that the triangle split cannot find.
@@ -191,12 +200,22 @@ export async function chooseDiagonalEnd(c: MapGetController, symbol: MapSymbol):
       (firstLetter === "A" && tapped === c.lastVertexLetter) ||
       (tapped === "A" && firstLetter === c.lastVertexLetter);
     if (to === from - 1 || to === from + 1 || closingSide) return;
+    // Crossing diagonals split the outline into no triangles; the first end stays chosen.
+    const crossed = c.diagonalLayerIds.find((drawn) => diagonalsCross(drawn, firstLetter + tapped));
+    if (crossed !== undefined) {
+      void showMessageDialog(crossingMessage(diagonalName(firstLetter, tapped), crossed));
+      return;
+    }
     c.diagonalEndSymbols.set(secondSymbolKey, symbol);
     void c.drawDiagonalline();
     c.firstVertexChosen.value = false;
   } catch (error) {
     debugLog(controllerExceptionLog, error);
   }
+}
+
+export function crossingMessage(refused: string, drawn: string): string {
+  return `The diagonal ${refused} would cross the diagonal ${drawn}.\nDiagonals must not cross: choose another corner.`;
 }
 
 export interface DrawDiagonalOptions {
@@ -259,10 +278,23 @@ export async function drawDiagonalline(
     c.diagonalEndSymbols.clear();
   } catch (error) {
     debugLog(controllerExceptionLog, error);
-    // Left chosen, these ends would make every later vertex tap do nothing.
+    // Left chosen, these ends would make every later vertex tap do nothing; left red, they
+    // would look chosen beside the next choice.
+    const ends = [...c.diagonalEndSymbols.values()];
     c.diagonalEndSymbols.clear();
+    await recolourGreen(c, ends);
   } finally {
     c.drawingDiagonal = false;
+  }
+}
+
+async function recolourGreen(c: MapGetController, labels: readonly MapSymbol[]): Promise<void> {
+  for (const label of labels) {
+    try {
+      await c.mapController!.updateSymbol(label, { textColor: "green" });
+    } catch (error) {
+      debugLog(controllerExceptionLog, error);
+    }
   }
 }
 

@@ -192,6 +192,20 @@ describe("adding a vertex", () => {
   });
 });
 
+describe("the refresh at the end of drawPolygon", () => {
+  test.each([
+    [1, []],
+    [3, ["fillLayer#add"]],
+  ])("%i vertices: one refresh, after the outline is on the map", async (count, outline) => {
+    const { workspace, renderer } = await workspaceWithVertices([a, b, c3].slice(0, count));
+    renderer.clear();
+    const seenAtRefresh: string[][] = [];
+    workspace.subscribe(() => seenAtRefresh.push(renderer.methods().filter((m) => m === "fillLayer#add")));
+    await workspace.drawPolygon();
+    expect(seenAtRefresh).toEqual([outline]);
+  });
+});
+
 describe("the active line", () => {
   test("runs from the last vertex to the map centre, below the vertices", async () => {
     const { workspace, renderer, controller } = await workspaceWithVertices([a, b]);
@@ -236,6 +250,24 @@ describe("the active line", () => {
     expect(workspace.areaSquareMeters.value).toBe(0);
     expect(workspace.ropaniAreaText.value).toBe("0 ropani, 0 aana, 0 paisa,0 dam");
     expect(workspace.areaUnitItems.map((item) => item.text)[0]).toBe(" 0.000 Sq. meter");
+  });
+
+  test.each([
+    [1, true],
+    [2, true],
+    [3, false],
+  ])("with %i vertices the read-outs go back to zero: %s", async (count, zeroed) => {
+    const { workspace } = await workspaceWithVertices([a, b, c3].slice(0, count));
+    workspace.areaSquareMeters.value = 6;
+    workspace.ropaniAreaText.value = "0 ropani, 0 aana, 0 paisa,3.019 dam";
+    workspace.areaByUnit = new Map([...workspace.areaByUnit.keys()].map((unit) => [unit, 6]));
+    workspace.populateDropdownList();
+    await workspace.drawActiveline();
+    expect(workspace.areaSquareMeters.value).toBe(zeroed ? 0 : 6);
+    expect(workspace.ropaniAreaText.value).toBe(
+      zeroed ? "0 ropani, 0 aana, 0 paisa,0 dam" : "0 ropani, 0 aana, 0 paisa,3.019 dam",
+    );
+    expect(workspace.areaUnitItems[0].text).toBe(zeroed ? " 0.000 Sq. meter" : " 6.000 Sq. meter");
   });
 
   test("once the outline is saved it is removed and not added again", async () => {

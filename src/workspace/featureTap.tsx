@@ -6,6 +6,7 @@ import { controllerExceptionLog } from "./drawing.ts";
 import { showFeatureDetails } from "./featureDetails.tsx";
 import { EditDiagonalLenDialogieBox, EditLenDialogieBox } from "./LengthDialogs.tsx";
 import type { MapGetController } from "./MapGetController.ts";
+import { chooseCorner, measureTap } from "./measureTaps.ts";
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -13,14 +14,22 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 export function onFeatureTap(
   c: MapGetController,
-  _id: unknown,
+  id: unknown,
   feature: Record<string, unknown>,
   _point: Point,
   latLng: LatLng,
 ): void {
   const properties = feature.properties;
   if (!isMap(properties)) return;
-  const { customType, name } = properties;
+  const meant = measureTap(c, id, latLng);
+  if (meant.kind === "corner") {
+    chooseCorner(c, meant.label);
+    return;
+  }
+  if (meant.kind === "done") return;
+  // A length label stands for its line.
+  const line: Record<string, unknown> = meant.kind === "line" ? meant.line : properties;
+  const { customType, name } = line;
   // 1. A side of the drawing: its length dialog.
   if (customType === "measuringLine") {
     if (typeof name !== "string") {
@@ -34,7 +43,7 @@ export function onFeatureTap(
   }
   // 2. A diagonal: its length dialog, with its middle for the new marker.
   if (customType === "diagonal") {
-    const centre = properties.centerLatng;
+    const centre = line.centerLatng;
     if (typeof name !== "string" || !Array.isArray(centre)) {
       debugLog(controllerExceptionLog, `a diagonal without a name or middle: ${JSON.stringify(properties)}`);
       return;

@@ -42,6 +42,16 @@ export function diagonalName(firstLetter: string, secondLetter: string): string 
     : `${firstLetter}${secondLetter}`;
 }
 
+/**
+ * Whether two diagonals, each named by its two corner letters, cross inside the outline: their
+ * ends alternate around it. Diagonals that share a corner, or are the same, do not cross.
+ */
+export function diagonalsCross(one: string, other: string): boolean {
+  const [a, b] = [one.charCodeAt(0), one.charCodeAt(1)].sort((x, y) => x - y);
+  const [c, d] = [other.charCodeAt(0), other.charCodeAt(1)].sort((x, y) => x - y);
+  return (a < c && c < b && b < d) || (c < a && a < d && d < b);
+}
+
 /** The middle of a line: the mean latitude and the mean longitude of its ends. */
 export function middle(a: LatLng, b: LatLng): LatLng {
   return new LatLng((a.latitude + b.latitude) / 2, (a.longitude + b.longitude) / 2);

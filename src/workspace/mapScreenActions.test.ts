@@ -16,6 +16,7 @@ import { installFakePreferences } from "../testing/fakePreferences.ts";
 import type { RecordingRenderer } from "../testing/RecordingRenderer.ts";
 import { createRecordedWorkspace } from "../testing/recordedWorkspace.ts";
 import { isDebouncePending } from "./debounce.ts";
+import { onFeatureTap } from "./featureTap.tsx";
 import type { Coordinate } from "./lineNames.ts";
 import { MapGetController } from "./MapGetController.ts";
 import {
@@ -227,6 +228,55 @@ describe("the tool panel's workflow", () => {
     await settle();
     expect(workspace.firstVertexChosen.value).toBe(true);
     expect(a.options.textColor).toBe("red");
+  });
+});
+
+describe("taps on the measurement, through the map's events", () => {
+  async function choosingOnMap() {
+    withConsentedLocation(null);
+    const recorded = await createRecordedWorkspace();
+    const { workspace, controller } = recorded;
+    await onMapCreated(workspace, controller, (id, feature, point, latLng) =>
+      onFeatureTap(workspace, id, feature, point, latLng),
+    );
+    workspace.drawnPoints.push(...square);
+    await workspace.savePolygonFun();
+    controller.currentCameraPosition = new CameraPosition({
+      bearing: 0,
+      target: new LatLng(27.7, 85.4),
+      tilt: 0,
+      zoom: 18,
+    });
+    return recorded;
+  }
+
+  test("a letter tapped right at its corner is chosen once, not chosen and undone", async () => {
+    const { workspace, renderer } = await choosingOnMap();
+    const a = workspace.sideLengthSymbols.find((s) => s.data?.id === "A")!;
+    await renderer.emit("feature#onTap", {
+      id: a.id,
+      feature: JSON.stringify({ type: "Feature", id: a.id, properties: { textField: "A" } }),
+      x: 1,
+      y: 2,
+      lng: 85.4,
+      lat: 27.7,
+    });
+    await settle();
+    expect(workspace.firstVertexChosen.value).toBe(true);
+    expect(a.options.textColor).toBe("red");
+  });
+
+  test("a tap on no feature beside a corner chooses it; far from every corner, nothing", async () => {
+    const { workspace, renderer } = await choosingOnMap();
+    const click = (lng: number) => renderer.emit("map#onMapClick", { x: 1, y: 2, lng, lat: 27.7 });
+    // At zoom 18 a degree of longitude is 512 · 2^18 / 360 px: 0.00002° is about 7 px.
+    await click(85.4 - 0.0005);
+    await settle();
+    expect(workspace.firstVertexChosen.value).toBe(false);
+    await click(85.4 - 0.00002);
+    await settle();
+    expect(workspace.firstVertexChosen.value).toBe(true);
+    expect(workspace.diagonalEndSymbols.get("firstSymbol")?.data?.id).toBe("A");
   });
 });
 

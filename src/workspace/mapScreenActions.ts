@@ -12,6 +12,7 @@ import { showSnackbar } from "../platform/snackbar.ts";
 import { debounce } from "./debounce.ts";
 import { controllerExceptionLog } from "./drawing.ts";
 import { type MapGetController, targetZoom } from "./MapGetController.ts";
+import { onMapTap } from "./measureTaps.ts";
 
 export const cameraRestDebounceTag = "my-debouncer";
 export const cameraRestDebounceMs = 200;
@@ -50,6 +51,8 @@ export async function onMapCreated(
   c.mapController = controller;
   controller.featureTapListeners.push(onFeatureTap);
   controller.symbolTapCallbacks.add((symbol: MapSymbol) => start(() => c.chooseDiagonalEnd(symbol)));
+  // A finger beside a corner may touch no feature at all.
+  controller.platform.mapClickCallbacks.add((event) => onMapTap(c, event.latLng));
   const fix = await registry.find(WrapperPageController).getLocationData();
   if (!fix) return;
   centreOn(c, fix);
