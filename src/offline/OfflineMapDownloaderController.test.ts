@@ -472,9 +472,11 @@ describe("the saved-ward list shared with other tabs", () => {
   ])(
     "another tab %s since this one read the list: a download adds ward 5 to the list as stored",
     async (_case, seen, meanwhile, expected) => {
-      anotherTabStores(seen);
+      // What this tab read: stored through its own store, so its memory holds it too.
+      await SharedPreferencesHelper.save(savedKey, JSON.stringify(seen.map((w) => w.toJson())));
       const downloader = quickDownloader();
       await downloader.populateOfflineWardList();
+      expect(downloader.offlineWardList.map((w) => w.id)).toEqual(seen.map((w) => w.id));
       const ward = await fetchedWard(downloader, 5);
       anotherTabStores(meanwhile);
 
