@@ -44,7 +44,7 @@ import {
   mergeOptions,
 } from "./hostOptions.ts";
 import { CameraTracking } from "./hostTracking.ts";
-import { StyleNotice } from "./styleNotice.ts";
+import { StyleNotice } from "./StyleNotice.ts";
 import "./worker.ts";
 
 export interface RendererDependencies {

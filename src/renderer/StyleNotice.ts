@@ -1,6 +1,6 @@
 // What the map view shows when its base style could not be loaded at all (no kept copy, and the
 // network gave no good style): a plain message over the empty map, instead of a blank screen.
-import "./styleNotice.css";
+import "./StyleNotice.css";
 
 export const styleNotLoadedText =
   "The base map could not be loaded. Check the internet connection, or choose another base map.";
