@@ -21,6 +21,19 @@ describe("fault switch", () => {
     expect((await get("/api/v1/province/")).status).toBe(200);
   });
 
+  test.each([
+    ["alone, as 200", undefined, 200],
+    ["with a status", 511, 511],
+  ])("an HTML page %s answers the matching paths with that page", async (_case, status, expected) => {
+    const page = "<!doctype html><title>Sign in to the network</title>";
+    services.faults.set({ path: "/styles/", html: page, ...(status === undefined ? {} : { status }) });
+    const answer = await get("/styles/light.json");
+    expect(answer.status).toBe(expected);
+    expect(answer.headers.get("content-type")).toMatch(/^text\/html/);
+    expect(await answer.text()).toBe(page);
+    expect((await get("/api/v1/province/")).status).toBe(200);
+  });
+
   test("a delay holds the answer back at least that long, then answers normally", async () => {
     services.faults.set({ path: "/api/v1/province/", delayMs: 300 });
     const started = performance.now();
@@ -46,9 +59,12 @@ describe("fault switch", () => {
     expect((await get("/api/v1/ward/")).status).toBe(200);
   });
 
-  test.each([[{ status: 42 }], [{ delayMs: -5 }], [{ path: "api/v1/" }]])("rule %j is refused", (rule) => {
-    expect(() => services.faults.set(rule)).toThrow(RangeError);
-  });
+  test.each([[{ status: 42 }], [{ delayMs: -5 }], [{ path: "api/v1/" }], [{ html: 7 as unknown as string }]])(
+    "rule %j is refused",
+    (rule) => {
+      expect(() => services.faults.set(rule)).toThrow(RangeError);
+    },
+  );
 });
 
 describe("CORS", () => {

@@ -11,6 +11,8 @@ export interface FaultRule {
   status?: number;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /** Answer with this HTML page (a captive portal's, say), with `status` or else 200. */
+  html?: string;
 }
 
 export interface FaultSwitch {
@@ -32,6 +34,9 @@ function checked(rule: FaultRule): FaultRule {
     !(Number.isInteger(rule.status) && rule.status >= 200 && rule.status <= 599)
   ) {
     throw new RangeError(`status must be an HTTP status from 200 to 599, not ${rule.status}`);
+  }
+  if (rule.html !== undefined && typeof rule.html !== "string") {
+    throw new RangeError("html must be a text");
   }
   if (rule.path !== undefined && !rule.path.startsWith("/")) {
     throw new RangeError(`path must start with "/", not ${JSON.stringify(rule.path)}`);
@@ -62,6 +67,9 @@ export function createFaults(): Faults {
         const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
         incoming?.socket.destroy();
         return new Response(null, { status: 599 as never });
+      }
+      if (rule.html !== undefined) {
+        return c.html(rule.html, (rule.status ?? 200) as ContentfulStatusCode);
       }
       if (rule.status !== undefined) {
         // These statuses cannot carry a body.

@@ -184,7 +184,7 @@ describe("installable app", () => {
     }
   });
 
-  test("online, a controlled page still gets the services' own answers, faults included", async () => {
+  test("online, a controlled page still gets the services' own answers, faults included, but a style's copy", async () => {
     const { context, page, errors } = await openField(browser, services.url, {
       ignore: [/status of 503/],
     });
@@ -200,8 +200,8 @@ describe("installable app", () => {
         async (urls) => Promise.all(urls.map(async (url) => (await fetch(url)).status)),
         [`${services.url}/api/v1/province/`, `${services.url}/styles/light.json`],
       );
-      // A style's copy is only for when there is no network at all.
-      expect(answers).toEqual([503, 503]);
+      // The services' own answer stands; a style answered badly gets its kept copy instead.
+      expect(answers).toEqual([503, 200]);
       expect(errors).toEqual([]);
     } finally {
       services.faults.clear();

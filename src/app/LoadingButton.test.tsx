@@ -86,7 +86,7 @@ describe("LoadingButton", () => {
     render(<LoadingButton content="Retry" onPressed={() => Promise.reject(new Error("offline"))} />);
     await act(async () => fireEvent.click(screen.getByRole("button")));
     expect(screen.getByRole("button").textContent).toBe("Retry");
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining("LoadingButton"), expect.any(Error));
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^LoadingButton: .*Error: offline$/));
     errors.mockRestore();
   });
 });

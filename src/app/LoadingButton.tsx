@@ -1,6 +1,7 @@
 // The one button with a busy state: while its callback runs it shows a spinner and takes no taps.
 import { IonSpinner } from "@ionic/react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { logLine } from "./debugLog.ts";
 import { useHasLeft } from "./presence.ts";
 import "./LoadingButton.css";
 
@@ -35,7 +36,8 @@ export function LoadingButton({ content, onPressed, color, className }: LoadingB
     try {
       await onPressed();
     } catch (error) {
-      console.error("LoadingButton: the pressed action failed", error);
+      // Through the log's redaction: an error's text may carry a URL with a token.
+      console.error(logLine("LoadingButton: the pressed action failed: ", error));
     } finally {
       running.current = false;
     }

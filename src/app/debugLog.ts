@@ -1,11 +1,20 @@
 // The system's diagnostic lines ("layer does not exit ", "exception thrown from controller " ...).
-// They go to console.debug only; tests read them there.
+// They go to console.debug only; tests read them there. Every line passes the redaction here, so
+// no caller can log the map access token, whatever URL or error text it hands over.
+import { redactSecrets } from "./redactSecrets.ts";
+import { getSettings } from "./settings.ts";
 
 /** The line of a map operation's failure, followed by the error's text. */
 export const controllerExceptionLog = "exception thrown from controller ";
 
 export function debugLog(...parts: unknown[]): void {
-  console.debug(parts.map((part) => (typeof part === "string" ? part : safeText(part))).join(""));
+  console.debug(logLine(...parts));
+}
+
+/** The text a log line shows for `parts`, with the secrets taken out. */
+export function logLine(...parts: unknown[]): string {
+  const text = parts.map((part) => (typeof part === "string" ? part : safeText(part))).join("");
+  return redactSecrets(text, [getSettings().mapAccessToken]);
 }
 
 function safeText(value: unknown): string {

@@ -123,6 +123,11 @@ describe("the saved offline maps panel", () => {
   });
 
   test("each tile's remove badge, named by its ward, asks whether to delete that ward and shows nothing", async () => {
+    // The deletion applies to the list as stored.
+    preferences.raw.set(
+      "saved_offline_download",
+      JSON.stringify([savedA(), savedB()].map((w) => w.toJson())),
+    );
     await panelWith([savedA(), savedB()]);
     const badge = screen.getByRole("button", { name: "Remove ward 3 Rimuldhara" });
     tap(badge);
@@ -148,9 +153,16 @@ describe("deleting a saved ward", () => {
   }
 
   test('"Yes" hides the shown ward, deletes the file and every record with that path, and stores the rest', async () => {
-    const downloader = await panelWith([savedA(), savedB(), savedA()]);
     files.put(pathA, "{}");
     files.put(pathB, "{}");
+    // The deletion applies to the list as stored.
+    preferences.raw.set(
+      "saved_offline_download",
+      JSON.stringify([savedA(), savedB(), savedA()].map((w) => w.toJson())),
+    );
+    const downloader = registerDownloader();
+    await waitFor(() => expect(downloader.offlineWardList).toHaveLength(3));
+    renderWithin(<DownloadOfflineMaps />);
     registry.find(MapGetController).visibleOfflineWard.value = "Rimuldhara3";
     const id = await openDialog(downloader, pathA);
 
@@ -158,11 +170,34 @@ describe("deleting a saved ward", () => {
 
     await waitFor(() => expect(navigation.overlay(id)?.closing ?? true).toBe(true));
     expect(downloader.offlineWardList.map((w) => w.downloadedPath)).toEqual([pathB]);
-    expect(JSON.parse(preferences.raw.get("saved_offline_download")!)).toEqual([savedB().toJson()]);
+    // Read back from the store, the record has its bbox of three zeros.
+    expect(JSON.parse(preferences.raw.get("saved_offline_download")!)).toEqual([
+      { ...savedB().toJson(), bbox: [0, 0, 0] },
+    ]);
     // Whatever ward was on the map goes, even one that is not being deleted.
     expect(registry.find(MapGetController).visibleOfflineWard.value).toBe("");
     await waitFor(() => expect([...files.files.keys()]).toEqual([pathB]));
     expect(tiles().map((tile) => tile.textContent)).toEqual(["Ward3Rimuldhara"]);
+  });
+
+  test('"Yes" applies to the list as stored: a ward another tab saved meanwhile stays', async () => {
+    files.put(pathA, "{}");
+    files.put(pathB, "{}");
+    preferences.raw.set("saved_offline_download", JSON.stringify([savedA().toJson()]));
+    const downloader = registerDownloader();
+    await waitFor(() => expect(downloader.offlineWardList).toHaveLength(1));
+    renderWithin(<DownloadOfflineMaps />);
+    // Another tab of the app saves ward B, behind this tab's back.
+    preferences.raw.set("saved_offline_download", JSON.stringify([savedA().toJson(), savedB().toJson()]));
+    const id = await openDialog(downloader, pathA);
+
+    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+
+    await waitFor(() => expect(navigation.overlay(id)?.closing ?? true).toBe(true));
+    expect(JSON.parse(preferences.raw.get("saved_offline_download")!)).toEqual([
+      { ...savedB().toJson(), bbox: [0, 0, 0] },
+    ]);
+    await waitFor(() => expect(tiles().map((tile) => tile.textContent)).toEqual(["Ward3Rimuldhara"]));
   });
 
   test("a file that cannot be deleted is only logged; the record goes all the same", async () => {

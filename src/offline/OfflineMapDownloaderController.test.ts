@@ -7,7 +7,8 @@ import { type RunningDevServices, startDevServices } from "../../devservices/ser
 import { AppBindings } from "../app/AppBindings.ts";
 import { ControllerRegistry, registry } from "../app/registry.ts";
 import { configureSettings, resetSettings } from "../app/settings.ts";
-import { closeSnackbar, currentSnackbar } from "../platform/snackbar.ts";
+import { SharedPreferencesHelper } from "../platform/SharedPreferencesHelper.ts";
+import { closeSnackbar, currentSnackbar, subscribeSnackbar } from "../platform/snackbar.ts";
 import { startTestServer } from "../server/startTestServer.ts";
 import { type FakeDocuments, installFakeDocuments } from "../testing/fakeDocuments.ts";
 import { type FakePreferences, installFakePreferences } from "../testing/fakePreferences.ts";
@@ -72,6 +73,14 @@ async function fetchedWard(
 
 async function servedFile(wardId: number): Promise<string> {
   return (await fetch(`${services.url}/api/v1/get_geojson/?ward_id=${wardId}`)).text();
+}
+
+/** Every snack bar shown from now on, as "title | message"; the function stops the watch. */
+function watchSnackbars(into: string[]): () => void {
+  return subscribeSnackbar(() => {
+    const bar = currentSnackbar();
+    if (bar) into.push(`${bar.title} | ${bar.message}`);
+  });
 }
 
 function storedList(): unknown {
@@ -293,16 +302,58 @@ describe("downloading a ward", () => {
     }
   });
 
-  test("a failed store keeps the file and the record, and says the download failed", async () => {
-    const downloader = quickDownloader();
-    const ward = await fetchedWard(downloader, 4);
-    preferences.failWrites = true;
+  describe("a store that cannot take the list", () => {
+    const quotaExceeded = () =>
+      new DOMException(
+        "Setting the value of 'CapacitorStorage.saved_offline_download' exceeded the quota.",
+        "QuotaExceededError",
+      );
+    test.each([
+      ["full (QuotaExceededError)", (p: FakePreferences) => (p.writeError = quotaExceeded())],
+      ["failing", (p: FakePreferences) => (p.failWrites = true)],
+    ])(
+      "%s: the file goes again, the ward is not listed, only the failure is shown",
+      async (_case, breakStore) => {
+        const saved = new WardModelOffline({
+          id: 2,
+          title: "Talverishanga",
+          downloadedPath: "/DOCUMENTS/{Talverishanga}1.geojson",
+        });
+        const before = JSON.stringify([saved.toJson()]);
+        preferences.raw.set(savedKey, before);
+        files.put(saved.downloadedPath, "{}");
+        const downloader = quickDownloader();
+        await downloader.populateOfflineWardList();
+        const ward = await fetchedWard(downloader, 4);
+        const shown: string[] = [];
+        const stop = watchSnackbars(shown);
+        breakStore(preferences);
 
-    await downloader.downloadWardMap("Talverishanga", ward);
+        await downloader.downloadWardMap("Talverishanga", ward);
+        stop();
 
-    expect(files.files.size).toBe(1);
-    expect(downloader.offlineWardList).toHaveLength(1);
-    expect(currentSnackbar()).toMatchObject(failed);
+        expect([...files.files.keys()]).toEqual([saved.downloadedPath]);
+        expect(downloader.offlineWardList.map((w) => w.downloadedPath)).toEqual([saved.downloadedPath]);
+        expect(preferences.raw.get(savedKey)).toBe(before);
+        expect(shown).toEqual([`${failed.title} | ${failed.message}`]);
+        // Memory holds what the store holds, not the list it refused.
+        expect(await SharedPreferencesHelper.getString(savedKey)).toBe(before);
+      },
+    );
+
+    test("a ward downloaded again keeps its earlier file, which its earlier record still names", async () => {
+      const downloader = quickDownloader();
+      const ward = await fetchedWard(downloader, 4);
+      await downloader.downloadWardMap("Talverishanga", ward);
+      const path = `/DOCUMENTS/{Talverishanga}${ward.id}.geojson`;
+      preferences.writeError = quotaExceeded();
+
+      await downloader.downloadWardMap("Talverishanga", ward);
+
+      expect([...files.files.keys()]).toEqual([path]);
+      expect(downloader.offlineWardList.map((w) => w.downloadedPath)).toEqual([path]);
+      expect(currentSnackbar()).toMatchObject(failed);
+    });
   });
 
   test("goes out bare: no authorization, no cache, the ward's id in the query; a redirect is not followed", async () => {
@@ -394,9 +445,70 @@ describe("downloading a ward", () => {
 
     await downloader.downloadWardMap("../../Talveri/shanga", ward);
 
-    expect([...files.files.keys()]).toEqual([`/DOCUMENTS/{____Talveri_shanga}${ward.id}.geojson`]);
+    expect([...files.files.keys()]).toEqual([
+      `/DOCUMENTS/{~2e~2e~2f~2e~2e~2fTalveri~2fshanga}${ward.id}.geojson`,
+    ]);
     // The record keeps the name as shown, so the ward page still finds it.
     expect(downloader.offlineWardList[0].title).toBe("../../Talveri/shanga");
+  });
+});
+
+describe("the saved-ward list shared with other tabs", () => {
+  const saved = (number: number, wardId: number) =>
+    new WardModelOffline({
+      id: number,
+      title: "Talverishanga",
+      downloadedPath: `/DOCUMENTS/{Talverishanga}${wardId}.geojson`,
+    });
+  /** Another tab of the app stores its list, behind this tab's back. */
+  const anotherTabStores = (list: WardModelOffline[]) =>
+    preferences.raw.set(savedKey, JSON.stringify(list.map((w) => w.toJson())));
+  const storedNumbers = () => (storedList() as Array<{ id: number }>).map((w) => w.id);
+
+  test.each([
+    ["added ward 4", [], [saved(4, 9004)], [4, 5]],
+    ["deleted ward 4", [saved(4, 9004)], [], [5]],
+    ["added ward 4 to ward 3", [saved(3, 9003)], [saved(3, 9003), saved(4, 9004)], [3, 4, 5]],
+  ])(
+    "another tab %s since this one read the list: a download adds ward 5 to the list as stored",
+    async (_case, seen, meanwhile, expected) => {
+      // What this tab read: stored through its own store, so its memory holds it too.
+      await SharedPreferencesHelper.save(savedKey, JSON.stringify(seen.map((w) => w.toJson())));
+      const downloader = quickDownloader();
+      await downloader.populateOfflineWardList();
+      expect(downloader.offlineWardList.map((w) => w.id)).toEqual(seen.map((w) => w.id));
+      const ward = await fetchedWard(downloader, 5);
+      anotherTabStores(meanwhile);
+
+      await downloader.downloadWardMap("Talverishanga", ward);
+
+      expect(storedNumbers()).toEqual(expected);
+      expect(downloader.offlineWardList.map((w) => w.id)).toEqual(expected);
+      expect(currentSnackbar()).toMatchObject(completed);
+    },
+  );
+
+  test("a change announced by another tab is shown here, until the downloader is closed", async () => {
+    const downloader = registry.put(new OfflineMapDownloaderController());
+    await vi.waitFor(() => expect(downloader.refreshVersion).toBeGreaterThan(0));
+    const otherTab = new BroadcastChannel("vorn:changes");
+    const announce = () => otherTab.postMessage({ topic: savedKey, from: "another tab" });
+    try {
+      anotherTabStores([saved(4, 9004), saved(6, 9006)]);
+      announce();
+      await vi.waitFor(() => expect(downloader.offlineWardList.map((w) => w.id)).toEqual([4, 6]));
+
+      registry.delete(OfflineMapDownloaderController);
+      const populate = vi.spyOn(downloader, "populateOfflineWardList");
+      anotherTabStores([saved(7, 9007)]);
+      announce();
+      // This tab's own announcement is heard in the same turn by every listener left.
+      const other = quickDownloader();
+      await other.downloadWardMap("Talverishanga", await fetchedWard(other, 5));
+      expect(populate).not.toHaveBeenCalled();
+    } finally {
+      otherTab.close();
+    }
   });
 });
 

@@ -18,13 +18,20 @@ import {
   documentsDirectoryPath,
   writeFileBytes,
 } from "../platform/documentsDirectory.ts";
-import { SharedPreferencesHelper, savedOfflineDownloadKey } from "../platform/SharedPreferencesHelper.ts";
 import { closeSnackbar, showSnackbar } from "../platform/snackbar.ts";
 import type { ServerResponse } from "../server/ServerResponse.ts";
 import { MapGetController } from "../workspace/MapGetController.ts";
 import { DeleteWardDialog } from "./DeleteWardDialog.tsx";
+import {
+  onSavedWardsChanged,
+  storedWardsForChange,
+  storedWardText,
+  storeSavedWards,
+  withSavedWards,
+} from "./savedWardStore.ts";
 import { WardModelOffline } from "./WardModelOffline.ts";
 import { type DownloadProgress, type DownloadProgressListener, fetchWardFile } from "./wardDownload.ts";
+import { checkWardFilesOnce } from "./wardFileCheck.ts";
 import { wardFilePath } from "./wardFileName.ts";
 
 export const downloadCompletedTitle = "Download Completed";
@@ -63,6 +70,11 @@ export class OfflineMapDownloaderController extends Controller {
   private readonly repository: OfflineMapDwonlaodRepo;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly fetchWard: typeof fetchWardFile;
+  private stopListening: (() => void) | undefined;
+  /** A change of the stored list made elsewhere (another tab, the check of the files) shows here. */
+  private readonly refresh = (): void => {
+    void this.populateOfflineWardList();
+  };
 
   constructor(options: OfflineMapDownloaderOptions = {}) {
     super();
@@ -74,7 +86,14 @@ export class OfflineMapDownloaderController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    this.stopListening = onSavedWardsChanged(this.refresh);
     void this.populateOfflineWardList();
+    void checkWardFilesOnce();
+  }
+
+  override onClose(): void {
+    this.stopListening?.();
+    super.onClose();
   }
 
   async getProvinceList(): Promise<void> {
@@ -131,7 +150,7 @@ export class OfflineMapDownloaderController extends Controller {
 
   /**
    * Downloads one ward of `wardList` into the documents directory and saves its record. Every
-   * failure ends in the one failure snack bar; what was done before it stays done.
+   * failure ends in the one failure snack bar, and a ward that could not be listed leaves no file.
    */
   async downloadWardMap(
     municipalityName: string,
@@ -144,19 +163,17 @@ export class OfflineMapDownloaderController extends Controller {
       if (ward.id === null) throw new Error("The ward has no id");
       const bytes = await this.fetchWard(ward.id, onProgress);
       const path = wardFilePath(await documentsDirectoryPath(), municipalityName, ward.id);
-      await writeFileBytes(path, bytes);
-      this.offlineWardList.push(
-        new WardModelOffline({
-          id: wardNumber,
-          bbox: ward.bbox,
-          centroid: ward.centroid,
-          title: municipalityName,
-          municipality: null,
-          downloadedPath: path,
-        }),
-      );
+      const record = new WardModelOffline({
+        id: wardNumber,
+        bbox: ward.bbox,
+        centroid: ward.centroid,
+        title: municipalityName,
+        municipality: null,
+        downloadedPath: path,
+      });
+      // Shown as downloaded only once the list holds it: a failure is never reported beside a success.
+      this.offlineWardList = await withSavedWards(() => this.saveDownloadedWard(bytes, record));
       this.update();
-      await this.storeOfflineWardList();
       closeSnackbar();
       showSnackbar({ title: downloadCompletedTitle, message: "" });
     } catch (error) {
@@ -166,14 +183,42 @@ export class OfflineMapDownloaderController extends Controller {
     }
   }
 
-  /** Loads the saved wards from the store; a malformed store leaves the list as it was. */
+  /**
+   * Writes the file and appends its record to the list as stored now, holding the saved wards'
+   * lock; answers the new list. When the record cannot be stored the file goes again, unless an
+   * earlier record names the same file.
+   */
+  private async saveDownloadedWard(bytes: Blob, record: WardModelOffline): Promise<WardModelOffline[]> {
+    const path = record.downloadedPath;
+    const stored = await storedWardsForChange();
+    try {
+      await writeFileBytes(path, bytes);
+      const next = [...stored, record];
+      await storeSavedWards(next, this.refresh);
+      return next;
+    } catch (error) {
+      if (!stored.some((saved) => saved.downloadedPath === path)) {
+        await deleteDocument(path).catch((failure: unknown) =>
+          debugLog("downloadWardMap: the unlisted file stays: ", failure),
+        );
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Loads the saved wards from the store as it is now; a malformed store leaves the list as it
+   * was. Read holding the lock, so a change half made in another tab is never seen.
+   */
   async populateOfflineWardList(): Promise<void> {
     try {
-      const text = await SharedPreferencesHelper.getString(savedOfflineDownloadKey);
-      if (text !== "") {
-        this.offlineWardList = this.listModelConverter(text) ?? [];
-        debugLog("length ", String(this.offlineWardList.length));
-      }
+      await withSavedWards(async () => {
+        const text = await storedWardText().catch(() => "");
+        if (text !== "") {
+          this.offlineWardList = this.listModelConverter(text) ?? [];
+          debugLog("length ", String(this.offlineWardList.length));
+        }
+      });
       this.update();
     } catch (error) {
       debugLog("populateOfflineWardList: ", error);
@@ -221,23 +266,24 @@ export class OfflineMapDownloaderController extends Controller {
   private async removeSavedWard(path: string, close: () => void): Promise<void> {
     try {
       this.removeOfflineMapPolygon();
-      // The record goes whether or not the file can be deleted.
-      deleteDocument(path).catch((error: unknown) => debugLog(deletionErrorLog, error));
-      for (let i = this.offlineWardList.length - 1; i >= 0; i--) {
-        if (this.offlineWardList[i].downloadedPath === path) this.offlineWardList.splice(i, 1);
-      }
-      this.update();
-      await this.storeOfflineWardList();
-      close();
+      await withSavedWards(async () => {
+        // The record goes whether or not the file can be deleted. The lock is kept until the
+        // file is gone, so a download of the same file in another tab cannot land in between.
+        const deletion = deleteDocument(path).catch((error: unknown) => debugLog(deletionErrorLog, error));
+        try {
+          const stored = await storedWardsForChange();
+          this.offlineWardList = stored.filter((ward) => ward.downloadedPath !== path);
+          this.update();
+          await storeSavedWards(this.offlineWardList, this.refresh);
+          close();
+        } finally {
+          await deletion;
+        }
+      });
     } catch (error) {
       debugLog(deletionErrorLog, error);
       showSnackbar({ title: "Info", message: deletionFailedMessage, style: "info" });
     }
-  }
-
-  private async storeOfflineWardList(): Promise<void> {
-    const text = JSON.stringify(this.listStringConverter(this.offlineWardList));
-    await SharedPreferencesHelper.save(savedOfflineDownloadKey, text);
   }
 
   /**

@@ -1,8 +1,9 @@
+import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { WardModelApi } from "../boundary/WardModelApi.ts";
 import { parseWardNumber } from "./OfflineMapDownloaderController.ts";
 import { WardModelOffline, wardLabel } from "./WardModelOffline.ts";
-import { wardFileName, wardFilePath } from "./wardFileName.ts";
+import { isWardFileName, wardFileName, wardFilePath } from "./wardFileName.ts";
 
 describe("WardModelOffline", () => {
   test("writes its keys in the stored order, centroid only when there is one", () => {
@@ -57,13 +58,61 @@ describe("the ward file name", () => {
     ["Rimuldhara Rural Municipality", 4, "{Rimuldhara Rural Municipality}4.geojson"],
     ["तल्वेरीशङ्गा", 9, "{तल्वेरीशङ्गा}9.geojson"],
     ["St. Mary's", 9, "{St. Mary's}9.geojson"],
-    ["a/b", 1, "{a_b}1.geojson"],
-    ["a\\b", 1, "{a_b}1.geojson"],
-    ["..", 1, "{_}1.geojson"],
-    ["../../etc", 1, "{____etc}1.geojson"],
-    ["x\u0000y\nz", 1, "{x_y_z}1.geojson"],
+    ["a_b", 1, "{a_b}1.geojson"],
+    ["a/b", 1, "{a~2fb}1.geojson"],
+    ["a\\b", 1, "{a~5cb}1.geojson"],
+    ["..", 1, "{~2e~2e}1.geojson"],
+    ["a.b...c", 1, "{a.b~2e~2e~2ec}1.geojson"],
+    ["../../etc", 1, "{~2e~2e~2f~2e~2e~2fetc}1.geojson"],
+    ["x\u0000y\nz", 1, "{x~00y~0az}1.geojson"],
+    ["50% ?#", 1, "{50~25 ~3f~23}1.geojson"],
+    ["a~2fb", 1, "{a~7e2fb}1.geojson"],
   ])("%j and %i give %j", (name, id, expected) => {
     expect(wardFileName(name, id)).toBe(expected);
+  });
+
+  test("names that look alike never share a file: the safe form is one to one", () => {
+    const alike = [
+      "a/b",
+      "a\\b",
+      "a_b",
+      "a%b",
+      "a?b",
+      "a#b",
+      "a~b",
+      "a~2fb",
+      "a\u0000b",
+      "a..b",
+      "a.b",
+      "a...b",
+    ];
+    const names = alike.map((name) => wardFileName(name, 7));
+    expect(new Set(names).size).toBe(alike.length);
+    fc.assert(
+      fc.property(
+        fc.string({
+          unit: fc.constantFrom("/", "\\", ".", "%", "~", "_", "2", "f", "?", "#", "\u0000", "a"),
+        }),
+        fc.string({
+          unit: fc.constantFrom("/", "\\", ".", "%", "~", "_", "2", "f", "?", "#", "\u0000", "a"),
+        }),
+        (a, b) => a === b || wardFileName(a, 7) !== wardFileName(b, 7),
+      ),
+      { seed: 20260115, numRuns: 2000 },
+    );
+  });
+
+  test.each([
+    ["{Talverishanga}312.geojson", true],
+    ["{~2e~2e~2fetc}1.geojson", true],
+    ["{____Talveri_shanga}312.geojson", true],
+    ["{a}b}-4.geojson", true],
+    ["{Talverishanga}.geojson", false],
+    ["{Talverishanga}312.json", false],
+    ["Talverishanga312.geojson", false],
+    ["notes.txt", false],
+  ])("%j is named as a ward file: %s", (name, expected) => {
+    expect(isWardFileName(name)).toBe(expected);
   });
 
   test("the full path is the directory, a slash and the name", () => {

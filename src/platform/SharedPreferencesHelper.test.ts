@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { installFakePreferences } from "../testing/fakePreferences.ts";
-import { SharedPreferencesHelper as Prefs } from "./SharedPreferencesHelper.ts";
+import { SharedPreferencesHelper as Prefs, reloadString } from "./SharedPreferencesHelper.ts";
 
 describe("SharedPreferencesHelper", () => {
   test("a fresh installation reads the defaults of every key", async () => {
@@ -106,5 +106,27 @@ describe("SharedPreferencesHelper", () => {
     const store = installFakePreferences();
     await expect(Prefs.saveInt(1.5)).rejects.toThrow(TypeError);
     expect(store.writes).toEqual([]);
+  });
+  test.each([
+    ["written", "[1]", "[1]"],
+    ["removed", null, ""],
+  ])(
+    "reloadString reads a value another tab %s since the opening, and memory follows it",
+    async (_case, now, read) => {
+      const store = installFakePreferences({ saved_offline_download: "[]" });
+      expect(await Prefs.getString("saved_offline_download")).toBe("[]");
+      if (now === null) store.raw.delete("saved_offline_download");
+      else store.raw.set("saved_offline_download", now);
+
+      expect(await reloadString("saved_offline_download")).toBe(read);
+      expect(await Prefs.getString("saved_offline_download")).toBe(read);
+    },
+  );
+
+  test('reloadString fails when the store cannot be read, where getString reads ""', async () => {
+    const store = installFakePreferences({ saved_offline_download: "[]" });
+    await Prefs.getString("saved_offline_download");
+    store.failReads = true;
+    await expect(reloadString("saved_offline_download")).rejects.toThrow();
   });
 });

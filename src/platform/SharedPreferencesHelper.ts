@@ -26,6 +26,14 @@ class OpenedStore {
     return this.values.get(key);
   }
 
+  /** The value as the store holds it now, past memory, which is brought in step with it. */
+  async reload(key: string): Promise<string | undefined> {
+    const { value } = await this.backend.get({ key });
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    return value ?? undefined;
+  }
+
   /** Memory changes at once, even when persisting fails afterwards. */
   async write(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
@@ -120,6 +128,15 @@ export class SharedPreferencesHelper {
     if (!Number.isInteger(value)) throw new TypeError(`Not an int: ${value}`);
     return (await instance()).write(storeBaseLayerIdKey, String(value));
   }
+}
+
+/**
+ * Reads `key` afresh from the store rather than from memory: another tab of the app may have
+ * written it since. "" when absent; unlike `getString`, a failed read fails, so that a caller
+ * about to write the value back never takes "cannot read" for "nothing stored".
+ */
+export async function reloadString(key: string): Promise<string> {
+  return (await (await instance()).reload(key)) ?? "";
 }
 
 /**

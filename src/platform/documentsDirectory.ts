@@ -15,6 +15,9 @@ export interface FilesystemBackend {
   appendFile(options: { path: string; data: string }): Promise<void>;
   readFile(options: { path: string; encoding?: Encoding }): Promise<{ data: string | Blob }>;
   deleteFile(options: { path: string }): Promise<void>;
+  readdir(options: { directory: Directory; path: string }): Promise<{
+    files: Array<{ name: string; type: "file" | "directory" }>;
+  }>;
 }
 
 /**
@@ -61,6 +64,12 @@ export async function readFileText(path: string): Promise<string> {
 
 export async function deleteFile(path: string): Promise<void> {
   await backend.deleteFile({ path });
+}
+
+/** The names of the files (not folders) lying directly in the documents directory. */
+export async function documentsFileNames(): Promise<string[]> {
+  const { files } = await backend.readdir({ directory: Directory.Documents, path: "" });
+  return files.filter((file) => file.type === "file").map((file) => file.name);
 }
 
 async function base64Slice(bytes: Blob, start: number): Promise<string> {

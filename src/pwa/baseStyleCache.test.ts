@@ -31,6 +31,9 @@ const json =
   () =>
     new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
 
+/** A style with `extra` besides its sources and layers. */
+const style = (extra: Record<string, unknown> = {}) => ({ version: 8, sources: {}, layers: [], ...extra });
+
 describe("font files named by a style", () => {
   test.each([
     ["no font-faces", { version: 8 }, []],
@@ -65,44 +68,53 @@ describe("font files named by a style", () => {
 describe("keeping the base styles", () => {
   test("keeps every style and every font they name; what cannot be had is reported, the rest kept", async () => {
     const font = (bytes: string) => () => new Response(bytes, { headers: { "content-type": "font/woff2" } });
+    const portal = () =>
+      new Response("<!doctype html><title>Sign in</title>", { headers: { "content-type": "text/html" } });
     const { asked, fetcher } = createFetcher({
-      [light]: json({
-        "font-faces": { A: [{ url: `${origin}/fonts/a.woff2` }, { url: `${origin}/fonts/b.woff2` }] },
-      }),
-      [dark]: json({ "font-faces": { A: `${origin}/fonts/a.woff2`, Gone: `${origin}/fonts/gone.woff2` } }),
+      [light]: json(
+        style({
+          "font-faces": { A: [{ url: `${origin}/fonts/a.woff2` }, { url: `${origin}/fonts/b.woff2` }] },
+        }),
+      ),
+      [dark]: json(
+        style({
+          "font-faces": {
+            A: `${origin}/fonts/a.woff2`,
+            Gone: `${origin}/fonts/gone.woff2`,
+            Portal: `${origin}/fonts/portal.woff2`,
+          },
+        }),
+      ),
       [`${origin}/styles/broken.json`]: () => new Response("{not json", { status: 200 }),
       [`${origin}/styles/down.json`]: json({ detail: "down" }, 503),
+      [`${origin}/styles/portal.json`]: portal,
+      [`${origin}/styles/not-a-style.json`]: json({ detail: "not found" }),
       [`${origin}/fonts/a.woff2`]: font("AAA"),
       [`${origin}/fonts/b.woff2`]: font("BBB"),
+      [`${origin}/fonts/portal.woff2`]: portal,
     });
     const cache = createCache();
-    const result = await cacheBaseStyles(
-      [light, dark, light, `${origin}/styles/broken.json`, `${origin}/styles/down.json`],
-      cache,
-      fetcher,
-    );
+    const bad = ["broken", "down", "portal", "not-a-style"].map((name) => `${origin}/styles/${name}.json`);
+    const result = await cacheBaseStyles([light, dark, light, ...bad], cache, fetcher);
 
     expect(result.styles.sort()).toEqual([dark, light]);
     expect(result.fonts.sort()).toEqual([`${origin}/fonts/a.woff2`, `${origin}/fonts/b.woff2`]);
     expect(result.failed.sort()).toEqual(
-      [`${origin}/styles/broken.json`, `${origin}/styles/down.json`, `${origin}/fonts/gone.woff2`].sort(),
+      [...bad, `${origin}/fonts/gone.woff2`, `${origin}/fonts/portal.woff2`].sort(),
     );
-    // A 503 is never kept in place of a good copy; each file is asked for once.
+    // Only good answers are kept: no 503, no page, no JSON that is not a style; each file is
+    // asked for once.
     expect([...cache.entries.keys()].sort()).toEqual(
-      [
-        light,
-        dark,
-        `${origin}/styles/broken.json`,
-        `${origin}/fonts/a.woff2`,
-        `${origin}/fonts/b.woff2`,
-      ].sort(),
+      [light, dark, `${origin}/fonts/a.woff2`, `${origin}/fonts/b.woff2`].sort(),
     );
     expect(cache.entries.get(`${origin}/fonts/b.woff2`)).toBe("BBB");
     expect(asked.filter((url) => url === `${origin}/fonts/a.woff2`)).toHaveLength(1);
   });
 
   test("a cache that refuses to store loses only that file", async () => {
-    const { fetcher } = createFetcher({ [light]: json({ "font-faces": { A: `${origin}/fonts/a.woff2` } }) });
+    const { fetcher } = createFetcher({
+      [light]: json(style({ "font-faces": { A: `${origin}/fonts/a.woff2` } })),
+    });
     const result = await cacheBaseStyles([light], { put: () => Promise.reject(new Error("quota")) }, fetcher);
     expect(result).toEqual({ styles: [], fonts: [], failed: [light] });
   });

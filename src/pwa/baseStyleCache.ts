@@ -61,24 +61,15 @@ export async function cacheBaseStyles(
   const result: BaseStyleCacheResult = { styles: [], fonts: [], failed: [] };
   const fontUrls = new Set<string>();
 
-  const keep = async (url: string): Promise<Response | null> => {
-    try {
-      const response = await fetcher(url);
-      if (!response.ok) throw new Error(`status ${response.status}`);
-      await cache.put(url, response.clone());
-      return response;
-    } catch {
-      result.failed.push(url);
-      return null;
-    }
-  };
-
   await Promise.all(
     [...new Set(styleUrls)].map(async (url) => {
-      const response = await keep(url);
-      if (!response) return;
       try {
-        for (const font of fontUrlsOf(await response.json(), url)) fontUrls.add(font);
+        const response = await fetcher(url);
+        // Only a good style is kept: a portal's page kept as the copy would blank every later start.
+        const style = await styleOf(response);
+        if (style === null) throw new Error(`not a style (status ${response.status})`);
+        await cache.put(url, response);
+        for (const font of fontUrlsOf(style, url)) fontUrls.add(font);
         result.styles.push(url);
       } catch {
         result.failed.push(url);
@@ -87,10 +78,36 @@ export async function cacheBaseStyles(
   );
   await Promise.all(
     [...fontUrls].map(async (url) => {
-      if (await keep(url)) result.fonts.push(url);
+      try {
+        const response = await fetcher(url);
+        if (!isGoodFont(response)) throw new Error(`not a font (status ${response.status})`);
+        await cache.put(url, response);
+        result.fonts.push(url);
+      } catch {
+        result.failed.push(url);
+      }
     }),
   );
   return result;
+}
+
+/**
+ * The style an answer holds, or null when it is not a good one: not a 2xx, not JSON, or JSON that
+ * is not a style (a style has its sources and its layers). Reads a clone, so the answer stays whole.
+ */
+export async function styleOf(response: Response): Promise<Record<string, unknown> | null> {
+  if (!response.ok) return null;
+  try {
+    const style: unknown = JSON.parse(await response.clone().text());
+    return isMap(style) && isMap(style.sources) && Array.isArray(style.layers) ? style : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A font answer worth keeping: a 2xx that is not a web page (a portal answers fonts with its page too). */
+export function isGoodFont(response: Response): boolean {
+  return response.ok && !/^text\/html\b/i.test(response.headers.get("content-type") ?? "");
 }
 
 const fontFile = /\.(woff2?|ttf|otf)$/i;
@@ -98,6 +115,11 @@ const fontFile = /\.(woff2?|ttf|otf)$/i;
 /** Whether a request is one the base-style cache answers when the network cannot. */
 export function isBaseStyleRequest(url: URL, destination: string, styleUrls: readonly string[]): boolean {
   if (destination === "font" || fontFile.test(url.pathname)) return true;
+  return isStyleUrl(url, styleUrls);
+}
+
+/** Whether `url` is one of the base styles themselves (not one of their fonts). */
+export function isStyleUrl(url: URL, styleUrls: readonly string[]): boolean {
   return styleUrls.some((styleUrl) => absolute(styleUrl, url.href) === url.href);
 }
 

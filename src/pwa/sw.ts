@@ -5,13 +5,20 @@
 // /route), other tiles and everything else are left alone, so they always go to the network.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { NetworkFirst } from "workbox-strategies";
+import { debugLog } from "../app/debugLog.ts";
 import { getSettings } from "../app/settings.ts";
 import { KeptTileRoute } from "../offlineTiles/keptTileRoute.ts";
 import { tileCacheName } from "../offlineTiles/TileStore.ts";
 import { openTileIndex, type TileIndex, watchedRequests } from "../offlineTiles/tileIndex.ts";
 import { isKeptTilesChanged } from "../offlineTiles/workerMessage.ts";
-import { baseStyleCacheName, cacheBaseStyles, isBaseStyleRequest, withoutQuery } from "./baseStyleCache.ts";
+import {
+  baseStyleCacheName,
+  cacheBaseStyles,
+  isBaseStyleRequest,
+  isStyleUrl,
+  withoutQuery,
+} from "./baseStyleCache.ts";
+import { answerFromNetworkOrCopy } from "./keptCopyAnswers.ts";
 import { skipWaitingMessage } from "./messages.ts";
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -31,11 +38,16 @@ registerRoute(
 
 const styleUrls = Object.values(getSettings().baseStyles);
 
-// The network first, so a fresh style wins whenever there is a connection; the copy only when
-// there is none. Only 200 answers replace the copy.
+// The network first, so a fresh style wins whenever there is a connection; the copy whenever the
+// network gives no good answer. Only good answers replace the copy.
 registerRoute(
   ({ url, request }) => isBaseStyleRequest(url, request.destination, styleUrls),
-  new NetworkFirst({ cacheName: baseStyleCacheName }),
+  async ({ request, url }) =>
+    answerFromNetworkOrCopy(
+      request,
+      isStyleUrl(url, styleUrls) ? "style" : "font",
+      await caches.open(baseStyleCacheName),
+    ),
 );
 
 // Kept base-map tiles: after the style's route, so styles and fonts keep their own caching.
@@ -71,11 +83,11 @@ self.addEventListener("install", (event) => {
     (async () => {
       const cache = await caches.open(baseStyleCacheName);
       const kept = await cacheBaseStyles(styleUrls, cache);
-      console.debug(
+      debugLog(
         `base styles kept: ${kept.styles.length} styles, ${kept.fonts.length} fonts` +
           (kept.failed.length > 0 ? `; not kept: ${kept.failed.map(withoutQuery).join(", ")}` : ""),
       );
-    })().catch((error: unknown) => console.debug("base styles not kept: ", String(error))),
+    })().catch((error: unknown) => debugLog("base styles not kept: ", error)),
   );
 });
 

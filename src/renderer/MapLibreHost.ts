@@ -10,6 +10,7 @@ import {
   Map as MapLibreMap,
   type StyleSpecification,
 } from "maplibre-gl";
+import { debugLog } from "../app/debugLog.ts";
 import { firstFrameMark, mapChannelPrefix } from "../platform/mapViewNames.ts";
 import {
   type ChannelMessenger,
@@ -43,6 +44,7 @@ import {
   mergeOptions,
 } from "./hostOptions.ts";
 import { CameraTracking } from "./hostTracking.ts";
+import { StyleNotice } from "./StyleNotice.ts";
 import "./worker.ts";
 
 export interface RendererDependencies {
@@ -101,11 +103,12 @@ export class MapLibreHost implements PlatformView {
   private readonly location: LocationDisplay;
   private readonly tracking: CameraTracking;
   private readonly interaction: MapInteraction;
+  private readonly styleNotice: StyleNotice;
 
   constructor(viewId: number, container: HTMLElement, creationParams: unknown, deps: RendererDependencies) {
     this.viewId = viewId;
     this.deps = deps;
-    this.log = deps.log ?? ((message) => console.debug(message));
+    this.log = deps.log ?? ((message) => debugLog(message));
     const params = (creationParams ?? {}) as Record<string, unknown>;
     this.options = mergeOptions(defaultHostOptions, params.options);
     this.dragEnabled = params.dragEnabled !== false;
@@ -123,6 +126,7 @@ export class MapLibreHost implements PlatformView {
       attributionControl: false,
     });
     this.map.addControl(new AttributionControl({ compact: true }), "bottom-left");
+    this.styleNotice = new StyleNotice(container);
     this.compass = new CompassControl(this.map);
     this.tracking = new CameraTracking(this.map, {
       changed: (mode) => this.emit("map#onCameraTrackingChanged", { mode }),
@@ -176,6 +180,7 @@ export class MapLibreHost implements PlatformView {
     map.on("style.load", () => {
       this.styleState = "loaded";
       this.styleFailure = null;
+      this.styleNotice.hide();
       this.styleInteractiveLayers = map
         .getLayersOrder()
         .filter(
@@ -196,6 +201,8 @@ export class MapLibreHost implements PlatformView {
         // The style itself failed: commands waiting for it get an error instead of waiting for ever.
         this.styleState = "failed";
         this.styleFailure = message;
+        // Nothing of the base map will show: the user is told, not left with a blank screen.
+        this.styleNotice.show();
         this.firstStyleSettled = true;
         for (const waiter of this.styleWaiters.splice(0)) waiter.reject(this.styleError());
       }
@@ -472,6 +479,7 @@ export class MapLibreHost implements PlatformView {
       waiter.reject(new PlatformException("disposed", "The map view was disposed."));
     }
     this.interaction.dispose();
+    this.styleNotice.hide();
     this.location.dispose();
     this.tracking.dispose();
     this.map.getContainer().removeEventListener("click", this.onAttributionClick, true);

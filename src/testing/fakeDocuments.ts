@@ -17,6 +17,8 @@ export class FakeDocuments implements FilesystemBackend {
   failWrites = false;
   failReads = false;
   failDeletes = false;
+  /** Make listing the directory fail. */
+  failListing = false;
   /** Every write and append, in order, with the path it went to. */
   readonly writes: Array<{ path: string; kind: "write" | "append" }> = [];
 
@@ -55,6 +57,22 @@ export class FakeDocuments implements FilesystemBackend {
     await Promise.resolve();
     if (this.failDeletes) throw new Error(`cannot delete "${path}"`);
     if (!this.files.delete(path)) throw new Error("File does not exist.");
+  }
+
+  async readdir({ path }: { directory: Directory; path: string }): Promise<{
+    files: Array<{ name: string; type: "file" | "directory" }>;
+  }> {
+    await Promise.resolve();
+    if (this.failListing) throw new Error("cannot list the directory");
+    const folder = path === "" ? fakeDocumentsPath : `${fakeDocumentsPath}/${path}`;
+    const names = new Map<string, "file" | "directory">();
+    for (const file of this.files.keys()) {
+      if (!file.startsWith(`${folder}/`)) continue;
+      const rest = file.slice(folder.length + 1);
+      const slash = rest.indexOf("/");
+      names.set(slash === -1 ? rest : rest.slice(0, slash), slash === -1 ? "file" : "directory");
+    }
+    return { files: [...names].map(([name, type]) => ({ name, type })) };
   }
 
   /** The file's bytes as text (for assertions). */

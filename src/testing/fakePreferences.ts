@@ -14,6 +14,8 @@ export class FakePreferences implements PreferencesBackend {
   failReads = false;
   /** Make persisting a value fail. */
   failWrites = false;
+  /** Make persisting a value fail with this error (a full store's QuotaExceededError, say). */
+  writeError: Error | null = null;
   /** How many times the store has been opened. */
   opens = 0;
   /** Every persisted write, in order. */
@@ -38,6 +40,7 @@ export class FakePreferences implements PreferencesBackend {
 
   async set({ key, value }: { key: string; value: string }): Promise<void> {
     await Promise.resolve();
+    if (this.writeError) throw this.writeError;
     if (this.failWrites) throw new Error(`cannot write "${key}"`);
     this.raw.set(key, value);
     this.writes.push({ key, value });

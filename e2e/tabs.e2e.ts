@@ -1,0 +1,175 @@
+// Two tabs of the app at once, on one browser profile: each change of the saved-ward list is made
+// to the list as stored, so neither tab writes over the other's wards, a ward deleted in one tab
+// never comes back from the other, and each tab shows the other's changes as they happen.
+import { mkdir } from "node:fs/promises";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { RunningDevServices } from "../devservices/server.ts";
+import {
+  answerLocationConsent,
+  backToMap,
+  openField,
+  openSwitcher,
+  savedFiles,
+  savedList,
+  walkToWardPage,
+  wardRow,
+} from "./fieldSteps.ts";
+import { launchBrowser, startServices } from "./harness.ts";
+
+let browser: Browser;
+let services: RunningDevServices;
+
+beforeAll(async () => {
+  await mkdir("test-results", { recursive: true });
+  [browser, services] = await Promise.all([launchBrowser(), startServices({ seed: 5 })]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await services?.close();
+});
+
+const geolocation = () => ({
+  latitude: services.dataset.home.camera.lat,
+  longitude: services.dataset.home.camera.lng,
+});
+
+const wardId = (number: number) => services.dataset.home.wards.find((w) => w.number === number)!.id;
+const fileOf = (number: number) => `/DOCUMENTS/{Talverishanga}${wardId(number)}.geojson`;
+
+/** A second tab of the same profile, on the map. */
+async function secondTab(context: BrowserContext, errors: string[]): Promise<Page> {
+  const page = await context.newPage();
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (err) => errors.push(String(err)));
+  await page.goto(services.url);
+  await page.waitForURL(/\/mapPage$/);
+  await answerLocationConsent(page);
+  return page;
+}
+
+/** The user switches to `page`'s tab: a tab in the back runs its timers and frames slowly. */
+async function toFront(page: Page): Promise<void> {
+  await page.bringToFront();
+}
+
+async function download(page: Page, number: number): Promise<void> {
+  await toFront(page);
+  const row = wardRow(page, number);
+  await row.getByRole("button", { name: "Download" }).click();
+  await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 30000 });
+}
+
+/** The tiles of the saved-maps panel in a fresh tab: what a restart of the app shows. */
+async function tilesAfterRestart(context: BrowserContext): Promise<string[]> {
+  const page = await context.newPage();
+  try {
+    await page.goto(services.url);
+    await page.waitForURL(/\/mapPage$/);
+    await answerLocationConsent(page);
+    const panel = await openSwitcher(page);
+    const tiles = panel.locator(".offline-ward-tile");
+    // The panel fills in once the list is read.
+    await expect.poll(() => tiles.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    return (await tiles.allTextContents()).sort();
+  } finally {
+    await page.close();
+  }
+}
+
+async function longPressTile(page: Page, number: number): Promise<void> {
+  await toFront(page);
+  const tile = page.locator(".offline-maps .offline-ward-tile", { hasText: `Ward${number}Talverishanga` });
+  await tile.waitFor({ state: "visible" });
+  // The sheet slides in: press where the tile has come to rest, the same two frames running.
+  const frames = () =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  let box = (await tile.boundingBox())!;
+  await expect
+    .poll(async () => {
+      await frames();
+      const before = box;
+      box = (await tile.boundingBox())!;
+      return before.x === box.x && before.y === box.y;
+    })
+    .toBe(true);
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+describe("two tabs of the app", () => {
+  test("tab A downloads ward 5, tab B ward 4: after a restart both are listed, each with its file", async () => {
+    const {
+      context,
+      page: a,
+      errors,
+    } = await openField(browser, services.url, { geolocation: geolocation() });
+    try {
+      await a.waitForURL(/\/mapPage$/);
+      await answerLocationConsent(a);
+      const b = await secondTab(context, errors);
+      // Both tabs have read the (empty) list before either downloads.
+      await walkToWardPage(a, services);
+      await walkToWardPage(b, services);
+
+      await download(a, 5);
+      // Tab B hears of it: ward 5 shows as downloaded there too, with no reload.
+      await wardRow(b, 5).getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 10000 });
+      await b.screenshot({ path: "test-results/tabs-b-sees-a.png" });
+      await download(b, 4);
+
+      expect((await savedList(b)).map((w) => w.id).sort()).toEqual([4, 5]);
+      await a.close();
+      await b.close();
+      expect(await tilesAfterRestart(context)).toEqual(["Ward4Talverishanga", "Ward5Talverishanga"]);
+      const page = await context.newPage();
+      await page.goto(services.url);
+      expect((await savedFiles(page)).map((f) => f.path)).toEqual([fileOf(4), fileOf(5)].sort());
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("tab A deletes ward 5 while tab B is open, B downloads ward 4: ward 5 does not come back", async () => {
+    const {
+      context,
+      page: a,
+      errors,
+    } = await openField(browser, services.url, { geolocation: geolocation() });
+    try {
+      await a.waitForURL(/\/mapPage$/);
+      await answerLocationConsent(a);
+      await walkToWardPage(a, services);
+      await download(a, 5);
+      const b = await secondTab(context, errors);
+      await walkToWardPage(b, services);
+      await wardRow(b, 5).getByRole("button", { name: "Downloaded" }).waitFor();
+
+      await toFront(a);
+      await backToMap(a);
+      await longPressTile(a, 5);
+      await a.getByRole("button", { name: "Yes" }).click();
+      await a.getByText("Are you sure you want to remove this ward ?").waitFor({ state: "hidden" });
+      // Tab B hears of the deletion: ward 5 can be downloaded again there.
+      await wardRow(b, 5).getByRole("button", { name: "Download" }).waitFor({ timeout: 10000 });
+      await download(b, 4);
+
+      expect((await savedList(b)).map((w) => w.id)).toEqual([4]);
+      await a.close();
+      await b.close();
+      expect(await tilesAfterRestart(context)).toEqual(["Ward4Talverishanga"]);
+      const page = await context.newPage();
+      await page.goto(services.url);
+      await expect.poll(async () => (await savedFiles(page)).map((f) => f.path)).toEqual([fileOf(4)]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

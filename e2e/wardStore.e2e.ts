@@ -1,0 +1,164 @@
+// The saved wards and their files on a device that misbehaves: files left without a record and
+// records left without a file are put right at the next start, and a full preference store
+// during a download leaves nothing half saved and says only that the download failed.
+import { mkdir } from "node:fs/promises";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { RunningDevServices } from "../devservices/server.ts";
+import {
+  answerLocationConsent,
+  backToMap,
+  openField,
+  openSwitcher,
+  savedFiles,
+  savedList,
+  savedListKey,
+  shownMessages,
+  walkToWardPage,
+  wardRow,
+} from "./fieldSteps.ts";
+import { launchBrowser, startServices } from "./harness.ts";
+
+let browser: Browser;
+let services: RunningDevServices;
+
+beforeAll(async () => {
+  await mkdir("test-results", { recursive: true });
+  [browser, services] = await Promise.all([launchBrowser(), startServices({ seed: 6 })]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await services?.close();
+});
+
+const geolocation = () => ({
+  latitude: services.dataset.home.camera.lat,
+  longitude: services.dataset.home.camera.lng,
+});
+const wardId = (number: number) => services.dataset.home.wards.find((w) => w.number === number)!.id;
+const fileOf = (number: number) => `/DOCUMENTS/{Talverishanga}${wardId(number)}.geojson`;
+
+/** Puts a file into the documents directory as the web file system keeps it, behind the app's back. */
+async function putFile(page: Page, path: string, text: string): Promise<void> {
+  await page.evaluate(
+    ({ path, text }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("Disc");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const content = new Blob([text]);
+          const now = Date.now();
+          const entry = {
+            path,
+            folder: "/DOCUMENTS",
+            type: "file",
+            size: content.size,
+            ctime: now,
+            mtime: now,
+            content,
+          };
+          const put = open.result
+            .transaction("FileStorage", "readwrite")
+            .objectStore("FileStorage")
+            .put(entry);
+          put.onsuccess = () => resolve();
+          put.onerror = () => reject(put.error);
+        };
+      }),
+    { path, text },
+  );
+}
+
+/** Fills the page's local storage until not even one more character fits. */
+async function fillLocalStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let n = 0;
+    for (let size = 1 << 22; size >= 1; size >>= 1) {
+      for (;;) {
+        try {
+          localStorage.setItem(`filler-${n++}`, "x".repeat(size));
+        } catch {
+          break;
+        }
+      }
+    }
+  });
+}
+
+describe("the saved wards on a device that misbehaves", () => {
+  test("at the next start a file with no record is removed and a record with no file is dropped", async () => {
+    const { context, page, errors } = await openField(browser, services.url, { geolocation: geolocation() });
+    try {
+      await page.waitForURL(/\/mapPage$/);
+      await answerLocationConsent(page);
+      await walkToWardPage(page, services);
+      const row = wardRow(page, 4);
+      await row.getByRole("button", { name: "Download" }).click();
+      await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 30000 });
+      // Left behind by a page closed while ward 6 was being saved, and by one closed right after
+      // "Yes" for ward 7 on a slow disk.
+      await putFile(page, fileOf(6), '{"type":"FeatureCollection","features":[]}');
+      const ward7 = {
+        id: 7,
+        bbox: null,
+        title: "Talverishanga",
+        municipality: null,
+        downloadedPath: fileOf(7),
+      };
+      await page.evaluate(
+        ({ key, ward }) => {
+          const list = JSON.parse(localStorage.getItem(key) ?? "[]");
+          localStorage.setItem(key, JSON.stringify([...list, ward]));
+        },
+        { key: savedListKey, ward: ward7 },
+      );
+      expect((await savedFiles(page)).map((f) => f.path)).toEqual([fileOf(4), fileOf(6)].sort());
+
+      await page.reload();
+      await page.waitForURL(/\/mapPage$/);
+      await answerLocationConsent(page);
+      const panel = await openSwitcher(page);
+      const tiles = panel.locator(".offline-ward-tile");
+      await expect.poll(() => tiles.allTextContents(), { timeout: 10000 }).toEqual(["Ward4Talverishanga"]);
+      await page.screenshot({ path: "test-results/ward-store-checked.png" });
+      await expect.poll(async () => (await savedFiles(page)).map((f) => f.path)).toEqual([fileOf(4)]);
+      expect((await savedList(page)).map((w) => w.downloadedPath)).toEqual([fileOf(4)]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a full preference store: no file, not marked downloaded, no tile, and only the failure is said", async () => {
+    const { context, page, errors } = await openField(browser, services.url, { geolocation: geolocation() });
+    try {
+      await page.waitForURL(/\/mapPage$/);
+      await answerLocationConsent(page);
+      await walkToWardPage(page, services);
+      await fillLocalStorage(page);
+      const row = wardRow(page, 4);
+      await row.getByRole("button", { name: "Download" }).click();
+
+      await expect
+        .poll(() => shownMessages(page), { timeout: 30000 })
+        .toEqual(["Download unsuccessful | Problem occured while downloading."]);
+      await row.getByRole("button", { name: "Download" }).waitFor();
+      await page.screenshot({ path: "test-results/ward-store-full.png" });
+      expect(await row.getByRole("button", { name: "Downloaded" }).count()).toBe(0);
+      await expect.poll(() => savedFiles(page)).toEqual([]);
+      expect(await savedList(page)).toEqual([]);
+
+      await backToMap(page);
+      const panel = await openSwitcher(page);
+      await panel.getByRole("button", { name: "Download" }).waitFor();
+      expect(await panel.locator(".offline-ward-tile").count()).toBe(0);
+      expect(await shownMessages(page)).toEqual([
+        "Download unsuccessful | Problem occured while downloading.",
+      ]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
