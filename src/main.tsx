@@ -1,9 +1,9 @@
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
-import { statusBarColorHex } from "./app/colors.ts";
-import { debugLog } from "./app/debugLog.ts";
 import { onInitializationApp } from "./app/startup.ts";
 import { VornApp } from "./app/VornApp.tsx";
+import { statusBarColorHex } from "./kit/colors.ts";
+import { debugLog } from "./kit/debugLog.ts";
 import { setStatusBarColor } from "./platform/statusBar.ts";
 import "./renderer/install.ts";
 

@@ -5,8 +5,6 @@
 
 import type { Map as MapLibreMap } from "maplibre-gl";
 import { createRoot } from "react-dom/client";
-import { registry } from "../../src/app/registry.ts";
-import { resolveStyleUrl } from "../../src/app/settings.ts";
 import {
   AnnotationType,
   CameraPosition,
@@ -14,6 +12,8 @@ import {
   MapView,
   type MapViewController,
 } from "../../src/bridge/index.ts";
+import { registry } from "../../src/kit/registry.ts";
+import { resolveStyleUrl } from "../../src/kit/settings.ts";
 import { DownloadOfflineMaps } from "../../src/offline/DownloadOfflineMaps.tsx";
 import { sharedDownloader } from "../../src/offline/OfflineMapDownloaderController.ts";
 import { WardModelOffline } from "../../src/offline/WardModelOffline.ts";

@@ -3,7 +3,7 @@
 // whose bytes go into the same documents directory through the same plugin, in the same page.
 // Apart from both: reading the saved file back as text, the decode a ward display starts with.
 import { Filesystem } from "@capacitor/filesystem";
-import { registry } from "../../src/app/registry.ts";
+import { registry } from "../../src/kit/registry.ts";
 import { sharedDownloader } from "../../src/offline/OfflineMapDownloaderController.ts";
 import { WardModelOffline } from "../../src/offline/WardModelOffline.ts";
 import { wardFileUrl } from "../../src/offline/wardDownload.ts";

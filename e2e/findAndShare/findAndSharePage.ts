@@ -1,6 +1,6 @@
 // The search, share and heading modules on a bare page, with the real downloader, documents
 // directory, search worker, motion plugin and browser facilities, for the browser tests.
-import { registry } from "../../src/app/registry.ts";
+import { registry } from "../../src/kit/registry.ts";
 import { sharedDownloader } from "../../src/offline/OfflineMapDownloaderController.ts";
 import { WardModelOffline } from "../../src/offline/WardModelOffline.ts";
 import { FeatureSearch, type FeatureSearchResults } from "../../src/workspace/details/FeatureSearch.ts";

@@ -2,12 +2,12 @@
 // opened from code, as controllers will open them.
 import { IonContent, IonPage, setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
-import { Controller } from "../../src/app/Controller.ts";
-import { LoadingButton } from "../../src/app/LoadingButton.tsx";
-import { useRouteArguments } from "../../src/app/NavigationHost.tsx";
-import { navigation } from "../../src/app/navigation.ts";
-import { registry } from "../../src/app/registry.ts";
 import { VornApp } from "../../src/app/VornApp.tsx";
+import { Controller } from "../../src/kit/Controller.ts";
+import { LoadingButton } from "../../src/kit/LoadingButton.tsx";
+import { useRouteArguments } from "../../src/kit/NavigationHost.tsx";
+import { navigation } from "../../src/kit/navigation.ts";
+import { registry } from "../../src/kit/registry.ts";
 import { noLocationMessage } from "../../src/location/locationAccess.tsx";
 import { showSnackbar } from "../../src/platform/snackbar.ts";
 import { showToast } from "../../src/platform/toast.ts";

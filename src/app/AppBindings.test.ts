@@ -1,14 +1,14 @@
 // The start-up bindings: the workspace is made and started at once, before any route exists;
 // the location holder and the downloader wait for their first lookup and belong to its route.
 import { beforeEach, describe, expect, test } from "vitest";
+import type { Controller } from "../kit/Controller.ts";
+import { ControllerRegistry, type ControllerType } from "../kit/registry.ts";
 import { WrapperPageController } from "../location/WrapperPageController.ts";
 import { OfflineMapDownloaderController } from "../offline/OfflineMapDownloaderController.ts";
 import { storeBaseLayerIdKey, storeBaseLayerKey } from "../platform/SharedPreferencesHelper.ts";
 import { installFakePreferences } from "../testing/fakePreferences.ts";
 import { MapGetController } from "../workspace/MapGetController.ts";
 import { AppBindings } from "./AppBindings.ts";
-import type { Controller } from "./Controller.ts";
-import { ControllerRegistry, type ControllerType } from "./registry.ts";
 
 let controllers: ControllerRegistry;
 

@@ -1,7 +1,7 @@
+import { type ControllerRegistry, registry } from "../kit/registry.ts";
 import { WrapperPageController } from "../location/WrapperPageController.ts";
 import { OfflineMapDownloaderController } from "../offline/OfflineMapDownloaderController.ts";
 import { MapGetController } from "../workspace/MapGetController.ts";
-import { type ControllerRegistry, registry } from "./registry.ts";
 
 /** The controllers registered at start-up, before the first route exists. */
 export class AppBindings {

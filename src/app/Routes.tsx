@@ -1,11 +1,11 @@
+import type { NamedRoute } from "../kit/navigation.ts";
+import { routeNames } from "../kit/routeNames.ts";
 import { DistrictSelectPage } from "../offline/DistrictSelectPage.tsx";
 import { DownloadWardMapPage } from "../offline/DownloadWardMapPage.tsx";
 import { MuniciplaitySelectPage } from "../offline/MuniciplaitySelectPage.tsx";
 import { ProvinceSelectPage } from "../offline/ProvinceSelectPage.tsx";
 import { LayerFormPage } from "../workspace/LayerFormPage.tsx";
 import { MapScreenPage } from "../workspace/MapScreenPage.tsx";
-import type { NamedRoute } from "./navigation.ts";
-import { routeNames } from "./routeNames.ts";
 
 let table: readonly NamedRoute[] | undefined;
 

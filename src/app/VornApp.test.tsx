@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { navigation } from "../kit/navigation.ts";
 import { installFakePreferences } from "../testing/fakePreferences.ts";
-import { navigation } from "./navigation.ts";
 import { initialRouteFor, onInitializationApp } from "./startup.ts";
 import { VornApp } from "./VornApp.tsx";
 

@@ -12,14 +12,14 @@ import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { useState } from "react";
 import { Route } from "react-router-dom";
+import { AnonymousScreen, NavigationHost, RoutePage } from "../kit/NavigationHost.tsx";
+import { anonymousScreenPrefix, navigation } from "../kit/navigation.ts";
+import { OverlayHost } from "../kit/OverlayHost.tsx";
+import { registry } from "../kit/registry.ts";
 import { SnackbarHost } from "../platform/SnackbarHost.tsx";
 import { NewVersionPrompt } from "../pwa/NewVersionPrompt.tsx";
 import { AppBindings } from "./AppBindings.ts";
-import { AnonymousScreen, NavigationHost, RoutePage } from "./NavigationHost.tsx";
-import { anonymousScreenPrefix, navigation } from "./navigation.ts";
-import { OverlayHost } from "./OverlayHost.tsx";
 import { Routes } from "./Routes.tsx";
-import { registry } from "./registry.ts";
 import { initialRouteFor } from "./startup.ts";
 
 export const appTitle = "Vorn App";

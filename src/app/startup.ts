@@ -1,5 +1,5 @@
+import { type RouteName, routeNames } from "../kit/routeNames.ts";
 import { SharedPreferencesHelper, tokenKey } from "../platform/SharedPreferencesHelper.ts";
-import { type RouteName, routeNames } from "./routeNames.ts";
 
 /** True exactly when a non-empty "token" is stored. Cannot fail: an unreadable store reads "". */
 export async function onInitializationApp(): Promise<boolean> {

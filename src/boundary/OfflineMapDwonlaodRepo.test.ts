@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningDevServices, startDevServices } from "../../devservices/server";
-import { configureSettings, resetSettings } from "../app/settings";
+import { configureSettings, resetSettings } from "../kit/settings";
 import { closeSnackbar, currentSnackbar, isSnackbarShowing } from "../platform/snackbar";
 import { CACHE_MARKER_HEADER } from "../server/responseCache";
 import { startTestServer, type TestServer } from "../server/startTestServer";

@@ -1,6 +1,6 @@
 // The administrative-boundary service: provinces, and the districts, municipalities and wards
 // below them. Only the first page of each list is ever asked for.
-import { getSettings } from "../app/settings";
+import { getSettings } from "../kit/settings";
 import { BaseRepository } from "../server/BaseRepository";
 import type { ServerResponse } from "../server/ServerResponse";
 

@@ -1,7 +1,7 @@
 // Annotation managers: each owns one GeoJSON source and one layer per property set, made when
 // the style loads, and keeps every annotation as one feature of those sources.
 
-import { controllerExceptionLog, debugLog } from "../app/debugLog.ts";
+import { controllerExceptionLog, debugLog } from "../kit/debugLog.ts";
 import {
   type Annotation,
   buildFeatureCollection,

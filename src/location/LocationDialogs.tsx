@@ -1,7 +1,7 @@
 // The app's own location dialogs, shown before the system's prompts: consent, and the way to the
 // settings when the permission was denied for good.
-import { primaryColor } from "../app/colors.ts";
-import { LoadingButton } from "../app/LoadingButton.tsx";
+import { primaryColor } from "../kit/colors.ts";
+import { LoadingButton } from "../kit/LoadingButton.tsx";
 import "./location.css";
 
 interface LocationDialogProps {

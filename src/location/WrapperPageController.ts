@@ -1,6 +1,6 @@
 // Holds the last location answer, so the locate button and the directions can use it without
 // asking again.
-import { Controller } from "../app/Controller.ts";
+import { Controller } from "../kit/Controller.ts";
 import type { LocationFix } from "../platform/location.ts";
 import { locationInitializer } from "./locationAccess.tsx";
 

@@ -2,7 +2,7 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import capacitorConfig from "../../capacitor.config.ts";
-import { navigation } from "../app/navigation.ts";
+import { navigation } from "../kit/navigation.ts";
 import { hasLocationPermissionKey } from "../platform/SharedPreferencesHelper.ts";
 import { closeSnackbar, currentSnackbar } from "../platform/snackbar.ts";
 import { captureDebugLines } from "../testing/debugLines.ts";

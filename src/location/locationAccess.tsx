@@ -1,8 +1,8 @@
 // Getting one location fix: the app's own consent first (remembered in the preferences), then
 // the location service and the permission, then the fix. Every way without a fix answers null.
 import capacitorConfig from "../../capacitor.config.ts";
-import { debugLog } from "../app/debugLog.ts";
-import { navigation } from "../app/navigation.ts";
+import { debugLog } from "../kit/debugLog.ts";
+import { navigation } from "../kit/navigation.ts";
 import { createLocationService, type LocationFix, type LocationService } from "../platform/location.ts";
 import { SharedPreferencesHelper } from "../platform/SharedPreferencesHelper.ts";
 import { showSnackbar } from "../platform/snackbar.ts";

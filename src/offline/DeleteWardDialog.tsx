@@ -1,8 +1,8 @@
 // The confirmation before a saved ward is deleted.
 import { IonIcon } from "@ionic/react";
 import { trashOutline } from "ionicons/icons";
-import { argb } from "../app/colors.ts";
-import { LoadingButton } from "../app/LoadingButton.tsx";
+import { argb } from "../kit/colors.ts";
+import { LoadingButton } from "../kit/LoadingButton.tsx";
 import "./offline.css";
 
 export const deleteWardQuestion = "Are you sure you want to remove this ward ?";

@@ -3,11 +3,11 @@
 // badge, deletes it.
 import { IonIcon } from "@ionic/react";
 import { downloadOutline } from "ionicons/icons";
-import { useSignal } from "../app/hooks.ts";
-import { navigation } from "../app/navigation.ts";
-import { RemoveControl } from "../app/RemoveControl.tsx";
-import { routeNames } from "../app/routeNames.ts";
-import { usePress } from "../app/usePress.ts";
+import { useSignal } from "../kit/hooks.ts";
+import { navigation } from "../kit/navigation.ts";
+import { RemoveControl } from "../kit/RemoveControl.tsx";
+import { routeNames } from "../kit/routeNames.ts";
+import { usePress } from "../kit/usePress.ts";
 import type { OfflineMapDownloaderController } from "./OfflineMapDownloaderController.ts";
 import { useSharedDownloader } from "./useDownloader.ts";
 import { type WardModelOffline, wardLabel } from "./WardModelOffline.ts";

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
-import { useRouteArguments } from "../app/NavigationHost.tsx";
-import { navigation } from "../app/navigation.ts";
-import { routeNames } from "../app/routeNames.ts";
+import { useRouteArguments } from "../kit/NavigationHost.tsx";
+import { navigation } from "../kit/navigation.ts";
+import { routeNames } from "../kit/routeNames.ts";
 import type { WardPageArguments } from "./MuniciplaitySelectPage.tsx";
 import { SelectionPage, SelectionRoute } from "./SelectionPage.tsx";
 import { useSharedDownloader } from "./useDownloader.ts";

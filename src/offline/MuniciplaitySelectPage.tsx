@@ -1,6 +1,6 @@
-import { useRouteArguments } from "../app/NavigationHost.tsx";
-import { navigation } from "../app/navigation.ts";
-import { routeNames } from "../app/routeNames.ts";
+import { useRouteArguments } from "../kit/NavigationHost.tsx";
+import { navigation } from "../kit/navigation.ts";
+import { routeNames } from "../kit/routeNames.ts";
 import { BoundaryRow } from "./BoundaryRow.tsx";
 import { SelectionPage, SelectionRoute } from "./SelectionPage.tsx";
 import { useSharedDownloader } from "./useDownloader.ts";

@@ -3,16 +3,16 @@
 // or hide a saved ward on the map.
 import { signal } from "@preact/signals-core";
 import { createElement } from "react";
-import { Controller } from "../app/Controller.ts";
-import { debugLog } from "../app/debugLog.ts";
-import { navigation } from "../app/navigation.ts";
-import { type ControllerRegistry, registry } from "../app/registry.ts";
 import { DistrictModel } from "../boundary/DistrictModel.ts";
 import { MunicipalityModel } from "../boundary/MunicipalityModel.ts";
 import { type OfflineMapDwonlaodRepo, offlineMapDwonlaodRepo } from "../boundary/OfflineMapDwonlaodRepo.ts";
 import { ProvinceModel } from "../boundary/ProvinceModel.ts";
 import { ProvinceModelSmall } from "../boundary/ProvinceModelSmall.ts";
 import { WardModelApi } from "../boundary/WardModelApi.ts";
+import { Controller } from "../kit/Controller.ts";
+import { debugLog } from "../kit/debugLog.ts";
+import { navigation } from "../kit/navigation.ts";
+import { type ControllerRegistry, registry } from "../kit/registry.ts";
 import {
   deleteFile as deleteDocument,
   documentsDirectoryPath,

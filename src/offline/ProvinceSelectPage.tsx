@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { navigation } from "../app/navigation.ts";
-import { routeNames } from "../app/routeNames.ts";
+import { navigation } from "../kit/navigation.ts";
+import { routeNames } from "../kit/routeNames.ts";
 import { BoundaryRow } from "./BoundaryRow.tsx";
 import { SelectionPage, SelectionRoute } from "./SelectionPage.tsx";
 import { useSharedDownloader } from "./useDownloader.ts";

@@ -2,9 +2,9 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
-import { VisitPage } from "../app/NavigationHost.tsx";
-import { navigation } from "../app/navigation.ts";
-import { routeNames } from "../app/routeNames.ts";
+import { VisitPage } from "../kit/NavigationHost.tsx";
+import { navigation } from "../kit/navigation.ts";
+import { routeNames } from "../kit/routeNames.ts";
 import { searchEntries, shownEntries } from "./search.ts";
 import "./offline.css";
 

@@ -3,8 +3,8 @@
 import { IonIcon } from "@ionic/react";
 import { cloudDoneOutline, downloadOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { useSignal } from "../app/hooks.ts";
-import { registry } from "../app/registry.ts";
+import { useSignal } from "../kit/hooks.ts";
+import { registry } from "../kit/registry.ts";
 import { OfflineMapDownloaderController } from "./OfflineMapDownloaderController.ts";
 import { ProgressRing, progressText } from "./ProgressRing.tsx";
 import { type WardModelOffline, wardLabel } from "./WardModelOffline.ts";

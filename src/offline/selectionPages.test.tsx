@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { navigation } from "../app/navigation.ts";
-import { registry } from "../app/registry.ts";
+import { navigation } from "../kit/navigation.ts";
+import { registry } from "../kit/registry.ts";
 import { closeSnackbar } from "../platform/snackbar.ts";
 import { installFakeDocuments } from "../testing/fakeDocuments.ts";
 import {

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useController } from "../app/hooks.ts";
+import { useController } from "../kit/hooks.ts";
 import { type OfflineMapDownloaderController, sharedDownloader } from "./OfflineMapDownloaderController.ts";
 
 /**

@@ -1,7 +1,7 @@
 // The ward file request. It has a client of its own, not the JSON repositories' one: no base
 // URL, no authorization, no response cache, no time limit, and redirects are not followed.
 import axios from "axios";
-import { getSettings } from "../app/settings.ts";
+import { getSettings } from "../kit/settings.ts";
 
 /** How much of a ward file has arrived; `total` when the service said how big it is. */
 export interface DownloadProgress {

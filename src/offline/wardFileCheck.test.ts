@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { registry } from "../app/registry.ts";
+import { registry } from "../kit/registry.ts";
 import { type FakeDocuments, installFakeDocuments } from "../testing/fakeDocuments.ts";
 import { type FakePreferences, installFakePreferences } from "../testing/fakePreferences.ts";
 import { MapGetController } from "../workspace/MapGetController.ts";

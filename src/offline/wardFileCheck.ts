@@ -3,7 +3,7 @@
 // listed (the page closed while it was being saved, or right after a deletion was asked for), and
 // the file alone cannot be listed again, as it does not hold the ward's number. A record whose file
 // is gone is dropped: it could show nothing.
-import { debugLog } from "../app/debugLog.ts";
+import { debugLog } from "../kit/debugLog.ts";
 import { deleteFile, documentsDirectoryPath, documentsFileNames } from "../platform/documentsDirectory.ts";
 import { parseSavedWards, storedWardText, storeSavedWards, withSavedWards } from "./savedWardStore.ts";
 import type { WardModelOffline } from "./WardModelOffline.ts";

@@ -3,7 +3,7 @@
 import { Capacitor } from "@capacitor/core";
 import { type ReadonlySignal, signal } from "@preact/signals-core";
 import { Workbox } from "workbox-window";
-import { debugLog } from "../app/debugLog.ts";
+import { debugLog } from "../kit/debugLog.ts";
 import { firstFrameMark } from "../platform/mapViewNames.ts";
 
 /** What is used of workbox-window's `Workbox`; tests give a fake. */

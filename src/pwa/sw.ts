@@ -5,8 +5,8 @@
 // /route), other tiles and everything else are left alone, so they always go to the network.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { debugLog } from "../app/debugLog.ts";
-import { getSettings } from "../app/settings.ts";
+import { debugLog } from "../kit/debugLog.ts";
+import { getSettings } from "../kit/settings.ts";
 import { KeptTileRoute } from "../offlineTiles/keptTileRoute.ts";
 import { tileCacheName } from "../offlineTiles/TileStore.ts";
 import { openTileIndex, type TileIndex, watchedRequests } from "../offlineTiles/tileIndex.ts";

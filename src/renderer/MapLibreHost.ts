@@ -10,7 +10,7 @@ import {
   Map as MapLibreMap,
   type StyleSpecification,
 } from "maplibre-gl";
-import { debugLog } from "../app/debugLog.ts";
+import { debugLog } from "../kit/debugLog.ts";
 import { firstFrameMark, mapChannelPrefix } from "../platform/mapViewNames.ts";
 import {
   type ChannelMessenger,

@@ -3,7 +3,7 @@ import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios
 import { deleteDB } from "idb";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningDevServices, startDevServices } from "../../devservices/server";
-import { configureSettings, resetSettings } from "../app/settings";
+import { configureSettings, resetSettings } from "../kit/settings";
 import { SharedPreferencesHelper } from "../platform/SharedPreferencesHelper";
 import { closeSnackbar, currentSnackbar, isSnackbarShowing, showSnackbar } from "../platform/snackbar";
 import { installFakePreferences } from "../testing/fakePreferences";

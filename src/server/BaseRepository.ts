@@ -1,7 +1,7 @@
 // The one road by which the app asks its JSON services for data. Every repository extends it.
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from "axios";
-import { debugLog } from "../app/debugLog";
-import { getSettings } from "../app/settings";
+import { debugLog } from "../kit/debugLog";
+import { getSettings } from "../kit/settings";
 import { SharedPreferencesHelper } from "../platform/SharedPreferencesHelper";
 import { isSnackbarShowing, showSnackbar } from "../platform/snackbar";
 import { appendQuery, joinRequestUrl, type QueryParameters } from "./requestUrl";

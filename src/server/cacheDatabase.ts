@@ -1,7 +1,7 @@
 // Disk level of the response cache: one IndexedDB database for every repository object.
 // Entries whose expiry has passed are purged the first time it is opened in a run.
 import { type DBSchema, type IDBPDatabase, openDB } from "idb";
-import { debugLog } from "../app/debugLog";
+import { debugLog } from "../kit/debugLog";
 
 export interface StoredResponse {
   /** Method in capitals, host, path and query string. */

@@ -8,7 +8,7 @@ import {
   type InternalAxiosRequestConfig,
 } from "axios";
 import { LRUCache } from "lru-cache";
-import { debugLog } from "../app/debugLog";
+import { debugLog } from "../kit/debugLog";
 import { diskDelete, diskGet, diskPut, type StoredResponse } from "./cacheDatabase";
 
 export const CACHE_MAX_AGE_SECONDS = 604800;

@@ -3,11 +3,11 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryRouter } from "react-router-dom";
-import { RoutePage } from "../app/NavigationHost.tsx";
-import { navigation } from "../app/navigation.ts";
 import { Routes } from "../app/Routes.tsx";
-import { registry } from "../app/registry.ts";
 import type { OfflineMapDwonlaodRepo } from "../boundary/OfflineMapDwonlaodRepo.ts";
+import { RoutePage } from "../kit/NavigationHost.tsx";
+import { navigation } from "../kit/navigation.ts";
+import { registry } from "../kit/registry.ts";
 import {
   OfflineMapDownloaderController,
   type OfflineMapDownloaderOptions,

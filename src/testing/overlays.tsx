@@ -1,8 +1,8 @@
 // Reading and driving the navigation service's dialogs and sheets in component tests, without
 // the Ionic modal around them.
 import { render } from "@testing-library/react";
-import { navigation, type OverlayEntry } from "../app/navigation.ts";
-import { PresenceContext } from "../app/presence.ts";
+import { navigation, type OverlayEntry } from "../kit/navigation.ts";
+import { PresenceContext } from "../kit/presence.ts";
 
 /** The dialogs and sheets on screen (not closing), bottom first. */
 export function openOverlays(): OverlayEntry[] {

@@ -2,8 +2,8 @@
 // No test touches a real preferences store or documents directory, and each starts with an empty
 // registry and stack.
 import { beforeEach } from "vitest";
-import { navigation } from "../app/navigation.ts";
-import { registry } from "../app/registry.ts";
+import { navigation } from "../kit/navigation.ts";
+import { registry } from "../kit/registry.ts";
 import { installFakeDocuments } from "./fakeDocuments.ts";
 import { installFakePreferences } from "./fakePreferences.ts";
 

@@ -2,8 +2,8 @@
 // in RGB, HSV and HSL, and "Cancel" and "Select".
 import { useState } from "react";
 import { type HsvaColor, HsvaColorPicker } from "react-colorful";
-import { argb } from "../app/colors.ts";
-import { navigation } from "../app/navigation.ts";
+import { argb } from "../kit/colors.ts";
+import { navigation } from "../kit/navigation.ts";
 import { argbToHsva, colorReadouts, hsvaToArgb } from "./colorValues.ts";
 import "./layers.css";
 

@@ -3,8 +3,8 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { close as closeIcon, locationSharp, shareSocialOutline, trailSignOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { LoadingButton } from "../app/LoadingButton.tsx";
 import type { LatLng } from "../bridge/values.ts";
+import { LoadingButton } from "../kit/LoadingButton.tsx";
 import { startDirections } from "./directions.ts";
 import type { MapGetController } from "./MapGetController.ts";
 import "./detailSheets.css";

@@ -1,8 +1,8 @@
 // The building sheet: house number, address and ward of the tapped building, with directions.
 import { IonIcon } from "@ionic/react";
 import { bookmarkOutline } from "ionicons/icons";
-import { useController, useSignal } from "../app/hooks.ts";
-import type { SheetOptions } from "../app/navigation.ts";
+import { useController, useSignal } from "../kit/hooks.ts";
+import type { SheetOptions } from "../kit/navigation.ts";
 import {
   AddressRow,
   type DetailSheetProps,

@@ -1,8 +1,8 @@
 // The dialog of a downloaded ward's building: its unique id, copied to the clipboard on a tap.
 import { IonIcon } from "@ionic/react";
 import { copyOutline } from "ionicons/icons";
-import { debugLog } from "../app/debugLog.ts";
-import { navigation } from "../app/navigation.ts";
+import { debugLog } from "../kit/debugLog.ts";
+import { navigation } from "../kit/navigation.ts";
 import { copyText } from "../platform/clipboard.ts";
 import { showToast } from "../platform/toast.ts";
 import { controllerExceptionLog } from "./drawing.ts";

@@ -3,7 +3,7 @@
 // the browser test of the form. This covers the start state and the empty "Add".
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { registry } from "../app/registry.ts";
+import { registry } from "../kit/registry.ts";
 import { LayerFormPage } from "./LayerFormPage.tsx";
 import { MapGetController } from "./MapGetController.ts";
 

@@ -18,9 +18,9 @@ import {
 import { arrowBack } from "ionicons/icons";
 import { useState } from "react";
 import { type Control, Controller, type FieldError, useForm, useWatch } from "react-hook-form";
-import { argb } from "../app/colors.ts";
-import { navigation } from "../app/navigation.ts";
-import { registry } from "../app/registry.ts";
+import { argb } from "../kit/colors.ts";
+import { navigation } from "../kit/navigation.ts";
+import { registry } from "../kit/registry.ts";
 import { showColorDialog } from "./ColorDialog.tsx";
 import {
   geometryTypeRequired,

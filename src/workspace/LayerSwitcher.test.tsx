@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { registry } from "../app/registry.ts";
+import { registry } from "../kit/registry.ts";
 import { openOverlays, renderOverlay, topOverlay } from "../testing/overlays.tsx";
 import {
   forgetLayerSwitcherWorkspace,

@@ -2,14 +2,14 @@
 // sheet: the base style row, the saved offline maps, and the user's online layers.
 import { IonIcon } from "@ionic/react";
 import { add, close } from "ionicons/icons";
-import { argb } from "../app/colors.ts";
-import { debugLog } from "../app/debugLog.ts";
-import { useSignal } from "../app/hooks.ts";
-import { navigation } from "../app/navigation.ts";
-import { RemoveControl } from "../app/RemoveControl.tsx";
-import { registry } from "../app/registry.ts";
-import { routeNames } from "../app/routeNames.ts";
-import { usePress } from "../app/usePress.ts";
+import { argb } from "../kit/colors.ts";
+import { debugLog } from "../kit/debugLog.ts";
+import { useSignal } from "../kit/hooks.ts";
+import { navigation } from "../kit/navigation.ts";
+import { RemoveControl } from "../kit/RemoveControl.tsx";
+import { registry } from "../kit/registry.ts";
+import { routeNames } from "../kit/routeNames.ts";
+import { usePress } from "../kit/usePress.ts";
 import { DownloadOfflineMaps } from "../offline/DownloadOfflineMaps.tsx";
 import { controllerExceptionLog } from "./drawing.ts";
 import { MapGetController } from "./MapGetController.ts";

@@ -3,9 +3,9 @@
 // number is pointed out in the dialog; a length of 0 or less is refused. Until the outline and
 // its diagonals are saved they only say so.
 import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
-import { debugLog } from "../app/debugLog.ts";
-import { useValue } from "../app/hooks.ts";
 import { formatDouble } from "../bridge/values.ts";
+import { debugLog } from "../kit/debugLog.ts";
+import { useValue } from "../kit/hooks.ts";
 import type { MapGetController } from "./MapGetController.ts";
 import { showMessageDialog } from "./MessageDialog.tsx";
 import "./workspace.css";

@@ -2,12 +2,12 @@
 // measuring, detail and layer operations share. This file holds the state, its defaults and the
 // lifecycle; each group of operations lives in its concern file and is exposed here by name.
 import { signal } from "@preact/signals-core";
-import { Controller } from "../app/Controller.ts";
-import { debugLog } from "../app/debugLog.ts";
 import type { MapSymbol } from "../bridge/annotations.ts";
 import type { MapViewController } from "../bridge/MapViewController.ts";
 import type { UserLocation } from "../bridge/UserLocation.ts";
 import { CameraUpdate, type LatLng } from "../bridge/values.ts";
+import { Controller } from "../kit/Controller.ts";
+import { debugLog } from "../kit/debugLog.ts";
 import { SharedPreferencesHelper, storeBaseLayerKey } from "../platform/SharedPreferencesHelper.ts";
 import * as area from "./area.ts";
 import { type AreaUnitItem, areaInEveryUnit, zeroCompoundAreaText } from "./areaUnits.ts";

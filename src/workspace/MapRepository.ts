@@ -1,7 +1,7 @@
 // The feature-detail and routing repository of the workspace: one instance for the whole run,
 // created on first use.
-import { debugLog } from "../app/debugLog.ts";
-import { getSettings } from "../app/settings.ts";
+import { debugLog } from "../kit/debugLog.ts";
+import { getSettings } from "../kit/settings.ts";
 import { BaseRepository } from "../server/BaseRepository.ts";
 import type { ServerResponse } from "../server/ServerResponse.ts";
 

@@ -3,8 +3,8 @@
 import { createAnimation, IonIcon, IonModal } from "@ionic/react";
 import { close, layers, navigate, pencil } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { debugLog } from "../app/debugLog.ts";
-import { useSignal } from "../app/hooks.ts";
+import { debugLog } from "../kit/debugLog.ts";
+import { useSignal } from "../kit/hooks.ts";
 import { openLayerSwitcher } from "./LayerSwitcher.tsx";
 import type { MapGetController } from "./MapGetController.ts";
 import { closeDrawing, locate, toggleDrawMode } from "./mapScreenActions.ts";

@@ -3,8 +3,8 @@
 // online layers come back in the order added; the outline being measured does not.
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { registry } from "../app/registry.ts";
 import { VornApp } from "../app/VornApp.tsx";
+import { registry } from "../kit/registry.ts";
 import { settle } from "../testing/connectRecordedMap.ts";
 import { FakeLocation } from "../testing/fakeLocation.ts";
 import { installFakePreferences } from "../testing/fakePreferences.ts";

@@ -2,10 +2,6 @@
 // its own; everything it shows is read from the workspace controller.
 import { IonContent, IonPage } from "@ionic/react";
 import { useCallback, useState } from "react";
-import { debugLog } from "../app/debugLog.ts";
-import { useController, useSignal } from "../app/hooks.ts";
-import { registry } from "../app/registry.ts";
-import { getSettings } from "../app/settings.ts";
 import {
   AnnotationType,
   CameraPosition,
@@ -17,6 +13,10 @@ import {
   MyLocationTrackingMode,
   type UserLocation,
 } from "../bridge/index.ts";
+import { debugLog } from "../kit/debugLog.ts";
+import { useController, useSignal } from "../kit/hooks.ts";
+import { registry } from "../kit/registry.ts";
+import { getSettings } from "../kit/settings.ts";
 import { onFeatureTap } from "./featureTap.tsx";
 import { MapGetController } from "./MapGetController.ts";
 import { MapScreenControls } from "./MapScreenControls.tsx";

@@ -1,5 +1,5 @@
 // The measurement refusals: a modal dialog whose title is the message, with one "OK" button.
-import { navigation } from "../app/navigation.ts";
+import { navigation } from "../kit/navigation.ts";
 import "./workspace.css";
 
 export function MessageDialog({ title, onOk }: { title: string; onOk: () => void }) {

@@ -1,6 +1,6 @@
 // The road sheet: name and wards of the tapped road, with directions.
-import { useController, useSignal } from "../app/hooks.ts";
-import type { SheetOptions } from "../app/navigation.ts";
+import { useController, useSignal } from "../kit/hooks.ts";
+import type { SheetOptions } from "../kit/navigation.ts";
 import {
   AddressRow,
   type DetailSheetProps,

@@ -2,7 +2,7 @@
 // the workspace's two saved flags.
 import { IonIcon, IonSelect, IonSelectOption } from "@ionic/react";
 import { addCircleOutline, arrowUndo, caretDown, close } from "ionicons/icons";
-import { useController, useSignal } from "../app/hooks.ts";
+import { useController, useSignal } from "../kit/hooks.ts";
 import { EraserIcon } from "./EraserIcon.tsx";
 import type { MapGetController } from "./MapGetController.ts";
 import { addPoint, closeDrawing, erase, mainAction, tryAgain, undo } from "./mapScreenActions.ts";

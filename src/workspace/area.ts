@@ -1,6 +1,6 @@
 // The parcel's area from its measured lengths: the figure is split into triangles by the names of
 // its lines, each triangle is checked, and Heron's areas are summed and shown in every unit.
-import { debugLog } from "../app/debugLog.ts";
+import { debugLog } from "../kit/debugLog.ts";
 import {
   areaInEveryUnit,
   areaItemText,

@@ -1,5 +1,5 @@
 // Building and road details of the resource service's layers, fetched for the detail sheets.
-import { debugLog } from "../app/debugLog.ts";
+import { debugLog } from "../kit/debugLog.ts";
 import { controllerExceptionLog } from "./drawing.ts";
 import type { MapGetController } from "./MapGetController.ts";
 import { MapRepository } from "./MapRepository.ts";

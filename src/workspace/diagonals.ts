@@ -1,10 +1,11 @@
 // Saving the outline (vertex letters and side length markers) and the diagonals that split it
 // into triangles: choosing their ends on the vertex labels, drawing them, counting them.
-import { debugLog } from "../app/debugLog.ts";
+
 import type { MapSymbol, SymbolOptionsFields } from "../bridge/annotations.ts";
 import { LineLayerProperties } from "../bridge/layerProperties.ts";
 import type { MapViewController } from "../bridge/MapViewController.ts";
 import { LatLng, Offset } from "../bridge/values.ts";
+import { debugLog } from "../kit/debugLog.ts";
 import {
   controllerExceptionLog,
   drawActiveLineLayerId,

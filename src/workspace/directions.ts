@@ -1,10 +1,11 @@
 // Walking directions: a route from the device's position to a tapped point, asked of the routing
 // service and drawn as one blue line that replaces the previous route.
-import { debugLog } from "../app/debugLog.ts";
-import { registry } from "../app/registry.ts";
+
 import { LineLayerProperties } from "../bridge/layerProperties.ts";
 import { GeojsonSourceProperties } from "../bridge/sourceProperties.ts";
 import { formatDouble, type LatLng } from "../bridge/values.ts";
+import { debugLog } from "../kit/debugLog.ts";
+import { registry } from "../kit/registry.ts";
 import { WrapperPageController } from "../location/WrapperPageController.ts";
 import { controllerExceptionLog } from "./drawing.ts";
 import type { MapGetController } from "./MapGetController.ts";

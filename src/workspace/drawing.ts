@@ -1,6 +1,6 @@
 // The outline being drawn, as four GeoJSON drawings kept in step with `drawnPoints`: the filled
 // polygon, the named sides, the vertex circles and the active line to the map centre.
-import { debugLog } from "../app/debugLog.ts";
+
 import {
   CircleLayerProperties,
   FillLayerProperties,
@@ -8,6 +8,7 @@ import {
 } from "../bridge/layerProperties.ts";
 import type { MapViewController } from "../bridge/MapViewController.ts";
 import { GeojsonSourceProperties } from "../bridge/sourceProperties.ts";
+import { debugLog } from "../kit/debugLog.ts";
 import { applyZeroReadout } from "./area.ts";
 import { type Coordinate, closedRing, segmentNames } from "./lineNames.ts";
 import type { MapGetController } from "./MapGetController.ts";

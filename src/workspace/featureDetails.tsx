@@ -1,8 +1,9 @@
 // Taps on buildings and roads of the resource service's layers (a detail sheet) and on buildings
 // of a downloaded ward (their unique id in a dialog). Both can come from one feature.
-import { debugLog } from "../app/debugLog.ts";
-import { navigation } from "../app/navigation.ts";
+
 import type { LatLng } from "../bridge/values.ts";
+import { debugLog } from "../kit/debugLog.ts";
+import { navigation } from "../kit/navigation.ts";
 import { controllerExceptionLog } from "./drawing.ts";
 import { HouseBottomDraggable, houseSheetOptions } from "./HouseBottomDraggable.tsx";
 import { showHouseUidDialog } from "./HouseUidDialog.tsx";

@@ -1,7 +1,8 @@
 // What a tap on a map feature means, read from the feature's properties.
-import { debugLog } from "../app/debugLog.ts";
-import { navigation } from "../app/navigation.ts";
+
 import type { LatLng, Point } from "../bridge/values.ts";
+import { debugLog } from "../kit/debugLog.ts";
+import { navigation } from "../kit/navigation.ts";
 import { controllerExceptionLog } from "./drawing.ts";
 import { showFeatureDetails } from "./featureDetails.tsx";
 import { EditDiagonalLenDialogieBox, EditLenDialogieBox } from "./LengthDialogs.tsx";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { registry } from "../app/registry.ts";
 import { UserLocation } from "../bridge/UserLocation.ts";
 import { CameraPosition, LatLng } from "../bridge/values.ts";
+import { registry } from "../kit/registry.ts";
 import { WrapperPageController } from "../location/WrapperPageController.ts";
 import {
   hasLocationPermissionKey,

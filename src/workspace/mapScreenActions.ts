@@ -1,11 +1,12 @@
 // What the map screen's buttons and map events do to the workspace. The screen keeps no state
 // of its own; these take the workspace (and the location holder) and start its operations.
-import { debugLog } from "../app/debugLog.ts";
-import { registry } from "../app/registry.ts";
+
 import type { FeatureTapListener } from "../bridge/AnnotationManager.ts";
 import type { MapSymbol } from "../bridge/annotations.ts";
 import type { MapViewController } from "../bridge/MapViewController.ts";
 import { CameraUpdate, LatLng } from "../bridge/values.ts";
+import { debugLog } from "../kit/debugLog.ts";
+import { registry } from "../kit/registry.ts";
 import { WrapperPageController } from "../location/WrapperPageController.ts";
 import type { LocationFix } from "../platform/location.ts";
 import { showSnackbar } from "../platform/snackbar.ts";

@@ -2,9 +2,10 @@
 // under a finger (a label before the lines and areas under it); what that tap means depends on
 // the measuring state: while the diagonals are chosen a corner within a finger's reach wins,
 // and a length label always stands for its line.
-import { debugLog } from "../app/debugLog.ts";
+
 import type { MapSymbol } from "../bridge/annotations.ts";
 import type { LatLng } from "../bridge/values.ts";
+import { debugLog } from "../kit/debugLog.ts";
 import { lengthMarkerPrefix } from "./diagonals.ts";
 import { controllerExceptionLog } from "./drawing.ts";
 import { closedRing, coordinateToLatLng, middle, segmentNames } from "./lineNames.ts";

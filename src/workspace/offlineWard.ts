@@ -1,8 +1,9 @@
 // A saved ward on the map: its buildings outlined in red and labelled with their "b_uid". At
 // most one ward is drawn at a time, always under the same source and layer ids.
-import { debugLog } from "../app/debugLog.ts";
+
 import { LineLayerProperties, SymbolLayerProperties } from "../bridge/layerProperties.ts";
 import { CameraUpdate, LatLng } from "../bridge/values.ts";
+import { debugLog } from "../kit/debugLog.ts";
 import { readFileText } from "../platform/documentsDirectory.ts";
 import { controllerExceptionLog } from "./drawing.ts";
 import type { MapGetController } from "./MapGetController.ts";

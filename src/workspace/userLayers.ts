@@ -1,6 +1,6 @@
 // The user's online layers: a source and (when applied) a map layer per entry of `userLayers`,
 // both with the layer's name as id, put back on the map after every style load.
-import { debugLog } from "../app/debugLog.ts";
+
 import {
   CircleLayerProperties,
   FillLayerProperties,
@@ -9,6 +9,7 @@ import {
   RasterLayerProperties,
 } from "../bridge/layerProperties.ts";
 import { RasterSourceProperties, VectorSourceProperties } from "../bridge/sourceProperties.ts";
+import { debugLog } from "../kit/debugLog.ts";
 import { controllerExceptionLog, layerMissingLog } from "./drawing.ts";
 import type { MapGetController } from "./MapGetController.ts";
 import type { GeometryPropertiesModel } from "./models/GeometryPropertiesModel.ts";

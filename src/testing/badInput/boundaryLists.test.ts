@@ -4,9 +4,9 @@
 import "fake-indexeddb/auto";
 import fc from "fast-check";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { registry } from "../../app/registry.ts";
-import { configureSettings, resetSettings } from "../../app/settings.ts";
 import { ProvinceModelSmall } from "../../boundary/ProvinceModelSmall.ts";
+import { registry } from "../../kit/registry.ts";
+import { configureSettings, resetSettings } from "../../kit/settings.ts";
 import { OfflineMapDownloaderController } from "../../offline/OfflineMapDownloaderController.ts";
 import { WardModelOffline } from "../../offline/WardModelOffline.ts";
 import { closeSnackbar } from "../../platform/snackbar.ts";

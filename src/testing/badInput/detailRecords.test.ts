@@ -4,7 +4,7 @@
 import "fake-indexeddb/auto";
 import fc from "fast-check";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { configureSettings, resetSettings } from "../../app/settings.ts";
+import { configureSettings, resetSettings } from "../../kit/settings.ts";
 import { closeSnackbar } from "../../platform/snackbar.ts";
 import { startTestServer, type TestServer } from "../../server/startTestServer.ts";
 import { MapGetController } from "../../workspace/MapGetController.ts";

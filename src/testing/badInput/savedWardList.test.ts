@@ -3,7 +3,7 @@
 // touched in the store (the next download or deletion writes it anew); a well-formed one is read.
 import fc from "fast-check";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { registry } from "../../app/registry.ts";
+import { registry } from "../../kit/registry.ts";
 import { OfflineMapDownloaderController } from "../../offline/OfflineMapDownloaderController.ts";
 import { MapGetController } from "../../workspace/MapGetController.ts";
 import { installFakePreferences } from "../fakePreferences.ts";

@@ -4,11 +4,11 @@
 // a failed style whose URL carries the token among them.
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { configureSettings, resetSettings } from "../../app/settings.ts";
 import { AnnotationType } from "../../bridge/annotations.ts";
 import { MapView } from "../../bridge/MapView.tsx";
 import type { MapViewController } from "../../bridge/MapViewController.ts";
 import { CameraPosition, LatLng } from "../../bridge/values.ts";
+import { configureSettings, resetSettings } from "../../kit/settings.ts";
 import { PlatformException } from "../../platform/methodChannel.ts";
 import { appRendererDependencies } from "../../renderer/appRenderer.ts";
 import { settle } from "../connectRecordedMap.ts";

@@ -3,8 +3,8 @@
 // building ids) may hold markup; every view shows them as text and builds no element from them.
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { registry } from "../../app/registry.ts";
 import { LatLng } from "../../bridge/values.ts";
+import { registry } from "../../kit/registry.ts";
 import { BoundaryRow } from "../../offline/BoundaryRow.tsx";
 import { DownloadOfflineMaps } from "../../offline/DownloadOfflineMaps.tsx";
 import { sharedDownloader } from "../../offline/OfflineMapDownloaderController.ts";

@@ -5,8 +5,8 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { type RunningDevServices, startDevServices } from "../../../devservices/server.ts";
-import { registry } from "../../app/registry.ts";
-import { configureSettings, resetSettings } from "../../app/settings.ts";
+import { registry } from "../../kit/registry.ts";
+import { configureSettings, resetSettings } from "../../kit/settings.ts";
 import { OfflineMapDownloaderController } from "../../offline/OfflineMapDownloaderController.ts";
 import { WardModelOffline } from "../../offline/WardModelOffline.ts";
 import { wardFilePath } from "../../offline/wardFileName.ts";

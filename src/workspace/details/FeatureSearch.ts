@@ -1,6 +1,6 @@
 // The map screen's search as the user types: the saved wards answer at once, the online search a
 // moment after the typing stops, and the two lists arrive merged. Only the latest query answers.
-import { debugLog } from "../../app/debugLog.ts";
+import { debugLog } from "../../kit/debugLog.ts";
 import { mergeHits, type SearchHit } from "./SearchHit.ts";
 import { SearchRepository } from "./SearchRepository.ts";
 import { readSearchAnswer, type SearchNear } from "./searchAnswer.ts";

@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { deleteDB } from "idb";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { type RunningDevServices, startDevServices } from "../../../devservices/server.ts";
-import { configureSettings, resetSettings } from "../../app/settings.ts";
+import { configureSettings, resetSettings } from "../../kit/settings.ts";
 import { SharedPreferencesHelper } from "../../platform/SharedPreferencesHelper.ts";
 import { closeSnackbar, currentSnackbar } from "../../platform/snackbar.ts";
 import { CACHE_DATABASE_NAME, closeCacheDatabase } from "../../server/cacheDatabase.ts";

@@ -1,6 +1,6 @@
 // Search in the wards saved on the device, without a connection. Each ward's file is read and
 // indexed once, on first search; a large one in the search worker, so no frame waits for it.
-import { debugLog } from "../../app/debugLog.ts";
+import { debugLog } from "../../kit/debugLog.ts";
 import { readFileText } from "../../platform/documentsDirectory.ts";
 import { mergeHits, type SearchHit } from "./SearchHit.ts";
 import {

@@ -1,6 +1,6 @@
 // One request for a walking route as the directions panel follows it: waiting (and cancellable),
 // then the route with its summary, or the straight line when no route can be had.
-import { debugLog } from "../../app/debugLog.ts";
+import { debugLog } from "../../kit/debugLog.ts";
 import type { ServerResponse } from "../../server/ServerResponse.ts";
 import { pathLayerId, pathSourceId, pointText } from "../directions.ts";
 import { MapRepository } from "../MapRepository.ts";

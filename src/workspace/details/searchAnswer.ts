@@ -1,5 +1,5 @@
 // Reads the online search's answer into hits ranked like a saved ward's, so the two lists merge.
-import { debugLog } from "../../app/debugLog.ts";
+import { debugLog } from "../../kit/debugLog.ts";
 import { roadLayerId } from "../MapRepository.ts";
 import { HouseDetailModel } from "../models/HouseDetailModel.ts";
 import { RoadDetailModel } from "../models/RoadDetailModel.ts";
