@@ -1,102 +1,17 @@
-// The district list of a province: one page envelope of district results.
-import {
-  type CentroidFields,
-  readCentroidFields,
-  readEnvelope,
-  writeCentroid,
-  writeEnvelope,
-} from "./envelope";
-import { type JsonMap, readDoubles, readInt, readMap, readText, requireMap } from "./jsonRead";
+// The district list of a province: one page envelope of district results ("province": its id).
+import { readInt, readText } from "../kit/jsonRead";
+import { defineBoundaryList } from "./envelope";
 
-export class DistrictModel {
-  count: number | null;
-  next: string | null;
-  previous: string | null;
-  results?: DistrictModel.Results[];
-
-  constructor(fields: Partial<Omit<DistrictModel, "toJson">> = {}) {
-    this.count = fields.count ?? null;
-    this.next = fields.next ?? null;
-    this.previous = fields.previous ?? null;
-    if (fields.results) this.results = fields.results;
-  }
-
-  static fromJson(json: unknown): DistrictModel {
-    return new DistrictModel(readEnvelope(json, (result) => DistrictModel.Results.fromJson(result)));
-  }
-
-  toJson(): JsonMap {
-    return writeEnvelope(this);
-  }
-}
+export const DistrictModel = defineBoundaryList({
+  titleEn: ["title_en", readText],
+  titleNe: ["title_ne", readText],
+  code: ["code", readText],
+  order: ["order", readInt],
+  province: ["province", readInt],
+});
+export type DistrictModel = InstanceType<typeof DistrictModel>;
 
 export namespace DistrictModel {
-  export class Centroid implements CentroidFields {
-    constructor(
-      public type: string | null,
-      public coordinates: number[],
-    ) {}
-
-    static fromJson(json: unknown): Centroid {
-      const { type, coordinates } = readCentroidFields(json);
-      return new Centroid(type, coordinates);
-    }
-
-    toJson(): JsonMap {
-      return writeCentroid(this);
-    }
-  }
-
-  export class Results {
-    id: number | null;
-    bbox: number[];
-    centroid: Centroid | null;
-    title: string | null;
-    titleEn: string | null;
-    titleNe: string | null;
-    code: string | null;
-    order: number | null;
-    /** The province's id. */
-    province: number | null;
-
-    constructor(fields: Partial<Omit<Results, "toJson">> & { bbox: number[] }) {
-      this.id = fields.id ?? null;
-      this.bbox = fields.bbox;
-      this.centroid = fields.centroid ?? null;
-      this.title = fields.title ?? null;
-      this.titleEn = fields.titleEn ?? null;
-      this.titleNe = fields.titleNe ?? null;
-      this.code = fields.code ?? null;
-      this.order = fields.order ?? null;
-      this.province = fields.province ?? null;
-    }
-
-    static fromJson(value: unknown): Results {
-      const json = requireMap(value, "result");
-      const centroid = readMap(json, "centroid");
-      return new Results({
-        id: readInt(json, "id"),
-        bbox: readDoubles(json, "bbox"),
-        centroid: centroid ? Centroid.fromJson(centroid) : null,
-        title: readText(json, "title"),
-        titleEn: readText(json, "title_en"),
-        titleNe: readText(json, "title_ne"),
-        code: readText(json, "code"),
-        order: readInt(json, "order"),
-        province: readInt(json, "province"),
-      });
-    }
-
-    toJson(): JsonMap {
-      const json: JsonMap = { id: this.id, bbox: [...this.bbox] };
-      if (this.centroid) json.centroid = this.centroid.toJson();
-      json.title = this.title;
-      json.title_en = this.titleEn;
-      json.title_ne = this.titleNe;
-      json.code = this.code;
-      json.order = this.order;
-      json.province = this.province;
-      return json;
-    }
-  }
+  export type Results = InstanceType<typeof DistrictModel.Results>;
+  export type Centroid = InstanceType<typeof DistrictModel.Centroid>;
 }

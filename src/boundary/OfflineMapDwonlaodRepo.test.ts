@@ -4,8 +4,8 @@ import { type RunningDevServices, startDevServices } from "../../devservices/ser
 import { configureSettings, resetSettings } from "../kit/settings";
 import { closeSnackbar, currentSnackbar, isSnackbarShowing } from "../platform/snackbar";
 import { CACHE_MARKER_HEADER } from "../server/responseCache";
-import { startTestServer, type TestServer } from "../server/startTestServer";
 import { installFakePreferences } from "../testing/fakePreferences";
+import { startTestServer, type TestServer } from "../testing/startTestServer";
 import { DistrictModel } from "./DistrictModel";
 import { MunicipalityModel } from "./MunicipalityModel";
 import { offlineMapDwonlaodRepo } from "./OfflineMapDwonlaodRepo";

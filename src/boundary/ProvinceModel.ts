@@ -1,97 +1,16 @@
 // The province list of the boundary service: one page envelope of province results.
-import {
-  type CentroidFields,
-  readCentroidFields,
-  readEnvelope,
-  writeCentroid,
-  writeEnvelope,
-} from "./envelope";
-import { type JsonMap, readDoubles, readInt, readMap, readText, requireMap } from "./jsonRead";
+import { readInt, readText } from "../kit/jsonRead";
+import { defineBoundaryList } from "./envelope";
 
-export class ProvinceModel {
-  count: number | null;
-  next: string | null;
-  previous: string | null;
-  results?: ProvinceModel.Results[];
-
-  constructor(fields: Partial<Omit<ProvinceModel, "toJson">> = {}) {
-    this.count = fields.count ?? null;
-    this.next = fields.next ?? null;
-    this.previous = fields.previous ?? null;
-    if (fields.results) this.results = fields.results;
-  }
-
-  static fromJson(json: unknown): ProvinceModel {
-    return new ProvinceModel(readEnvelope(json, (result) => ProvinceModel.Results.fromJson(result)));
-  }
-
-  toJson(): JsonMap {
-    return writeEnvelope(this);
-  }
-}
+export const ProvinceModel = defineBoundaryList({
+  titleEn: ["title_en", readText],
+  titleNe: ["title_ne", readText],
+  code: ["code", readText],
+  order: ["order", readInt],
+});
+export type ProvinceModel = InstanceType<typeof ProvinceModel>;
 
 export namespace ProvinceModel {
-  export class Centroid implements CentroidFields {
-    constructor(
-      public type: string | null,
-      public coordinates: number[],
-    ) {}
-
-    static fromJson(json: unknown): Centroid {
-      const { type, coordinates } = readCentroidFields(json);
-      return new Centroid(type, coordinates);
-    }
-
-    toJson(): JsonMap {
-      return writeCentroid(this);
-    }
-  }
-
-  export class Results {
-    id: number | null;
-    bbox: number[];
-    centroid: Centroid | null;
-    title: string | null;
-    titleEn: string | null;
-    titleNe: string | null;
-    code: string | null;
-    order: number | null;
-
-    constructor(fields: Partial<Omit<Results, "toJson">> & { bbox: number[] }) {
-      this.id = fields.id ?? null;
-      this.bbox = fields.bbox;
-      this.centroid = fields.centroid ?? null;
-      this.title = fields.title ?? null;
-      this.titleEn = fields.titleEn ?? null;
-      this.titleNe = fields.titleNe ?? null;
-      this.code = fields.code ?? null;
-      this.order = fields.order ?? null;
-    }
-
-    static fromJson(value: unknown): Results {
-      const json = requireMap(value, "result");
-      const centroid = readMap(json, "centroid");
-      return new Results({
-        id: readInt(json, "id"),
-        bbox: readDoubles(json, "bbox"),
-        centroid: centroid ? Centroid.fromJson(centroid) : null,
-        title: readText(json, "title"),
-        titleEn: readText(json, "title_en"),
-        titleNe: readText(json, "title_ne"),
-        code: readText(json, "code"),
-        order: readInt(json, "order"),
-      });
-    }
-
-    toJson(): JsonMap {
-      const json: JsonMap = { id: this.id, bbox: [...this.bbox] };
-      if (this.centroid) json.centroid = this.centroid.toJson();
-      json.title = this.title;
-      json.title_en = this.titleEn;
-      json.title_ne = this.titleNe;
-      json.code = this.code;
-      json.order = this.order;
-      return json;
-    }
-  }
+  export type Results = InstanceType<typeof ProvinceModel.Results>;
+  export type Centroid = InstanceType<typeof ProvinceModel.Centroid>;
 }

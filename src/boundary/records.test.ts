@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../kit/jsonRead";
 import { DistrictModel } from "./DistrictModel";
-import type { JsonMap } from "./jsonRead";
 import { MunicipalityModel } from "./MunicipalityModel";
 import { ProvinceModel } from "./ProvinceModel";
 import { WardModelApi } from "./WardModelApi";

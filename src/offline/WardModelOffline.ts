@@ -1,5 +1,7 @@
 // The ward record: a ward as fetched for the ward page, and a downloaded ("saved") ward as kept
 // in the saved-ward list.
+
+import { WardModelApi } from "../boundary/WardModelApi.ts";
 import {
   type JsonMap,
   JsonTypeError,
@@ -8,8 +10,7 @@ import {
   readMap,
   readText,
   requireMap,
-} from "../boundary/jsonRead.ts";
-import { WardModelApi } from "../boundary/WardModelApi.ts";
+} from "../kit/jsonRead.ts";
 
 export interface WardModelOfflineFields {
   id?: number | null;

@@ -1,7 +1,7 @@
 import type { ConnectionStatus } from "@capacitor/network";
 import axios, { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { startTestServer, type TestServer } from "../server/startTestServer.ts";
+import { startTestServer, type TestServer } from "../testing/startTestServer.ts";
 import { type NetworkPluginLike, NetworkStatus, OfflineError } from "./networkStatus.ts";
 import { offlineTilesTexts as texts } from "./texts.ts";
 

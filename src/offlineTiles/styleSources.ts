@@ -1,6 +1,8 @@
 // What of a base style can be kept: its tiled sources (vector, raster, terrain) with their tile
 // templates, zoom range, tile size and extent, read from the style or its sources' TileJSON as the
 // renderer reads them, and the small documents the map needs besides (TileJSON, sprite).
+
+import { isJsonMap } from "../kit/jsonRead.ts";
 import { type Bounds, boundsFromList } from "./tileMath.ts";
 import type { TileScheme } from "./tileUrl.ts";
 
@@ -30,9 +32,6 @@ export interface StyleSources {
 
 type Json = Record<string, unknown>;
 
-const isMap = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 /** An absolute URL; a template's placeholders keep their braces, which URL parsing would encode. */
 function absolute(url: string, base: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
@@ -45,7 +44,7 @@ async function getJson(fetcher: Fetcher, url: string): Promise<Json> {
   const response = await fetcher(url);
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   const body: unknown = await response.json();
-  if (!isMap(body)) throw new Error(`${url} is not a JSON object`);
+  if (!isJsonMap(body)) throw new Error(`${url} is not a JSON object`);
   return body;
 }
 
@@ -55,7 +54,7 @@ export function spriteUrls(sprite: unknown, styleUrl: string, pixelRatio: number
     typeof sprite === "string"
       ? [sprite]
       : Array.isArray(sprite)
-        ? sprite.flatMap((entry) => (isMap(entry) && typeof entry.url === "string" ? [entry.url] : []))
+        ? sprite.flatMap((entry) => (isJsonMap(entry) && typeof entry.url === "string" ? [entry.url] : []))
         : [];
   const ratio = pixelRatio > 1 ? "@2x" : "";
   return bases.flatMap((base) => {
@@ -119,11 +118,11 @@ export async function readStyleSources(
   options: { style?: unknown; pixelRatio?: number } = {},
 ): Promise<StyleSources> {
   const style = options.style ?? (await getJson(fetcher, styleUrl));
-  if (!isMap(style) || !isMap(style.sources)) throw new Error("The style has no sources");
+  if (!isJsonMap(style) || !isJsonMap(style.sources)) throw new Error("The style has no sources");
   const documents: string[] = [];
   const sources: TiledSource[] = [];
   for (const [id, declared] of Object.entries(style.sources)) {
-    if (!isMap(declared)) continue;
+    if (!isJsonMap(declared)) continue;
     const source = await tiledSource(id, declared, styleUrl, fetcher, documents);
     if (source) sources.push(source);
   }

@@ -1,5 +1,7 @@
 // Reads a stored draft back into a measurement snapshot, refusing one that does not hang
 // together (a resumed measurement must be one the workspace could have reached).
+
+import { isJsonMap } from "../kit/jsonRead.ts";
 import { cornerLetter, type DrawnDiagonal, type MeasurementSnapshot, type Position } from "./measurement.ts";
 
 export const draftVersion = 1;
@@ -87,10 +89,8 @@ function isFiniteNumber(value: unknown): boolean {
 }
 
 function object(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new DraftReadError(`${what}: not an object`);
-  }
-  return value as Record<string, unknown>;
+  if (!isJsonMap(value)) throw new DraftReadError(`${what}: not an object`);
+  return value;
 }
 
 function list(value: unknown, what: string): unknown[] {

@@ -1,6 +1,6 @@
 // A parcel's area in every unit of the workspace's table, and the plains compound (bigha, kattha,
 // dhur) beside the workspace's hill compound. Factors come from the table, never from here.
-import { areaInEveryUnit, areaUnits, compoundAreaText } from "../workspace/areaUnits.ts";
+import { areaInEveryUnit, areaUnits, compoundAreaText } from "../kit/areaUnits.ts";
 import { parcelTexts } from "./texts.ts";
 
 /** One unit's figure: the unit's label exactly as the table has it, and the area in that unit. */

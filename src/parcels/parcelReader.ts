@@ -1,5 +1,7 @@
 // Reads a stored parcel of any version this code knows, upgrading it to the current shape.
 // Fields it does not know are carried along, so nothing a newer writer added is dropped.
+
+import { isJsonMap } from "../kit/jsonRead.ts";
 import type { Position } from "./measurement.ts";
 import {
   areaOf,
@@ -124,10 +126,8 @@ function ward(value: unknown): ParcelWard | null {
 }
 
 function map(value: unknown, what: string): Json {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new ParcelReadError(`${what}: not an object`);
-  }
-  return value as Json;
+  if (!isJsonMap(value)) throw new ParcelReadError(`${what}: not an object`);
+  return value;
 }
 
 function list(value: unknown, what: string): unknown[] {

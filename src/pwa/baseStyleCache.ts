@@ -1,6 +1,8 @@
 // The base styles and the font files they name, kept by the service worker so that a once-loaded
 // app still draws its map text with no network. Tiles are never kept: they stay network only.
 
+import { isJsonMap } from "../kit/jsonRead.ts";
+
 export const baseStyleCacheName = "vorn-base-styles";
 
 /** The part of the Cache Storage API used here; tests pass an in-memory one. */
@@ -12,10 +14,6 @@ export interface BaseStyleCacheResult {
   styles: string[];
   fonts: string[];
   failed: string[];
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function absolute(url: string, base: string): string | null {
@@ -32,11 +30,11 @@ function absolute(url: string, base: string): string | null {
  * "url" each. Relative URLs count from the style's own address; anything else is skipped.
  */
 export function fontUrlsOf(style: unknown, styleUrl: string): string[] {
-  const faces = isMap(style) ? style["font-faces"] : undefined;
-  if (!isMap(faces)) return [];
+  const faces = isJsonMap(style) ? style["font-faces"] : undefined;
+  if (!isJsonMap(faces)) return [];
   const urls = new Set<string>();
   const add = (value: unknown) => {
-    const url = typeof value === "string" ? value : isMap(value) ? value.url : undefined;
+    const url = typeof value === "string" ? value : isJsonMap(value) ? value.url : undefined;
     if (typeof url !== "string") return;
     const resolved = absolute(url, styleUrl);
     if (resolved) urls.add(resolved);
@@ -99,7 +97,7 @@ export async function styleOf(response: Response): Promise<Record<string, unknow
   if (!response.ok) return null;
   try {
     const style: unknown = JSON.parse(await response.clone().text());
-    return isMap(style) && isMap(style.sources) && Array.isArray(style.layers) ? style : null;
+    return isJsonMap(style) && isJsonMap(style.sources) && Array.isArray(style.layers) ? style : null;
   } catch {
     return null;
   }

@@ -1,6 +1,7 @@
 // Turning the map channel's command arguments into renderer style objects. Pure: no map here,
 // so the rules can be checked without a browser.
 
+import { isJsonMap } from "../kit/jsonRead.ts";
 import { PlatformException } from "../platform/methodChannel.ts";
 
 export type LayerKind = "symbol" | "line" | "fill" | "circle" | "raster";
@@ -84,10 +85,8 @@ export function invalidArgument(message: string): PlatformException {
 export type Args = Record<string, unknown>;
 
 export function argsMap(value: unknown): Args {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) {
-    throw invalidArgument("The command's argument must be a map.");
-  }
-  return value as Args;
+  if (!isJsonMap(value)) throw invalidArgument("The command's argument must be a map.");
+  return value;
 }
 
 export function text(args: Args, key: string): string {

@@ -7,10 +7,10 @@ import { configureSettings, resetSettings } from "../kit/settings";
 import { SharedPreferencesHelper } from "../platform/SharedPreferencesHelper";
 import { closeSnackbar, currentSnackbar, isSnackbarShowing, showSnackbar } from "../platform/snackbar";
 import { installFakePreferences } from "../testing/fakePreferences";
+import { deadUrl, startTestServer, type TestServer } from "../testing/startTestServer";
 import { BaseRepository } from "./BaseRepository";
 import { CACHE_DATABASE_NAME, closeCacheDatabase } from "./cacheDatabase";
 import { CACHE_MARKER_HEADER } from "./responseCache";
-import { deadUrl, startTestServer, type TestServer } from "./startTestServer";
 
 const NO_CONNECTION = "Cannot connect to the internet! \u{1F614} Please recheck your connection. \u{1F4F6}";
 

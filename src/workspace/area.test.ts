@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { areaInEveryUnit, compoundAreaText } from "../kit/areaUnits.ts";
 import { captureDebugLines } from "../testing/debugLines.ts";
 import { messageDialogTitles, openOverlays } from "../testing/overlays.tsx";
 import { inequalityMessage, zeroLengthMessage } from "./area.ts";
-import { areaInEveryUnit, compoundAreaText } from "./areaUnits.ts";
 import { MapGetController } from "./MapGetController.ts";
 
 const labels = [

@@ -1,13 +1,14 @@
 // The parcel's area from its measured lengths: the figure is split into triangles by the names of
 // its lines, each triangle is checked, and Heron's areas are summed and shown in every unit.
-import { debugLog } from "../kit/debugLog.ts";
+
 import {
   areaInEveryUnit,
   areaItemText,
   compoundAreaText,
   compoundAreaUnits,
   zeroCompoundAreaText,
-} from "./areaUnits.ts";
+} from "../kit/areaUnits.ts";
+import { debugLog } from "../kit/debugLog.ts";
 import { vertexLetter } from "./lineNames.ts";
 import type { MapGetController } from "./MapGetController.ts";
 import { showMessageDialog } from "./MessageDialog.tsx";

@@ -9,12 +9,12 @@ import { WrapperPageController } from "../location/WrapperPageController.ts";
 import { SharedPreferencesHelper } from "../platform/SharedPreferencesHelper.ts";
 import { closeSnackbar, currentSnackbar } from "../platform/snackbar.ts";
 import { CACHE_DATABASE_NAME, closeCacheDatabase } from "../server/cacheDatabase.ts";
-import { startTestServer, type TestServer } from "../server/startTestServer.ts";
 import { settle } from "../testing/connectRecordedMap.ts";
 import { captureDebugLines } from "../testing/debugLines.ts";
 import { FakeLocation } from "../testing/fakeLocation.ts";
 import type { RecordedCall } from "../testing/RecordingRenderer.ts";
 import { createRecordedWorkspace } from "../testing/recordedWorkspace.ts";
+import { startTestServer, type TestServer } from "../testing/startTestServer.ts";
 import { pointText, startDirections } from "./directions.ts";
 import { resetMapRepository } from "./MapRepository.ts";
 

@@ -5,6 +5,7 @@ import { LineLayerProperties } from "../bridge/layerProperties.ts";
 import { GeojsonSourceProperties } from "../bridge/sourceProperties.ts";
 import { formatDouble, type LatLng } from "../bridge/values.ts";
 import { debugLog } from "../kit/debugLog.ts";
+import { isJsonMap } from "../kit/jsonRead.ts";
 import { registry } from "../kit/registry.ts";
 import { WrapperPageController } from "../location/WrapperPageController.ts";
 import { controllerExceptionLog } from "./drawing.ts";
@@ -21,16 +22,12 @@ export function pointText(latitude: number, longitude: number): string {
   return `${formatDouble(latitude)}%2C${formatDouble(longitude)}`;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The route's [longitude, latitude] list out of the service's answer; throws when it has none. */
 function routeCoordinates(body: unknown): unknown[] {
-  const paths = isMap(body) ? body.paths : undefined;
+  const paths = isJsonMap(body) ? body.paths : undefined;
   const first = Array.isArray(paths) ? paths[0] : undefined;
-  const points = isMap(first) ? first.points : undefined;
-  const coordinates = isMap(points) ? points.coordinates : undefined;
+  const points = isJsonMap(first) ? first.points : undefined;
+  const coordinates = isJsonMap(points) ? points.coordinates : undefined;
   if (!Array.isArray(coordinates))
     throw new TypeError("The route answer holds no paths[0].points.coordinates list");
   return coordinates;

@@ -2,16 +2,13 @@
 
 import type { LatLng, Point } from "../bridge/values.ts";
 import { debugLog } from "../kit/debugLog.ts";
+import { isJsonMap } from "../kit/jsonRead.ts";
 import { navigation } from "../kit/navigation.ts";
 import { controllerExceptionLog } from "./drawing.ts";
 import { showFeatureDetails } from "./featureDetails.tsx";
 import { EditDiagonalLenDialogieBox, EditLenDialogieBox } from "./LengthDialogs.tsx";
 import type { MapGetController } from "./MapGetController.ts";
 import { chooseCorner, measureTap } from "./measureTaps.ts";
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export function onFeatureTap(
   c: MapGetController,
@@ -21,7 +18,7 @@ export function onFeatureTap(
   latLng: LatLng,
 ): void {
   const properties = feature.properties;
-  if (!isMap(properties)) return;
+  if (!isJsonMap(properties)) return;
   const meant = measureTap(c, id, latLng);
   if (meant.kind === "corner") {
     chooseCorner(c, meant.label);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { UserLocation } from "../bridge/UserLocation.ts";
 import { CameraPosition, LatLng } from "../bridge/values.ts";
+import { isDebouncePending } from "../kit/debounce.ts";
 import { registry } from "../kit/registry.ts";
 import { WrapperPageController } from "../location/WrapperPageController.ts";
 import {
@@ -15,7 +16,6 @@ import { FakeLocation } from "../testing/fakeLocation.ts";
 import { installFakePreferences } from "../testing/fakePreferences.ts";
 import type { RecordingRenderer } from "../testing/RecordingRenderer.ts";
 import { createRecordedWorkspace } from "../testing/recordedWorkspace.ts";
-import { isDebouncePending } from "./debounce.ts";
 import { onFeatureTap } from "./featureTap.tsx";
 import type { Coordinate } from "./lineNames.ts";
 import { MapGetController } from "./MapGetController.ts";

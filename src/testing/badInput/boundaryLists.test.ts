@@ -10,9 +10,9 @@ import { configureSettings, resetSettings } from "../../kit/settings.ts";
 import { OfflineMapDownloaderController } from "../../offline/OfflineMapDownloaderController.ts";
 import { WardModelOffline } from "../../offline/WardModelOffline.ts";
 import { closeSnackbar } from "../../platform/snackbar.ts";
-import { startTestServer, type TestServer } from "../../server/startTestServer.ts";
 import { MapGetController } from "../../workspace/MapGetController.ts";
 import { type FakePreferences, installFakePreferences } from "../fakePreferences.ts";
+import { startTestServer, type TestServer } from "../startTestServer.ts";
 import { brokenEnvelope, envelope, type ListName } from "./boundaryShapes.ts";
 import { brokenRuns, type Json, seeds } from "./jsonShapes.ts";
 

@@ -6,10 +6,10 @@ import fc from "fast-check";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { configureSettings, resetSettings } from "../../kit/settings.ts";
 import { closeSnackbar } from "../../platform/snackbar.ts";
-import { startTestServer, type TestServer } from "../../server/startTestServer.ts";
 import { MapGetController } from "../../workspace/MapGetController.ts";
 import { resetMapRepository } from "../../workspace/MapRepository.ts";
 import { type FakePreferences, installFakePreferences } from "../fakePreferences.ts";
+import { startTestServer, type TestServer } from "../startTestServer.ts";
 import { broken, houseShape, readBack, roadShape, wellFormed } from "./detailShapes.ts";
 import { brokenRuns, seeds } from "./jsonShapes.ts";
 

@@ -6,13 +6,13 @@ import fc from "fast-check";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { configureSettings, resetSettings } from "../../kit/settings.ts";
 import { closeSnackbar } from "../../platform/snackbar.ts";
-import { startTestServer, type TestServer } from "../../server/startTestServer.ts";
 import { resetMapRepository } from "../../workspace/MapRepository.ts";
 import { settle } from "../connectRecordedMap.ts";
 import { captureDebugLines } from "../debugLines.ts";
 import { type FakePreferences, installFakePreferences } from "../fakePreferences.ts";
 import type { RecordedCall } from "../RecordingRenderer.ts";
 import { createRecordedWorkspace } from "../recordedWorkspace.ts";
+import { startTestServer, type TestServer } from "../startTestServer.ts";
 import { brokenRuns, type Json, notAnObject, seeds, unparsable, type WireBody, wrong } from "./jsonShapes.ts";
 
 let server: TestServer;

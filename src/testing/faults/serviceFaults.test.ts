@@ -12,13 +12,13 @@ import { OfflineMapDownloaderController } from "../../offline/OfflineMapDownload
 import { WardModelOffline } from "../../offline/WardModelOffline.ts";
 import { closeSnackbar, currentSnackbar } from "../../platform/snackbar.ts";
 import { CACHE_DATABASE_NAME, closeCacheDatabase } from "../../server/cacheDatabase.ts";
-import { deadUrl } from "../../server/startTestServer.ts";
 import { MapGetController } from "../../workspace/MapGetController.ts";
 import { resetMapRepository } from "../../workspace/MapRepository.ts";
 import { settle } from "../connectRecordedMap.ts";
 import { type FakeDocuments, installFakeDocuments } from "../fakeDocuments.ts";
 import { type FakePreferences, installFakePreferences } from "../fakePreferences.ts";
 import { createRecordedWorkspace } from "../recordedWorkspace.ts";
+import { deadUrl } from "../startTestServer.ts";
 
 const noConnection = "Info | Cannot connect to the internet! 😔 Please recheck your connection. 📶";
 const downloadFailed = "Download unsuccessful | Problem occured while downloading.";

@@ -7,12 +7,12 @@ import { type RunningDevServices, startDevServices } from "../../../devservices/
 import { configureSettings, resetSettings } from "../../kit/settings.ts";
 import { closeSnackbar } from "../../platform/snackbar.ts";
 import { CACHE_DATABASE_NAME, closeCacheDatabase } from "../../server/cacheDatabase.ts";
-import { deadUrl, startTestServer, type TestServer } from "../../server/startTestServer.ts";
 import { MapGetController } from "../../workspace/MapGetController.ts";
 import { resetMapRepository } from "../../workspace/MapRepository.ts";
 import { settle } from "../connectRecordedMap.ts";
 import { installFakePreferences } from "../fakePreferences.ts";
 import { createRecordedWorkspace } from "../recordedWorkspace.ts";
+import { deadUrl, startTestServer, type TestServer } from "../startTestServer.ts";
 import { captureConsole } from "./consoleLines.ts";
 
 const token = "t0k3n-S3CRET-field-7f3a";

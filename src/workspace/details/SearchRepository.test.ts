@@ -6,7 +6,7 @@ import { configureSettings, resetSettings } from "../../kit/settings.ts";
 import { SharedPreferencesHelper } from "../../platform/SharedPreferencesHelper.ts";
 import { closeSnackbar, currentSnackbar } from "../../platform/snackbar.ts";
 import { CACHE_DATABASE_NAME, closeCacheDatabase } from "../../server/cacheDatabase.ts";
-import { startTestServer, type TestServer } from "../../server/startTestServer.ts";
+import { startTestServer, type TestServer } from "../../testing/startTestServer.ts";
 import { HouseDetailModel } from "../models/HouseDetailModel.ts";
 import { RoadDetailModel } from "../models/RoadDetailModel.ts";
 import { resetSearchRepository, SearchRepository } from "./SearchRepository.ts";

@@ -1,6 +1,7 @@
 // What the routing service's answer says about a walk: its length, its time, and the box to fit
 // the view to; and those in the words a surveyor reads at a glance.
 import { LatLng, LatLngBounds } from "../../bridge/values.ts";
+import { isJsonMap } from "../../kit/jsonRead.ts";
 import { directionsTexts } from "./detailTexts.ts";
 import { bboxOf } from "./featurePlace.ts";
 
@@ -13,20 +14,18 @@ export interface RouteSummary {
   bounds: LatLngBounds | null;
 }
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 const isAmount = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value) && value >= 0;
 const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
 /** Reads the first path of the answer; throws when it lacks its distance, time or points. */
 export function readRouteSummary(body: unknown): RouteSummary {
-  const paths = isMap(body) ? body.paths : undefined;
+  const paths = isJsonMap(body) ? body.paths : undefined;
   const first = Array.isArray(paths) ? paths[0] : undefined;
-  if (!isMap(first)) throw new TypeError("The route answer holds no paths[0]");
+  if (!isJsonMap(first)) throw new TypeError("The route answer holds no paths[0]");
   const { distance, time, points, bbox } = first;
   if (!isAmount(distance) || !isAmount(time)) throw new TypeError("The route holds no distance and time");
-  const raw = isMap(points) ? points.coordinates : undefined;
+  const raw = isJsonMap(points) ? points.coordinates : undefined;
   if (!Array.isArray(raw)) throw new TypeError("The route holds no points.coordinates list");
   const coordinates = raw.filter(
     (p): p is [number, number] => Array.isArray(p) && isNumber(p[0]) && isNumber(p[1]),

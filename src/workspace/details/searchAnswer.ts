@@ -1,5 +1,6 @@
 // Reads the online search's answer into hits ranked like a saved ward's, so the two lists merge.
 import { debugLog } from "../../kit/debugLog.ts";
+import { isJsonMap } from "../../kit/jsonRead.ts";
 import { roadLayerId } from "../MapRepository.ts";
 import { HouseDetailModel } from "../models/HouseDetailModel.ts";
 import { RoadDetailModel } from "../models/RoadDetailModel.ts";
@@ -9,8 +10,6 @@ import { MatchTier, matchTier, normaliseSearchText } from "./searchText.ts";
 
 type Json = Record<string, unknown>;
 
-const isMap = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
 /** The best of a record's values for the query; a hit the service matched otherwise ranks last. */
@@ -26,11 +25,11 @@ function bestMatch(values: Array<[SearchKey, string | undefined | null]>, query:
 }
 
 function readHit(value: unknown, query: string, near: SearchNear | undefined): SearchHit {
-  if (!isMap(value)) throw new TypeError("a hit is not an object");
+  if (!isJsonMap(value)) throw new TypeError("a hit is not an object");
   const { layer_id: layerId, id, b_uid: bUid, centroid, bbox } = value;
   if (!Number.isInteger(layerId) || !Number.isInteger(id))
     throw new TypeError("a hit has no layer_id and id");
-  const at = isMap(centroid) ? centroid.coordinates : undefined;
+  const at = isJsonMap(centroid) ? centroid.coordinates : undefined;
   if (!Array.isArray(at) || !isNumber(at[0]) || !isNumber(at[1]))
     throw new TypeError("a hit has no centroid");
   const road = layerId === roadLayerId;
@@ -69,7 +68,7 @@ export interface SearchNear {
 
 /** The hits of an answer; a malformed hit is logged and left out, an answer without results throws. */
 export function readSearchAnswer(body: unknown, query: string, near?: SearchNear): SearchHit[] {
-  const results = isMap(body) ? body.results : undefined;
+  const results = isJsonMap(body) ? body.results : undefined;
   if (!Array.isArray(results)) throw new TypeError("The search answer holds no results list");
   const q = normaliseSearchText(query);
   return results.flatMap((result) => {

@@ -1,7 +1,6 @@
 // A building's details from the resource service; every field is absent when the record lacks it.
 // The empty record is what the workspace holds before any building was fetched.
-import { type JsonMap, readInt, readText, requireMap } from "../../boundary/jsonRead.ts";
-import { readDouble } from "./readDouble.ts";
+import { type JsonMap, readDouble, readInt, readText, requireMap } from "../../kit/jsonRead.ts";
 
 export type HouseDetailFields = Partial<Omit<HouseDetailModel, "toJson">>;
 

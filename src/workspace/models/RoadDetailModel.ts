@@ -1,6 +1,6 @@
 // A road's details from the resource service. The empty record (no "ward" list either) is what
 // the workspace holds before any road was fetched; a record read from the service always has one.
-import { type JsonMap, JsonTypeError, readInt, readText, requireMap } from "../../boundary/jsonRead.ts";
+import { type JsonMap, JsonTypeError, readInt, readText, requireMap } from "../../kit/jsonRead.ts";
 
 export type RoadDetailFields = Partial<Omit<RoadDetailModel, "toJson">>;
 

@@ -41,6 +41,17 @@ export function readText(json: JsonMap, key: string): string | null {
   return value;
 }
 
+/**
+ * A double field: any finite number. JSON cannot tell 27 from 27.0 once decoded, and a whole
+ * number is the same double, so it is read as that number.
+ */
+export function readDouble(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new JsonTypeError(key, "a number", value);
+  return value;
+}
+
 /** A required list of doubles; a whole number is that number. */
 export function readDoubles(json: JsonMap, key: string): number[] {
   const value = json[key];
