@@ -1,15 +1,8 @@
 // The fallback when no route can be had: how far the target is in a straight line and in which
 // direction, and which way the arrow on the screen turns for the direction the device faces.
-import * as geodesicModule from "geographiclib-geodesic";
+import { geodesicInverse } from "../../kit/geodesy.ts";
 import { compassPoints, directionsTexts } from "./detailTexts.ts";
 import { formatDistance } from "./routeSummary.ts";
-
-// The package ships CommonJS; under Node its exports arrive one level down, under "default".
-const { Geodesic } = (
-  (geodesicModule as { Geodesic?: unknown }).Geodesic
-    ? geodesicModule
-    : (geodesicModule as unknown as { default: typeof geodesicModule }).default
-) as typeof geodesicModule;
 
 export interface Point {
   latitude: number;
@@ -30,10 +23,9 @@ export function normaliseDegrees(degrees: number): number {
 
 /** The geodesic on the WGS84 ellipsoid from `from` to `to`. */
 export function straightLine(from: Point, to: Point): StraightLine {
-  const line = Geodesic.WGS84.Inverse(from.latitude, from.longitude, to.latitude, to.longitude);
-  const distanceMetres = line.s12 ?? 0;
+  const { distanceMetres, azimuthDegrees } = geodesicInverse(from, to);
   // A target where the device stands has no direction; north is as good as any.
-  const bearingDegrees = distanceMetres === 0 ? 0 : normaliseDegrees(line.azi1 ?? 0);
+  const bearingDegrees = distanceMetres === 0 ? 0 : normaliseDegrees(azimuthDegrees);
   return { distanceMetres, bearingDegrees };
 }
 

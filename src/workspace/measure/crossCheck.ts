@@ -2,6 +2,7 @@
 // triangle the diagonals make, and the whole area. The results are issues with a severity: a
 // warning marks what disagrees, an info item only reports; none of them stops a calculation.
 
+import { type Corner, geodesicArea, geodesicLength } from "../../kit/geodesy.ts";
 import { vertexLetter } from "../lineNames.ts";
 import {
   areaOnTheMapText,
@@ -9,7 +10,6 @@ import {
   triangleCannotCloseText,
   triangleShapeText,
 } from "./crossCheckTexts.ts";
-import { type Corner, geodesicArea, geodesicLength } from "./geodesy.ts";
 import { allowedDifference, lengthsDisagree } from "./lengthTolerance.ts";
 import { lineCorners, triangleName } from "./measuredLines.ts";
 import { getMeasureSettings, type MeasureSettings } from "./measureSettings.ts";

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
+import { geodesicLength } from "../../kit/geodesy.ts";
 import { type Fix, gatherStatus } from "./fixGathering.ts";
-import { geodesicLength } from "./geodesy.ts";
 import { cornersFromMetres, municipalityOrigin } from "./testParcels.ts";
 
 const options = { accuracyMetres: 10, fixesWanted: 5, averagingMs: 10000 };

@@ -1,13 +1,14 @@
 // A corner from GPS fixes: fixes coarser than the accuracy asked for are refused, and the good
 // ones are averaged while the surveyor holds still, with those that stray from the rest dropped.
 // Pure: the fixes so far and the time decide the status.
+
+import { type Corner, geodesicLength } from "../../kit/geodesy.ts";
 import {
   accuracyText,
   holdStillText,
   waitingForBetterFixText,
   waitingForFixText,
 } from "./crossCheckTexts.ts";
-import { type Corner, geodesicLength } from "./geodesy.ts";
 
 export interface Fix {
   readonly latitude: number;

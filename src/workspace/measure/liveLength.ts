@@ -1,7 +1,8 @@
 // The length of the line being drawn, from the last corner to the cross-hair, for its label.
 // One geodesic distance and one format, so it can follow every camera move.
+
+import { type Corner, geodesicLength } from "../../kit/geodesy.ts";
 import { liveLengthText } from "./crossCheckTexts.ts";
-import { type Corner, geodesicLength } from "./geodesy.ts";
 
 export interface LiveLength {
   readonly metres: number;

@@ -1,7 +1,8 @@
 // Which corners a line name joins. Corner i carries the letter with code 65 + i, so a side, the
 // closing side ("DA") and a diagonal ("AC") all name their two corners by their letters.
+
+import { type Corner, geodesicLength } from "../../kit/geodesy.ts";
 import { vertexLetter } from "../lineNames.ts";
-import { type Corner, geodesicLength } from "./geodesy.ts";
 
 function letterIndex(name: string, at: number): number {
   return name.charCodeAt(at) - 65;

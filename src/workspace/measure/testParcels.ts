@@ -1,8 +1,9 @@
 // Parcels for tests and benchmarks: corners given in metres east and north of a point in the
 // municipality, placed on the ellipsoid by its local radii of curvature, with the lengths a tape
 // would give. At parcel size this agrees with the geodesic routines to about 1e-5.
+
+import type { Corner } from "../../kit/geodesy.ts";
 import { diagonalName, segmentNames, vertexLetter } from "../lineNames.ts";
-import type { Corner } from "./geodesy.ts";
 
 /** Metres east and north of the origin. */
 export type Plane = readonly [number, number];

@@ -1,5 +1,5 @@
-// Lengths and areas on the ellipsoid, from corners as the workspace keeps them
-// ([longitude, latitude] in degrees), through the geodesic routines of a maintained library.
+// Lengths, directions and areas on the ellipsoid, through the geodesic routines of a maintained
+// library: the one place that speaks to it.
 import geographiclib from "geographiclib-geodesic";
 
 // The package is CommonJS: taken whole, its parts load alike in Node, the tests and the bundle.
@@ -9,6 +9,15 @@ const { Geodesic, PolygonArea } = geographiclib;
 export type Corner = readonly [number, number];
 
 const ellipsoid = Geodesic.WGS84;
+
+/** The geodesic from one point to another: its length in metres, its initial azimuth in degrees. */
+export function geodesicInverse(
+  from: { latitude: number; longitude: number },
+  to: { latitude: number; longitude: number },
+): { distanceMetres: number; azimuthDegrees: number } {
+  const line = ellipsoid.Inverse(from.latitude, from.longitude, to.latitude, to.longitude);
+  return { distanceMetres: line.s12 ?? 0, azimuthDegrees: line.azi1 ?? 0 };
+}
 
 /** The geodesic distance between two corners, in metres. */
 export function geodesicLength(from: Corner, to: Corner): number {
