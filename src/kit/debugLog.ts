@@ -6,6 +6,8 @@ import { getSettings } from "./settings.ts";
 
 /** The line of a map operation's failure, followed by the error's text. */
 export const controllerExceptionLog = "exception thrown from controller ";
+/** The line of a removal of a source or layer that is not on the map (expected on every redraw). */
+export const layerMissingLog = "layer does not exit ";
 
 export function debugLog(...parts: unknown[]): void {
   console.debug(logLine(...parts));

@@ -1,11 +1,10 @@
 // The dialog of a downloaded ward's building: its unique id, copied to the clipboard on a tap.
 import { IonIcon } from "@ionic/react";
 import { copyOutline } from "ionicons/icons";
-import { debugLog } from "../kit/debugLog.ts";
+import { controllerExceptionLog, debugLog } from "../kit/debugLog.ts";
 import { navigation } from "../kit/navigation.ts";
 import { copyText } from "../platform/clipboard.ts";
 import { showToast } from "../platform/toast.ts";
-import { controllerExceptionLog } from "./drawing.ts";
 import "./workspace.css";
 import "./detailSheets.css";
 

@@ -3,7 +3,7 @@
 import { IonIcon } from "@ionic/react";
 import { add, close } from "ionicons/icons";
 import { argb } from "../kit/colors.ts";
-import { debugLog } from "../kit/debugLog.ts";
+import { controllerExceptionLog, debugLog } from "../kit/debugLog.ts";
 import { useSignal } from "../kit/hooks.ts";
 import { navigation } from "../kit/navigation.ts";
 import { RemoveControl } from "../kit/RemoveControl.tsx";
@@ -11,7 +11,6 @@ import { registry } from "../kit/registry.ts";
 import { routeNames } from "../kit/routeNames.ts";
 import { usePress } from "../kit/usePress.ts";
 import { DownloadOfflineMaps } from "../offline/DownloadOfflineMaps.tsx";
-import { controllerExceptionLog } from "./drawing.ts";
 import { MapGetController } from "./MapGetController.ts";
 import type { LocalLayerModel } from "./models/LocalLayerModel.ts";
 import { baseStyles } from "./styles.ts";

@@ -8,7 +8,7 @@ import type { UserLocation } from "../bridge/UserLocation.ts";
 import { CameraUpdate, type LatLng } from "../bridge/values.ts";
 import { type AreaUnitItem, areaInEveryUnit, zeroCompoundAreaText } from "../kit/areaUnits.ts";
 import { Controller } from "../kit/Controller.ts";
-import { debugLog } from "../kit/debugLog.ts";
+import { controllerExceptionLog, debugLog } from "../kit/debugLog.ts";
 import { SharedPreferencesHelper, storeBaseLayerKey } from "../platform/SharedPreferencesHelper.ts";
 import * as area from "./area.ts";
 import * as details from "./details.ts";
@@ -77,7 +77,7 @@ export class MapGetController extends Controller {
   /** Animates the camera to `target` at zoom 16, without waiting. */
   moveMapFun(target: LatLng): void {
     this.mapController!.animateCamera(CameraUpdate.newLatLngZoom(target, targetZoom)).catch(
-      (error: unknown) => debugLog(drawing.controllerExceptionLog, error),
+      (error: unknown) => debugLog(controllerExceptionLog, error),
     );
   }
 
@@ -90,7 +90,7 @@ export class MapGetController extends Controller {
   removeSymbols(): void {
     const symbols = [...this.sideLengthSymbols];
     this.mapController!.removeSymbols(symbols).catch((error: unknown) =>
-      debugLog(drawing.controllerExceptionLog, error),
+      debugLog(controllerExceptionLog, error),
     );
     this.sideLengthSymbols.length = 0;
   }

@@ -1,6 +1,5 @@
 // Building and road details of the resource service's layers, fetched for the detail sheets.
-import { debugLog } from "../kit/debugLog.ts";
-import { controllerExceptionLog } from "./drawing.ts";
+import { controllerExceptionLog, debugLog } from "../kit/debugLog.ts";
 import type { MapGetController } from "./MapGetController.ts";
 import { MapRepository } from "./MapRepository.ts";
 import { HouseDetailModel } from "./models/HouseDetailModel.ts";

@@ -5,14 +5,8 @@ import type { MapSymbol, SymbolOptionsFields } from "../bridge/annotations.ts";
 import { LineLayerProperties } from "../bridge/layerProperties.ts";
 import type { MapViewController } from "../bridge/MapViewController.ts";
 import { LatLng, Offset } from "../bridge/values.ts";
-import { debugLog } from "../kit/debugLog.ts";
-import {
-  controllerExceptionLog,
-  drawActiveLineLayerId,
-  drawActiveLineSourceId,
-  drawPointLayerId,
-  layerMissingLog,
-} from "./drawing.ts";
+import { controllerExceptionLog, debugLog, layerMissingLog } from "../kit/debugLog.ts";
+import { drawActiveLineLayerId, drawActiveLineSourceId, drawPointLayerId } from "./drawing.ts";
 import {
   closedRing,
   coordinateToLatLng,

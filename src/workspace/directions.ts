@@ -4,11 +4,10 @@
 import { LineLayerProperties } from "../bridge/layerProperties.ts";
 import { GeojsonSourceProperties } from "../bridge/sourceProperties.ts";
 import { formatDouble, type LatLng } from "../bridge/values.ts";
-import { debugLog } from "../kit/debugLog.ts";
+import { controllerExceptionLog, debugLog } from "../kit/debugLog.ts";
 import { isJsonMap } from "../kit/jsonRead.ts";
 import { registry } from "../kit/registry.ts";
 import { WrapperPageController } from "../location/WrapperPageController.ts";
-import { controllerExceptionLog } from "./drawing.ts";
 import type { MapGetController } from "./MapGetController.ts";
 import { MapRepository } from "./MapRepository.ts";
 

@@ -8,7 +8,7 @@ import {
 } from "../bridge/layerProperties.ts";
 import type { MapViewController } from "../bridge/MapViewController.ts";
 import { GeojsonSourceProperties } from "../bridge/sourceProperties.ts";
-import { debugLog } from "../kit/debugLog.ts";
+import { controllerExceptionLog, debugLog, layerMissingLog } from "../kit/debugLog.ts";
 import { applyZeroReadout } from "./area.ts";
 import { type Coordinate, closedRing, segmentNames } from "./lineNames.ts";
 import type { MapGetController } from "./MapGetController.ts";
@@ -23,9 +23,6 @@ export const drawActiveLineSourceId = "draw_active_line_source";
 export const drawActiveLineLayerId = "draw_active_layer_line";
 /** Names no layer of this system; passed to the renderer unchanged. */
 export const targetMarkerLayerId = "targetMarker";
-
-export const layerMissingLog = "layer does not exit ";
-export const controllerExceptionLog = "exception thrown from controller ";
 
 const polygonFill = new FillLayerProperties({ fillOpacity: 0.1, fillColor: "blue", fillOutlineColor: "red" });
 const sideLine = new LineLayerProperties({ lineColor: "#d4af37", lineWidth: 1.5 });

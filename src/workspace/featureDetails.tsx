@@ -2,9 +2,8 @@
 // of a downloaded ward (their unique id in a dialog). Both can come from one feature.
 
 import type { LatLng } from "../bridge/values.ts";
-import { debugLog } from "../kit/debugLog.ts";
+import { controllerExceptionLog, debugLog } from "../kit/debugLog.ts";
 import { navigation } from "../kit/navigation.ts";
-import { controllerExceptionLog } from "./drawing.ts";
 import { HouseBottomDraggable, houseSheetOptions } from "./HouseBottomDraggable.tsx";
 import { showHouseUidDialog } from "./HouseUidDialog.tsx";
 import type { MapGetController } from "./MapGetController.ts";

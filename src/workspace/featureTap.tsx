@@ -1,10 +1,9 @@
 // What a tap on a map feature means, read from the feature's properties.
 
 import type { LatLng, Point } from "../bridge/values.ts";
-import { debugLog } from "../kit/debugLog.ts";
+import { controllerExceptionLog, debugLog } from "../kit/debugLog.ts";
 import { isJsonMap } from "../kit/jsonRead.ts";
 import { navigation } from "../kit/navigation.ts";
-import { controllerExceptionLog } from "./drawing.ts";
 import { showFeatureDetails } from "./featureDetails.tsx";
 import { EditDiagonalLenDialogieBox, EditLenDialogieBox } from "./LengthDialogs.tsx";
 import type { MapGetController } from "./MapGetController.ts";

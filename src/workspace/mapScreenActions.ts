@@ -6,12 +6,11 @@ import type { MapSymbol } from "../bridge/annotations.ts";
 import type { MapViewController } from "../bridge/MapViewController.ts";
 import { CameraUpdate, LatLng } from "../bridge/values.ts";
 import { debounce } from "../kit/debounce.ts";
-import { debugLog } from "../kit/debugLog.ts";
+import { controllerExceptionLog, debugLog } from "../kit/debugLog.ts";
 import { registry } from "../kit/registry.ts";
 import { WrapperPageController } from "../location/WrapperPageController.ts";
 import type { LocationFix } from "../platform/location.ts";
 import { showSnackbar } from "../platform/snackbar.ts";
-import { controllerExceptionLog } from "./drawing.ts";
 import { type MapGetController, targetZoom } from "./MapGetController.ts";
 import { onMapTap } from "./measureTaps.ts";
 

@@ -5,9 +5,8 @@
 
 import type { MapSymbol } from "../bridge/annotations.ts";
 import type { LatLng } from "../bridge/values.ts";
-import { debugLog } from "../kit/debugLog.ts";
+import { controllerExceptionLog, debugLog } from "../kit/debugLog.ts";
 import { lengthMarkerPrefix } from "./diagonals.ts";
-import { controllerExceptionLog } from "./drawing.ts";
 import { closedRing, coordinateToLatLng, middle, segmentNames } from "./lineNames.ts";
 import type { MapGetController } from "./MapGetController.ts";
 import { pixelDistance, pixelDistanceToSegment } from "./screenReach.ts";

@@ -3,9 +3,8 @@
 
 import { LineLayerProperties, SymbolLayerProperties } from "../bridge/layerProperties.ts";
 import { CameraUpdate, LatLng } from "../bridge/values.ts";
-import { debugLog } from "../kit/debugLog.ts";
+import { controllerExceptionLog, debugLog } from "../kit/debugLog.ts";
 import { readFileText } from "../platform/documentsDirectory.ts";
-import { controllerExceptionLog } from "./drawing.ts";
 import type { MapGetController } from "./MapGetController.ts";
 
 export const offlineMapSourceId = "draw_iflineMapSource";

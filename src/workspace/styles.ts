@@ -1,7 +1,6 @@
 // The four base styles the user can pick from, and the choice kept in the preferences.
-import { debugLog } from "../kit/debugLog.ts";
+import { controllerExceptionLog, debugLog } from "../kit/debugLog.ts";
 import { SharedPreferencesHelper, storeBaseLayerKey } from "../platform/SharedPreferencesHelper.ts";
-import { controllerExceptionLog } from "./drawing.ts";
 import type { MapGetController } from "./MapGetController.ts";
 
 export interface BaseStyle {

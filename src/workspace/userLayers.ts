@@ -9,8 +9,7 @@ import {
   RasterLayerProperties,
 } from "../bridge/layerProperties.ts";
 import { RasterSourceProperties, VectorSourceProperties } from "../bridge/sourceProperties.ts";
-import { debugLog } from "../kit/debugLog.ts";
-import { controllerExceptionLog, layerMissingLog } from "./drawing.ts";
+import { controllerExceptionLog, debugLog, layerMissingLog } from "../kit/debugLog.ts";
 import type { MapGetController } from "./MapGetController.ts";
 import type { GeometryPropertiesModel } from "./models/GeometryPropertiesModel.ts";
 import { LocalLayerModel } from "./models/LocalLayerModel.ts";
