@@ -1,8 +1,9 @@
 // The cross-check benchmark page: "Area Calculate" on a 26-corner parcel (the workspace's own
 // calculation) with the cross-check of every line, triangle and the area after it, against the
 // calculation alone, in the same page; and the live length of one camera move.
-import { calculateArea } from "../../src/workspace/area.ts";
+
 import { MapGetController } from "../../src/workspace/MapGetController.ts";
+import { calculateArea } from "../../src/workspace/measure/area.ts";
 import { crossCheck } from "../../src/workspace/measure/crossCheck.ts";
 import { liveLength } from "../../src/workspace/measure/liveLength.ts";
 import {

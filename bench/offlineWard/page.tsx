@@ -23,12 +23,12 @@ import { registerPlatformViewFactory } from "../../src/platform/platformViews.ts
 import type { MapLibreHost } from "../../src/renderer/MapLibreHost.ts";
 import { createMapViewFactory } from "../../src/renderer/viewFactory.ts";
 import "../../src/renderer/worker.ts";
-import { MapGetController, targetZoom } from "../../src/workspace/MapGetController.ts";
 import {
   houseSymbolsLayerId,
   offlineMapLineLayerId,
   offlineMapSourceId,
-} from "../../src/workspace/offlineWard.ts";
+} from "../../src/workspace/layers/offlineWard.ts";
+import { MapGetController, targetZoom } from "../../src/workspace/MapGetController.ts";
 
 const home = new CameraPosition({
   bearing: 0,

@@ -5,14 +5,14 @@ import { createRoot } from "react-dom/client";
 import { VornApp } from "../../src/app/VornApp.tsx";
 import { Controller } from "../../src/kit/Controller.ts";
 import { LoadingButton } from "../../src/kit/LoadingButton.tsx";
+import { showMessageDialog } from "../../src/kit/MessageDialog.tsx";
 import { useRouteArguments } from "../../src/kit/NavigationHost.tsx";
 import { navigation } from "../../src/kit/navigation.ts";
 import { registry } from "../../src/kit/registry.ts";
 import { noLocationMessage } from "../../src/location/locationAccess.tsx";
 import { showSnackbar } from "../../src/platform/snackbar.ts";
 import { showToast } from "../../src/platform/toast.ts";
-import { zeroLengthMessage } from "../../src/workspace/area.ts";
-import { showMessageDialog } from "../../src/workspace/MessageDialog.tsx";
+import { zeroLengthMessage } from "../../src/workspace/measure/area.ts";
 
 const closedControllers: string[] = [];
 

@@ -10,19 +10,19 @@ import { type AreaUnitItem, areaInEveryUnit, zeroCompoundAreaText } from "../kit
 import { Controller } from "../kit/Controller.ts";
 import { controllerExceptionLog, debugLog } from "../kit/debugLog.ts";
 import { SharedPreferencesHelper, storeBaseLayerKey } from "../platform/SharedPreferencesHelper.ts";
-import * as area from "./area.ts";
-import * as details from "./details.ts";
-import * as diagonals from "./diagonals.ts";
-import * as directions from "./directions.ts";
-import * as drawing from "./drawing.ts";
-import type { Coordinate } from "./lineNames.ts";
+import * as details from "./details/detailData.ts";
+import * as directions from "./details/directions.ts";
+import * as styles from "./layers/baseStyles.ts";
+import * as offlineWard from "./layers/offlineWard.ts";
+import * as userLayers from "./layers/userLayers.ts";
+import * as area from "./measure/area.ts";
+import * as diagonals from "./measure/diagonals.ts";
+import * as drawing from "./measure/drawing.ts";
+import type { Coordinate } from "./measure/lineNames.ts";
 import type { GeometryPropertiesModel } from "./models/GeometryPropertiesModel.ts";
 import { HouseDetailModel } from "./models/HouseDetailModel.ts";
 import type { LocalLayerModel } from "./models/LocalLayerModel.ts";
 import { RoadDetailModel } from "./models/RoadDetailModel.ts";
-import * as offlineWard from "./offlineWard.ts";
-import * as styles from "./styles.ts";
-import * as userLayers from "./userLayers.ts";
 
 export const defaultBaseStyleUrl = "basemap://styles/light";
 /** The zoom of every camera move to a chosen place. */

@@ -18,10 +18,10 @@ import { useController, useSignal } from "../kit/hooks.ts";
 import { registry } from "../kit/registry.ts";
 import { getSettings } from "../kit/settings.ts";
 import { onFeatureTap } from "./featureTap.tsx";
+import { addUserLayersAgain } from "./layers/userLayers.ts";
 import { MapGetController } from "./MapGetController.ts";
 import { MapScreenControls } from "./MapScreenControls.tsx";
 import { onCameraIdle, onMapCreated } from "./mapScreenActions.ts";
-import { addUserLayersAgain } from "./userLayers.ts";
 
 export const initialCameraPosition = new CameraPosition({
   bearing: 0,

@@ -4,10 +4,10 @@ import type { LatLng, Point } from "../bridge/values.ts";
 import { controllerExceptionLog, debugLog } from "../kit/debugLog.ts";
 import { isJsonMap } from "../kit/jsonRead.ts";
 import { navigation } from "../kit/navigation.ts";
-import { showFeatureDetails } from "./featureDetails.tsx";
-import { EditDiagonalLenDialogieBox, EditLenDialogieBox } from "./LengthDialogs.tsx";
+import { showFeatureDetails } from "./details/featureDetails.tsx";
 import type { MapGetController } from "./MapGetController.ts";
-import { chooseCorner, measureTap } from "./measureTaps.ts";
+import { EditDiagonalLenDialogieBox, EditLenDialogieBox } from "./measure/LengthDialogs.tsx";
+import { chooseCorner, measureTap } from "./measure/measureTaps.ts";
 
 export function onFeatureTap(
   c: MapGetController,

@@ -17,7 +17,6 @@ import { installFakePreferences } from "../testing/fakePreferences.ts";
 import type { RecordingRenderer } from "../testing/RecordingRenderer.ts";
 import { createRecordedWorkspace } from "../testing/recordedWorkspace.ts";
 import { onFeatureTap } from "./featureTap.tsx";
-import type { Coordinate } from "./lineNames.ts";
 import { MapGetController } from "./MapGetController.ts";
 import {
   addPoint,
@@ -30,6 +29,7 @@ import {
   toggleDrawMode,
   tryAgain,
 } from "./mapScreenActions.ts";
+import type { Coordinate } from "./measure/lineNames.ts";
 
 let log: ReturnType<typeof captureDebugLines>;
 let location: FakeLocation | undefined;

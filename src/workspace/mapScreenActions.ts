@@ -12,7 +12,7 @@ import { WrapperPageController } from "../location/WrapperPageController.ts";
 import type { LocationFix } from "../platform/location.ts";
 import { showSnackbar } from "../platform/snackbar.ts";
 import { type MapGetController, targetZoom } from "./MapGetController.ts";
-import { onMapTap } from "./measureTaps.ts";
+import { onMapTap } from "./measure/measureTaps.ts";
 
 export const cameraRestDebounceTag = "my-debouncer";
 export const cameraRestDebounceMs = 200;

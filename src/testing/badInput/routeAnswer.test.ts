@@ -6,7 +6,7 @@ import fc from "fast-check";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { configureSettings, resetSettings } from "../../kit/settings.ts";
 import { closeSnackbar } from "../../platform/snackbar.ts";
-import { resetMapRepository } from "../../workspace/MapRepository.ts";
+import { resetMapRepository } from "../../workspace/details/MapRepository.ts";
 import { settle } from "../connectRecordedMap.ts";
 import { captureDebugLines } from "../debugLines.ts";
 import { type FakePreferences, installFakePreferences } from "../fakePreferences.ts";

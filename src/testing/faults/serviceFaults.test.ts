@@ -12,8 +12,8 @@ import { OfflineMapDownloaderController } from "../../offline/OfflineMapDownload
 import { WardModelOffline } from "../../offline/WardModelOffline.ts";
 import { closeSnackbar, currentSnackbar } from "../../platform/snackbar.ts";
 import { CACHE_DATABASE_NAME, closeCacheDatabase } from "../../server/cacheDatabase.ts";
+import { resetMapRepository } from "../../workspace/details/MapRepository.ts";
 import { MapGetController } from "../../workspace/MapGetController.ts";
-import { resetMapRepository } from "../../workspace/MapRepository.ts";
 import { settle } from "../connectRecordedMap.ts";
 import { type FakeDocuments, installFakeDocuments } from "../fakeDocuments.ts";
 import { type FakePreferences, installFakePreferences } from "../fakePreferences.ts";

@@ -7,8 +7,8 @@ import { type RunningDevServices, startDevServices } from "../../../devservices/
 import { configureSettings, resetSettings } from "../../kit/settings.ts";
 import { closeSnackbar } from "../../platform/snackbar.ts";
 import { CACHE_DATABASE_NAME, closeCacheDatabase } from "../../server/cacheDatabase.ts";
+import { resetMapRepository } from "../../workspace/details/MapRepository.ts";
 import { MapGetController } from "../../workspace/MapGetController.ts";
-import { resetMapRepository } from "../../workspace/MapRepository.ts";
 import { settle } from "../connectRecordedMap.ts";
 import { installFakePreferences } from "../fakePreferences.ts";
 import { createRecordedWorkspace } from "../recordedWorkspace.ts";

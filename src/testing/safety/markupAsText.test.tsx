@@ -10,12 +10,12 @@ import { DownloadOfflineMaps } from "../../offline/DownloadOfflineMaps.tsx";
 import { sharedDownloader } from "../../offline/OfflineMapDownloaderController.ts";
 import { WardDownloadRow } from "../../offline/WardDownloadRow.tsx";
 import { WardModelOffline } from "../../offline/WardModelOffline.ts";
-import { HouseBottomDraggable } from "../../workspace/HouseBottomDraggable.tsx";
-import { HouseUidDialog } from "../../workspace/HouseUidDialog.tsx";
+import { HouseBottomDraggable } from "../../workspace/details/HouseBottomDraggable.tsx";
+import { HouseUidDialog } from "../../workspace/details/HouseUidDialog.tsx";
+import { RoadBottomDraggable } from "../../workspace/details/RoadBottomDraggable.tsx";
 import { MapGetController } from "../../workspace/MapGetController.ts";
 import { HouseDetailModel } from "../../workspace/models/HouseDetailModel.ts";
 import { RoadDetailModel } from "../../workspace/models/RoadDetailModel.ts";
-import { RoadBottomDraggable } from "../../workspace/RoadBottomDraggable.tsx";
 
 const markup = `<img src="x" onerror="window.pwned=1"><script>window.pwned=2</script><b class="injected">x</b>`;
 

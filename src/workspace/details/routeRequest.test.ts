@@ -5,7 +5,7 @@ import { type RunningDevServices, startDevServices } from "../../../devservices/
 import { configureSettings, resetSettings } from "../../kit/settings.ts";
 import { closeSnackbar } from "../../platform/snackbar.ts";
 import { CACHE_DATABASE_NAME, closeCacheDatabase } from "../../server/cacheDatabase.ts";
-import { resetMapRepository } from "../MapRepository.ts";
+import { resetMapRepository } from "./MapRepository.ts";
 import { clearRoute, RouteRequest } from "./routeRequest.ts";
 import { straightLine } from "./straightLine.ts";
 

@@ -2,8 +2,8 @@
 // then the route with its summary, or the straight line when no route can be had.
 import { debugLog } from "../../kit/debugLog.ts";
 import type { ServerResponse } from "../../server/ServerResponse.ts";
-import { pathLayerId, pathSourceId, pointText } from "../directions.ts";
-import { MapRepository } from "../MapRepository.ts";
+import { pathLayerId, pathSourceId, pointText } from "./directions.ts";
+import { MapRepository } from "./MapRepository.ts";
 import { type RouteSummary, readRouteSummary } from "./routeSummary.ts";
 import { type Point, type StraightLine, straightLine } from "./straightLine.ts";
 

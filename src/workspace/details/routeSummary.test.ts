@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type RunningDevServices, startDevServices } from "../../../devservices/server.ts";
 import { LatLng, LatLngBounds } from "../../bridge/values.ts";
-import { pointText } from "../directions.ts";
+import { pointText } from "./directions.ts";
 import {
   cameraForBounds,
   formatDistance,

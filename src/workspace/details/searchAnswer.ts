@@ -1,10 +1,10 @@
 // Reads the online search's answer into hits ranked like a saved ward's, so the two lists merge.
 import { debugLog } from "../../kit/debugLog.ts";
 import { isJsonMap } from "../../kit/jsonRead.ts";
-import { roadLayerId } from "../MapRepository.ts";
 import { HouseDetailModel } from "../models/HouseDetailModel.ts";
 import { RoadDetailModel } from "../models/RoadDetailModel.ts";
 import { type Bbox, metresBetween } from "./featurePlace.ts";
+import { roadLayerId } from "./MapRepository.ts";
 import type { SearchHit, SearchKey } from "./SearchHit.ts";
 import { MatchTier, matchTier, normaliseSearchText } from "./searchText.ts";
 

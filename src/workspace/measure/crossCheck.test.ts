@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { separateTriangles, totalArea } from "../area.ts";
+import { separateTriangles, totalArea } from "./area.ts";
 import { compareArea, crossCheck, type MeasurementState } from "./crossCheck.ts";
 import { convexOutline, cornersFromMetres, fanDiagonals, type Plane, tapedLengths } from "./testParcels.ts";
 

@@ -3,7 +3,6 @@
 // warning marks what disagrees, an info item only reports; none of them stops a calculation.
 
 import { type Corner, geodesicArea, geodesicLength } from "../../kit/geodesy.ts";
-import { vertexLetter } from "../lineNames.ts";
 import {
   areaOnTheMapText,
   lineDisagreesText,
@@ -11,6 +10,7 @@ import {
   triangleShapeText,
 } from "./crossCheckTexts.ts";
 import { allowedDifference, lengthsDisagree } from "./lengthTolerance.ts";
+import { vertexLetter } from "./lineNames.ts";
 import { lineCorners, triangleName } from "./measuredLines.ts";
 import { getMeasureSettings, type MeasureSettings } from "./measureSettings.ts";
 import { type ParcelTriangle, parcelTriangles } from "./parcelTriangles.ts";

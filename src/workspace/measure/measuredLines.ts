@@ -2,7 +2,7 @@
 // closing side ("DA") and a diagonal ("AC") all name their two corners by their letters.
 
 import { type Corner, geodesicLength } from "../../kit/geodesy.ts";
-import { vertexLetter } from "../lineNames.ts";
+import { vertexLetter } from "./lineNames.ts";
 
 function letterIndex(name: string, at: number): number {
   return name.charCodeAt(at) - 65;

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { captureDebugLines } from "../../testing/debugLines.ts";
-import { separateTriangles } from "../area.ts";
+import { separateTriangles } from "./area.ts";
 import { triangleName } from "./measuredLines.ts";
 import { parcelTriangles } from "./parcelTriangles.ts";
 import { lineNamesWith } from "./testParcels.ts";

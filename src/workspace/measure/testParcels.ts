@@ -3,7 +3,7 @@
 // would give. At parcel size this agrees with the geodesic routines to about 1e-5.
 
 import type { Corner } from "../../kit/geodesy.ts";
-import { diagonalName, segmentNames, vertexLetter } from "../lineNames.ts";
+import { diagonalName, segmentNames, vertexLetter } from "./lineNames.ts";
 
 /** Metres east and north of the origin. */
 export type Plane = readonly [number, number];

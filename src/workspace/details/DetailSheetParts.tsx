@@ -1,0 +1,84 @@
+// What the building and road sheets share: the close icon, the waiting area, the address row and
+// the "Directions" and "Share" buttons.
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { close as closeIcon, locationSharp, shareSocialOutline, trailSignOutline } from "ionicons/icons";
+import type { ReactNode } from "react";
+import type { LatLng } from "../../bridge/values.ts";
+import { LoadingButton } from "../../kit/LoadingButton.tsx";
+import type { MapGetController } from "../MapGetController.ts";
+import { startDirections } from "./directions.ts";
+import "./detailSheets.css";
+
+export const wardLinePrefix = "Talverishanga municiplaity, Ward no. ";
+export const directionsButtonColor = "#F8EA87";
+
+export interface DetailSheetProps {
+  controller: MapGetController;
+  /** Where the tap that opened the sheet was: the end of the walking route. */
+  tapPoint: LatLng;
+  close: () => void;
+}
+
+export function SheetCloseButton({ close }: { close: () => void }) {
+  return (
+    <div className="detail-sheet-top">
+      <button type="button" aria-label="Close" className="detail-sheet-close" onClick={close}>
+        <IonIcon icon={closeIcon} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+export function SheetLoading() {
+  return (
+    <div className="detail-sheet-loading">
+      <IonSpinner name="circular" aria-label="Loading" />
+    </div>
+  );
+}
+
+export function AddressRow({ first, second }: { first: string; second: string }) {
+  return (
+    <div className="detail-sheet-address-row">
+      <IonIcon icon={locationSharp} className="detail-sheet-pin" aria-hidden="true" />
+      <div className="detail-sheet-address-lines">
+        <div className="detail-sheet-address">{first}</div>
+        <div className="detail-sheet-ward">{second}</div>
+      </div>
+    </div>
+  );
+}
+
+function ButtonContent({ icon, text }: { icon: string; text: string }): ReactNode {
+  return (
+    <>
+      <IonIcon icon={icon} className="detail-sheet-button-icon" aria-hidden="true" />
+      <span className="detail-sheet-button-text">{text}</span>
+    </>
+  );
+}
+
+export function SheetButtons({ controller, tapPoint, close }: DetailSheetProps) {
+  const directions = async () => {
+    // With no device location to be had, the sheet stays: the location flow has said why.
+    if (await startDirections(controller, tapPoint)) close();
+  };
+  return (
+    <div className="detail-sheet-buttons">
+      <div className="detail-sheet-button-box">
+        <LoadingButton
+          className="detail-sheet-directions"
+          color={directionsButtonColor}
+          content={<ButtonContent icon={trailSignOutline} text="Directions" />}
+          onPressed={directions}
+        />
+      </div>
+      <div className="detail-sheet-button-box">
+        {/* Sharing has nothing to share yet: it only closes the sheet. */}
+        <button type="button" className="detail-sheet-share" onClick={close}>
+          <ButtonContent icon={shareSocialOutline} text="Share" />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+// The building sheet: house number, address and ward of the tapped building, with directions.
+import { IonIcon } from "@ionic/react";
+import { bookmarkOutline } from "ionicons/icons";
+import { useController, useSignal } from "../../kit/hooks.ts";
+import type { SheetOptions } from "../../kit/navigation.ts";
+import type { HouseDetailModel } from "../models/HouseDetailModel.ts";
+import {
+  AddressRow,
+  type DetailSheetProps,
+  SheetButtons,
+  SheetCloseButton,
+  SheetLoading,
+  wardLinePrefix,
+} from "./DetailSheetParts.tsx";
+
+/** Opens at 0.7 of the screen height and goes no higher; dragged below a quarter, it closes. */
+export const houseSheetOptions: SheetOptions = { breakpoints: [0, 0.25, 0.7], initialBreakpoint: 0.7 };
+
+export function houseTitleText(detail: HouseDetailModel): string {
+  return `${detail.houseNumber ?? "House ID"} `;
+}
+
+export function houseAddressText(detail: HouseDetailModel): string {
+  const tole = detail.toleName !== undefined ? `${detail.toleName}-` : "";
+  return `${tole} ${detail.metricAddress ?? "Adress name not available"}`.trim();
+}
+
+export function houseWardText(detail: HouseDetailModel): string {
+  return `${wardLinePrefix}${detail.ward ?? ""}`;
+}
+
+export function HouseBottomDraggable(props: DetailSheetProps) {
+  const c = useController(props.controller);
+  const loading = useSignal(c.houseDetailLoading);
+  const detail = c.houseDetail;
+  return (
+    <div className="detail-sheet" data-testid="house-sheet">
+      <SheetCloseButton close={props.close} />
+      {loading ? (
+        <SheetLoading />
+      ) : (
+        <div className="detail-sheet-body detail-sheet-scroll">
+          <div className="detail-sheet-title-row">
+            <span className="detail-sheet-title">{houseTitleText(detail)}</span>
+            <IonIcon icon={bookmarkOutline} className="detail-sheet-bookmark" aria-hidden="true" />
+          </div>
+          <div style={{ height: 20 }} />
+          <AddressRow first={houseAddressText(detail)} second={houseWardText(detail)} />
+          <div style={{ height: 10 }} />
+          <div style={{ height: 32 }} />
+          <SheetButtons {...props} />
+          <div style={{ height: 40 }} />
+        </div>
+      )}
+    </div>
+  );
+}

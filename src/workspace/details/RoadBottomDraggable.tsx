@@ -1,0 +1,60 @@
+// The road sheet: name and wards of the tapped road, with directions.
+import { useController, useSignal } from "../../kit/hooks.ts";
+import type { SheetOptions } from "../../kit/navigation.ts";
+import type { MapGetController } from "../MapGetController.ts";
+import type { RoadDetailModel } from "../models/RoadDetailModel.ts";
+import {
+  AddressRow,
+  type DetailSheetProps,
+  SheetButtons,
+  SheetCloseButton,
+  SheetLoading,
+  wardLinePrefix,
+} from "./DetailSheetParts.tsx";
+
+/**
+ * The sizes follow the building detail held when the sheet opens: usually none (the building
+ * sheet clears it on closing), when it opens at 0.65 and moves between 0.25 and 0.65; with one
+ * (a building answer that came after its sheet closed) it is kept to 0.15. It opens there rather
+ * than at 0: a sheet opened at 0 is never seen and never goes away.
+ */
+export function roadSheetOptions(c: MapGetController): SheetOptions {
+  if (c.houseDetail.id === undefined) return { breakpoints: [0, 0.25, 0.65], initialBreakpoint: 0.65 };
+  return { breakpoints: [0, 0.15], initialBreakpoint: 0.15 };
+}
+
+/** Each ward followed by a comma, the last first: [1, 2, 3] gives "3,2,1,". */
+export function roadWardText(detail: RoadDetailModel): string {
+  let text = "";
+  for (const ward of detail.ward ?? []) text = `${ward},${text}`;
+  return text;
+}
+
+export function roadNameText(detail: RoadDetailModel): string {
+  return detail.name ?? "Road Name not available";
+}
+
+export function RoadBottomDraggable(props: DetailSheetProps) {
+  const c = useController(props.controller);
+  const loading = useSignal(c.roadDetailLoading);
+  const detail = c.roadDetail;
+  return (
+    <div className="detail-sheet" data-testid="road-sheet">
+      <SheetCloseButton close={props.close} />
+      {loading ? (
+        <SheetLoading />
+      ) : (
+        <div className="detail-sheet-body">
+          <div className="detail-sheet-title-row">
+            <span className="detail-sheet-title">Road ID</span>
+          </div>
+          <div style={{ height: 20 }} />
+          <AddressRow first={roadNameText(detail)} second={`${wardLinePrefix}${roadWardText(detail)}`} />
+          <div style={{ height: 32 }} />
+          <SheetButtons {...props} />
+          <div style={{ height: 40 }} />
+        </div>
+      )}
+    </div>
+  );
+}

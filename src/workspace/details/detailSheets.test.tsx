@@ -1,0 +1,225 @@
+// @vitest-environment happy-dom
+import "fake-indexeddb/auto";
+import { cleanup, fireEvent, waitFor } from "@testing-library/react";
+import { deleteDB } from "idb";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { type RunningDevServices, startDevServices } from "../../../devservices/server.ts";
+import { LatLng, Point } from "../../bridge/values.ts";
+import { navigation } from "../../kit/navigation.ts";
+import { registry } from "../../kit/registry.ts";
+import { configureSettings, resetSettings } from "../../kit/settings.ts";
+import { WrapperPageController } from "../../location/WrapperPageController.ts";
+import { SharedPreferencesHelper } from "../../platform/SharedPreferencesHelper.ts";
+import { closeToast, currentToast } from "../../platform/toast.ts";
+import { CACHE_DATABASE_NAME, closeCacheDatabase } from "../../server/cacheDatabase.ts";
+import { settle } from "../../testing/connectRecordedMap.ts";
+import { captureDebugLines } from "../../testing/debugLines.ts";
+import { FakeClipboard } from "../../testing/fakeClipboard.ts";
+import { FakeLocation } from "../../testing/fakeLocation.ts";
+import { openOverlays, renderOverlay, topOverlay } from "../../testing/overlays.tsx";
+import { createRecordedWorkspace } from "../../testing/recordedWorkspace.ts";
+import { onFeatureTap } from "../featureTap.tsx";
+import type { MapGetController } from "../MapGetController.ts";
+import { HouseDetailModel } from "../models/HouseDetailModel.ts";
+import { RoadDetailModel } from "../models/RoadDetailModel.ts";
+import { resetMapRepository } from "./MapRepository.ts";
+import { roadSheetOptions } from "./RoadBottomDraggable.tsx";
+
+// happy-dom's XMLHttpRequest reports a JSON answer's content type with "text/plain" joined to it, so
+// the HTTP client would keep the body as text; without it the client takes Node's own HTTP road.
+vi.hoisted(() => {
+  Reflect.deleteProperty(globalThis, "XMLHttpRequest");
+});
+
+let services: RunningDevServices;
+let log: ReturnType<typeof captureDebugLines>;
+let clipboard: FakeClipboard;
+let location: FakeLocation | undefined;
+
+beforeAll(async () => {
+  services = await startDevServices({ seed: 1 });
+});
+
+afterAll(async () => {
+  await services.close();
+  resetSettings();
+});
+
+beforeEach(async () => {
+  configureSettings({
+    resourceServiceBaseUrl: `${services.url}/api/v1`,
+    routingServiceBaseUrl: services.url,
+  });
+  resetMapRepository();
+  await closeCacheDatabase();
+  await deleteDB(CACHE_DATABASE_NAME);
+  log = captureDebugLines();
+  clipboard = new FakeClipboard().install();
+  closeToast();
+});
+
+afterEach(() => {
+  cleanup();
+  log.restore();
+  clipboard.uninstall();
+  location?.uninstall();
+  location = undefined;
+});
+
+const tapPoint = new LatLng(27.706, 85.424);
+
+/** A sheet for a record already in the workspace: the request is left to fail quietly elsewhere. */
+function openSheet(c: MapGetController, layerId: number) {
+  onFeatureTap(c, "f", { properties: { layer_id: layerId, id: 999_999 } }, new Point(0, 0), tapPoint);
+  return topOverlay();
+}
+
+async function workspaceWith(house: HouseDetailModel | null, road: RoadDetailModel | null) {
+  const recorded = await createRecordedWorkspace();
+  const c = recorded.workspace;
+  // The request of the tap is answered 404 by the stand-in; the record is then put in place.
+  const entry = openSheet(c, road ? 1306 : 1302);
+  await waitFor(() => expect((road ? c.roadDetailLoading : c.houseDetailLoading).peek()).toBe(false));
+  if (house) c.houseDetail = house;
+  if (road) c.roadDetail = road;
+  c.update();
+  return { ...recorded, entry, view: renderOverlay(entry) };
+}
+
+function lines(container: HTMLElement): string[] {
+  const texts = [".detail-sheet-title", ".detail-sheet-address", ".detail-sheet-ward"];
+  return texts.map((selector) => container.querySelector(selector)?.textContent ?? "<none>");
+}
+
+describe("the building sheet", () => {
+  test.each([
+    [
+      "every value",
+      { houseNumber: "10", toleName: "Tumsidhara Tole", metricAddress: "Tumsikhola Marg 10", ward: 5 },
+      ["10 ", "Tumsidhara Tole- Tumsikhola Marg 10", "Talverishanga municiplaity, Ward no. 5"],
+    ],
+    ["none of them", {}, ["House ID ", "Adress name not available", "Talverishanga municiplaity, Ward no. "]],
+    [
+      "a tole only",
+      { toleName: "Tole" },
+      ["House ID ", "Tole- Adress name not available", expect.any(String)],
+    ],
+    ["an address only", { metricAddress: "  Marg 3 " }, ["House ID ", "Marg 3", expect.any(String)]],
+  ])("%s", async (_case, fields, expected) => {
+    const { view } = await workspaceWith(new HouseDetailModel(fields), null);
+    expect(lines(view.container)).toEqual(expected);
+  });
+
+  test("shows its indicator while the request runs, then the record it brought", async () => {
+    const { workspace: c } = await createRecordedWorkspace();
+    const building = services.dataset.buildings.find((b) => b.wardId === services.dataset.home.bigWard.id)!;
+    onFeatureTap(c, "f", { properties: { layer_id: 1302, id: building.id } }, new Point(0, 0), tapPoint);
+    const view = renderOverlay();
+    expect(view.getByLabelText("Loading")).toBeTruthy();
+    expect(view.container.querySelector(".detail-sheet-title")).toBeNull();
+    await waitFor(() => expect(view.container.querySelector(".detail-sheet-title")).not.toBeNull());
+    expect(view.container.querySelector(".detail-sheet-title")?.textContent).toBe(
+      `${c.houseDetail.houseNumber} `,
+    );
+    expect(view.getByText(/Ward no\. 5$/)).toBeTruthy();
+  });
+
+  test.each([["Close"], ["Share"]])(
+    "%s closes the sheet, which empties the building detail",
+    async (name) => {
+      const { workspace: c, entry, view } = await workspaceWith(new HouseDetailModel({ id: 4 }), null);
+      fireEvent.click(view.getByRole("button", { name }));
+      expect(navigation.overlay(entry.id)?.closing).toBe(true);
+      await settle();
+      expect(c.houseDetail.id).toBeUndefined();
+    },
+  );
+});
+
+describe("the road sheet", () => {
+  test.each([
+    [
+      "wards 4, 5",
+      { name: "Birabesi Sadak", ward: [4, 5] },
+      ["Road ID", "Birabesi Sadak", "Talverishanga municiplaity, Ward no. 5,4,"],
+    ],
+    [
+      "wards 1, 2, 3",
+      { ward: [1, 2, 3] },
+      ["Road ID", "Road Name not available", "Talverishanga municiplaity, Ward no. 3,2,1,"],
+    ],
+    [
+      "no wards",
+      { ward: [] },
+      ["Road ID", "Road Name not available", "Talverishanga municiplaity, Ward no. "],
+    ],
+  ])("%s", async (_case, fields, expected) => {
+    const { view } = await workspaceWith(null, new RoadDetailModel(fields));
+    expect(lines(view.container)).toEqual(expected);
+  });
+
+  test("its sizes follow the building detail held when it opens", async () => {
+    const { workspace: c } = await createRecordedWorkspace();
+    expect(roadSheetOptions(c)).toEqual({ breakpoints: [0, 0.25, 0.65], initialBreakpoint: 0.65 });
+    c.houseDetail = new HouseDetailModel({ id: 8 });
+    openSheet(c, 1306);
+    expect(topOverlay().sheet).toEqual({ breakpoints: [0, 0.15], initialBreakpoint: 0.15 });
+  });
+});
+
+describe("Directions", () => {
+  test("routes from the held location to the tap along the stand-in's roads, and closes the sheet", async () => {
+    const { renderer, entry, view } = await workspaceWith(null, new RoadDetailModel({ ward: [5] }));
+    registry.put(new WrapperPageController()).locationData = { latitude: 27.7, longitude: 85.42 };
+    renderer.clear();
+    fireEvent.click(view.getByRole("button", { name: /Directions/ }));
+    await waitFor(() => expect(renderer.callsOf("lineLayer#add")).toHaveLength(1));
+    expect(navigation.overlay(entry.id)?.closing ?? true).toBe(true);
+    const coordinates =
+      renderer.last("style#addSource")!.args.properties.data.features[0].geometry.coordinates;
+    expect(coordinates.length).toBeGreaterThan(2);
+  });
+
+  test("with no location to be had, the sheet stays open and nothing is asked of the routing service", async () => {
+    await SharedPreferencesHelper.saveBool(true);
+    location = new FakeLocation({ fix: null }).install();
+    registry.lazyPut(WrapperPageController, () => new WrapperPageController());
+    const { renderer, entry, view } = await workspaceWith(new HouseDetailModel({ id: 2 }), null);
+    renderer.clear();
+    fireEvent.click(view.getByRole("button", { name: /Directions/ }));
+    await waitFor(() => expect(location!.calls).toContain("getLocation"));
+    await settle();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(navigation.overlay(entry.id)?.closing).toBe(false);
+    expect(renderer.calls).toEqual([]);
+  });
+});
+
+describe("the building id dialog", () => {
+  async function openDialog() {
+    const { workspace: c } = await createRecordedWorkspace();
+    onFeatureTap(c, "f", { properties: { b_uid: "TLV-05-00012" } }, new Point(0, 0), tapPoint);
+    expect(openOverlays().map((o) => o.kind)).toEqual(["dialog"]);
+    return renderOverlay();
+  }
+
+  test("tapping the title copies the id, then says so; OK closes it", async () => {
+    const view = await openDialog();
+    const title = view.getByRole("button", { name: /House Uid : TLV-05-00012/ });
+    fireEvent.click(title);
+    await waitFor(() => expect(currentToast()?.text).toBe("Copied to clipboard"));
+    expect(clipboard.copies).toEqual(["TLV-05-00012"]);
+    fireEvent.click(view.getByRole("button", { name: "OK" }));
+    expect(openOverlays()).toEqual([]);
+  });
+
+  test("a copy the system refuses is not announced", async () => {
+    clipboard.fail = true;
+    const view = await openDialog();
+    fireEvent.click(view.getByRole("button", { name: /House Uid/ }));
+    await waitFor(() =>
+      expect(log.lines).toContainEqual(expect.stringMatching(/^exception thrown from controller/)),
+    );
+    expect(currentToast()).toBeNull();
+  });
+});

@@ -1,0 +1,344 @@
+// The online layer form: name, URL, source and type of a WMS, vector or raster layer, how a
+// vector layer is drawn, and whether to apply it; "Add" hands the layer to `onAdd`.
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonRange,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import { useState } from "react";
+import { type Control, Controller, type FieldError, useForm, useWatch } from "react-hook-form";
+import { argb } from "../../kit/colors.ts";
+import { navigation } from "../../kit/navigation.ts";
+import { showColorDialog } from "./ColorDialog.tsx";
+import {
+  geometryTypeRequired,
+  geometryTypes,
+  type LayerFormValues,
+  layerNameRequired,
+  layerSourceRequired,
+  layerToAdd,
+  layerTypeRequired,
+  layerTypes,
+  showsGeometry,
+  showsLayerSource,
+  showsWidth,
+  startGeometryColor,
+  startGeometryWidth,
+  startOutlineColor,
+  validateRequired,
+  validateUrl,
+  widthLabel,
+  widthMaximum,
+  widthReadout,
+} from "./layerFormRules.ts";
+import type { AddLayerOptions } from "./userLayers.ts";
+import "./layers.css";
+
+function FieldMessage({ error }: { error: FieldError | undefined }) {
+  return error?.message ? <div className="layer-form-error">{error.message}</div> : null;
+}
+
+function TextField(props: {
+  control: Control<LayerFormValues>;
+  name: "layer_name" | "map_url" | "layer_source";
+  label: string;
+  validate: (value: string | undefined) => string | true;
+  inputMode?: "url" | "text";
+}) {
+  return (
+    <Controller
+      control={props.control}
+      name={props.name}
+      rules={{ validate: props.validate }}
+      render={({ field, fieldState }) => (
+        <div className="layer-form-field" data-field={props.name}>
+          <IonInput
+            label={props.label}
+            labelPlacement="floating"
+            fill="outline"
+            name={props.name}
+            inputMode={props.inputMode ?? "text"}
+            autocapitalize="off"
+            value={field.value ?? ""}
+            onIonInput={(event) => field.onChange(event.detail.value ?? "")}
+            onIonBlur={field.onBlur}
+          />
+          <FieldMessage error={fieldState.error} />
+        </div>
+      )}
+    />
+  );
+}
+
+function ChoiceField(props: {
+  control: Control<LayerFormValues>;
+  name: "layer_type" | "geometry_type";
+  label: string;
+  choices: readonly string[];
+  message: string;
+  onChosen: () => void;
+}) {
+  return (
+    <Controller
+      control={props.control}
+      name={props.name}
+      rules={{ validate: validateRequired(props.message) }}
+      render={({ field, fieldState }) => (
+        <div className="layer-form-field" data-field={props.name}>
+          <IonSelect
+            label={props.label}
+            labelPlacement="floating"
+            fill="outline"
+            interface="popover"
+            name={props.name}
+            value={field.value ?? null}
+            onIonChange={(event) => {
+              const value = event.detail.value as string | undefined;
+              if (value === field.value) return;
+              field.onChange(value);
+              props.onChosen();
+            }}
+          >
+            {props.choices.map((choice) => (
+              <IonSelectOption key={choice} value={choice}>
+                {choice}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <FieldMessage error={fieldState.error} />
+        </div>
+      )}
+    />
+  );
+}
+
+/** The look of the layer in its colours: a bar, a square or a dot. */
+function GeometryPreview(props: {
+  geometryType: string | undefined;
+  width: number;
+  color: number;
+  outline: number;
+}) {
+  const fill = argb(props.color);
+  let shape: React.ReactNode;
+  if (props.geometryType === "Line") {
+    shape = <div className="geometry-preview-line" style={{ height: props.width, background: fill }} />;
+  } else if (props.geometryType === "Polygon") {
+    shape = (
+      <div
+        className="geometry-preview-polygon"
+        style={{ background: fill, borderColor: argb(props.outline) }}
+      />
+    );
+  } else {
+    shape = (
+      <div
+        className="geometry-preview-point"
+        style={{ width: props.width, height: props.width, background: fill }}
+      />
+    );
+  }
+  return (
+    <div className="geometry-preview" data-testid="geometry-preview" data-geometry={props.geometryType ?? ""}>
+      {shape}
+    </div>
+  );
+}
+
+function ColorRow(props: { text: string; color: number; onTap: () => void }) {
+  return (
+    <button type="button" className="color-row" onClick={props.onTap}>
+      <span className="color-row-swatch" style={{ background: argb(props.color) }} />
+      <span>{props.text}</span>
+    </button>
+  );
+}
+
+export interface LayerFormProps {
+  /** Takes the layer the form describes; the form then closes. */
+  onAdd: (layer: AddLayerOptions) => void;
+}
+
+export function LayerForm({ onAdd }: LayerFormProps) {
+  const [geometryWidth, setGeometryWidth] = useState(startGeometryWidth);
+  const [geometryColor, setGeometryColor] = useState(startGeometryColor);
+  const [outlineColor, setOutlineColor] = useState(startOutlineColor);
+  const { control, handleSubmit, setValue } = useForm<LayerFormValues>({
+    // A field that is not shown is neither validated nor read.
+    shouldUnregister: true,
+    defaultValues: {
+      layer_name: "",
+      map_url: "",
+      layer_source: "",
+      geometry_type: "Point",
+      layer_implement: true,
+    },
+  });
+  const layerType = useWatch({ control, name: "layer_type" });
+  const geometryType = useWatch({ control, name: "geometry_type" });
+
+  const resetLook = (width: number) => {
+    setValue("polygon_width", width);
+    setGeometryColor(startGeometryColor);
+    setOutlineColor(startOutlineColor);
+  };
+  const onLayerTypeChosen = () => resetLook(geometryWidth);
+  const onGeometryTypeChosen = () => {
+    setGeometryWidth(1);
+    resetLook(1);
+  };
+
+  const add = handleSubmit((values) => {
+    onAdd(layerToAdd(values, geometryColor));
+    navigation.back();
+  });
+
+  const colorTitle = `${geometryType ?? "Polygon"} Color`;
+  const label = widthLabel(geometryType);
+  return (
+    <IonPage className="layer-form-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigation.back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Add Layers</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <form
+          className="layer-form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void add();
+          }}
+        >
+          <TextField
+            control={control}
+            name="layer_name"
+            label="Layer Name"
+            validate={validateRequired(layerNameRequired)}
+          />
+          <TextField
+            control={control}
+            name="map_url"
+            label="Layer URL"
+            validate={validateUrl}
+            inputMode="url"
+          />
+          {showsLayerSource(layerType) && (
+            <TextField
+              control={control}
+              name="layer_source"
+              label="Layer Source"
+              validate={validateRequired(layerSourceRequired)}
+            />
+          )}
+          <ChoiceField
+            control={control}
+            name="layer_type"
+            label="Layer Type"
+            choices={layerTypes}
+            message={layerTypeRequired}
+            onChosen={onLayerTypeChosen}
+          />
+          {showsGeometry(layerType) && (
+            <ChoiceField
+              control={control}
+              name="geometry_type"
+              label="Geometry Type"
+              choices={geometryTypes}
+              message={geometryTypeRequired}
+              onChosen={onGeometryTypeChosen}
+            />
+          )}
+          {showsGeometry(layerType) && (
+            <div className="geometry-box" data-testid="geometry-box">
+              <div className="geometry-box-title">Geometry Properties</div>
+              <GeometryPreview
+                geometryType={geometryType}
+                width={geometryWidth}
+                color={geometryColor}
+                outline={outlineColor}
+              />
+              <ColorRow
+                text={colorTitle}
+                color={geometryColor}
+                onTap={() => void showColorDialog(colorTitle, geometryColor, setGeometryColor)}
+              />
+              {geometryType === "Polygon" && (
+                <ColorRow
+                  text="Outline Color"
+                  color={outlineColor}
+                  onTap={() => void showColorDialog("Outline Color", outlineColor, setOutlineColor)}
+                />
+              )}
+              {showsWidth(layerType, geometryType) && (
+                <Controller
+                  control={control}
+                  name="polygon_width"
+                  defaultValue={geometryWidth}
+                  render={({ field }) => (
+                    <div className="layer-form-field" data-field="polygon_width">
+                      <IonRange
+                        label={label}
+                        labelPlacement="stacked"
+                        name="polygon_width"
+                        min={1}
+                        max={widthMaximum(geometryType)}
+                        step={0.1}
+                        value={field.value ?? geometryWidth}
+                        onIonInput={(event) => {
+                          const raw = Number(event.detail.value);
+                          const width = Number.isFinite(raw) ? Math.round(raw * 10) / 10 : 1;
+                          field.onChange(width);
+                          setGeometryWidth(width);
+                        }}
+                      />
+                      <div className="width-readout">{widthReadout(label, field.value ?? geometryWidth)}</div>
+                    </div>
+                  )}
+                />
+              )}
+            </div>
+          )}
+          <Controller
+            control={control}
+            name="layer_implement"
+            render={({ field }) => (
+              <div className="layer-form-field" data-field="layer_implement">
+                <IonCheckbox
+                  className="layer-form-implement"
+                  name="layer_implement"
+                  labelPlacement="end"
+                  justify="start"
+                  checked={field.value === true}
+                  onIonChange={(event) => field.onChange(event.detail.checked)}
+                >
+                  Apply Layer
+                </IonCheckbox>
+              </div>
+            )}
+          />
+          <IonButton className="layer-form-add" expand="block" type="submit">
+            Add
+          </IonButton>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

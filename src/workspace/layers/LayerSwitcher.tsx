@@ -1,0 +1,172 @@
+// The base layer switcher panel, opened by the map screen's layers button as a modal bottom
+// sheet: the base style row, the saved offline maps, and the user's online layers.
+import { IonIcon } from "@ionic/react";
+import { add, close } from "ionicons/icons";
+import { argb } from "../../kit/colors.ts";
+import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
+import { useSignal } from "../../kit/hooks.ts";
+import { navigation } from "../../kit/navigation.ts";
+import { RemoveControl } from "../../kit/RemoveControl.tsx";
+import { registry } from "../../kit/registry.ts";
+import { routeNames } from "../../kit/routeNames.ts";
+import { usePress } from "../../kit/usePress.ts";
+import { DownloadOfflineMaps } from "../../offline/DownloadOfflineMaps.tsx";
+import { MapGetController } from "../MapGetController.ts";
+import type { LocalLayerModel } from "../models/LocalLayerModel.ts";
+import { baseStyles } from "./baseStyles.ts";
+import "./layers.css";
+
+export const iconAssets = `${import.meta.env?.BASE_URL ?? "/"}assets/icon/`;
+export const layerThumbnail = `${iconAssets}satellite_layer.jpg`;
+
+const chosenOutline = argb(0xfff8ea87);
+const grey = 0xff757575;
+
+/** The outline of a style button: the chosen one light yellow, else by the button. */
+export function styleOutline(index: number, chosenIndex: number): string {
+  if (index === chosenIndex) return chosenOutline;
+  if (index === 1) return "rgba(117, 117, 117, 0.2)";
+  if (index === 2) return argb(grey);
+  return "transparent";
+}
+
+let mapGetControllerOutside: MapGetController | undefined;
+
+/** The workspace, looked up once and kept for the process. */
+function workspaceOutside(): MapGetController {
+  mapGetControllerOutside ??= registry.find(MapGetController);
+  return mapGetControllerOutside;
+}
+
+/** Test seam: forget the kept workspace, as a new process would. */
+export function forgetLayerSwitcherWorkspace(): void {
+  mapGetControllerOutside = undefined;
+}
+
+function StyleRow({ workspace }: { workspace: MapGetController }) {
+  const chosen = useSignal(workspace.baseLayerIndex);
+  return (
+    <div className="style-row">
+      {baseStyles.map((entry) => (
+        <button
+          key={entry.index}
+          type="button"
+          className="style-button"
+          aria-pressed={entry.index === chosen}
+          onClick={() => workspace.updateMapBaseLayerStyle(entry.index)}
+        >
+          <span className="style-preview" style={{ borderColor: styleOutline(entry.index, chosen) }}>
+            <img src={`${iconAssets}${entry.preview}`} alt="" />
+          </span>
+          <span className="style-label">{entry.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function RemoveLayerDialog({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
+  return (
+    <div className="confirm-dialog">
+      <div className="confirm-dialog-title">Remove Layer</div>
+      <div className="confirm-dialog-text">Are you sure to remove this layer?</div>
+      <div className="dialog-actions">
+        <button type="button" className="dialog-text-button" onClick={onYes}>
+          Yes
+        </button>
+        <button type="button" className="dialog-text-button" onClick={onNo}>
+          No
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function confirmRemoval(workspace: MapGetController, layer: LocalLayerModel): void {
+  void navigation.showDialog((closeDialog) => (
+    <RemoveLayerDialog
+      onYes={() => {
+        closeDialog();
+        workspace.removeLayer(layer).catch((error: unknown) => debugLog(controllerExceptionLog, error));
+      }}
+      onNo={() => closeDialog()}
+    />
+  ));
+}
+
+function UserLayerTile({ workspace, layer }: { workspace: MapGetController; layer: LocalLayerModel }) {
+  const remove = () => confirmRemoval(workspace, layer);
+  const press = usePress({ onLongPress: remove });
+  return (
+    <div className="layer-tile user-layer-tile" data-layer={layer.layerName} {...press}>
+      <img className="layer-tile-circle" src={layerThumbnail} alt="" draggable={false} />
+      {/* A raster layer has no source text; its name tells it apart instead. */}
+      <span className="layer-tile-text">{layer.layerSource ?? layer.layerName}</span>
+      <RemoveControl
+        className="user-layer-remove"
+        label={`Remove layer ${layer.layerName}`}
+        onPress={remove}
+      />
+    </div>
+  );
+}
+
+function UserLayerStrip({ workspace }: { workspace: MapGetController }) {
+  const layers = useSignal(workspace.userLayers);
+  return (
+    <div className="user-layer-strip">
+      <button
+        type="button"
+        className="layer-tile add-layer-tile"
+        onClick={() => void navigation.toNamed(routeNames.layerFormPage)}
+      >
+        <span className="layer-tile-circle add-layer-circle">
+          <IonIcon icon={add} aria-hidden="true" />
+        </span>
+        <span className="layer-tile-text">
+          Add online
+          <br />
+          Map layers
+        </span>
+      </button>
+      {layers.map((layer) => (
+        // `addlayer` keeps one entry per name.
+        <UserLayerTile key={layer.layerName} workspace={workspace} layer={layer} />
+      ))}
+    </div>
+  );
+}
+
+export function LayerSwitcher() {
+  const workspace = workspaceOutside();
+  return (
+    <div className="layer-switcher" data-testid="layer-switcher">
+      <div className="layer-switcher-header">
+        <span>Map Type</span>
+        <button
+          type="button"
+          className="layer-switcher-close"
+          aria-label="Close"
+          onClick={() => navigation.back()}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+      <StyleRow workspace={workspace} />
+      <DownloadOfflineMaps />
+      <div className="layer-switcher-header">
+        <span>Online Map Layers (WMS, Vector, Raster)</span>
+      </div>
+      <UserLayerStrip workspace={workspace} />
+    </div>
+  );
+}
+
+/** The panel's content, as the layers button shows it. */
+export function buildBaseLayerBottomSheetUI() {
+  return <LayerSwitcher />;
+}
+
+export function openLayerSwitcher(): Promise<unknown> {
+  return navigation.showBottomSheet(buildBaseLayerBottomSheetUI());
+}

@@ -1,0 +1,41 @@
+// The four base styles the user can pick from, and the choice kept in the preferences.
+import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
+import { SharedPreferencesHelper, storeBaseLayerKey } from "../../platform/SharedPreferencesHelper.ts";
+import type { MapGetController } from "../MapGetController.ts";
+
+export interface BaseStyle {
+  readonly index: number;
+  readonly label: string;
+  /** Below "assets/icon/". */
+  readonly preview: string;
+  readonly style: string;
+}
+
+/** In the order the switcher shows them; the index is what is kept and stored. */
+export const baseStyles: readonly BaseStyle[] = [
+  { index: 1, label: "Light", preview: "lightlayer.png", style: "basemap://styles/light" },
+  { index: 2, label: "Dark", preview: "dark_layer.jpg", style: "basemap://styles/dark" },
+  { index: 3, label: "Streets", preview: "street_layer.jpg", style: "basemap://styles/streets" },
+  { index: 4, label: "Imagery", preview: "satellite_street_layer.jpg", style: "basemap://styles/satellite" },
+];
+
+/** Any index outside the table shows the streets style. */
+export function styleForIndex(index: number): string {
+  return baseStyles.find((entry) => entry.index === index)?.style ?? "basemap://styles/streets";
+}
+
+/** Shows the style of `index`, then stores the index and the style, one after the other. */
+export async function getMapStyles(c: MapGetController, index: number): Promise<void> {
+  const style = styleForIndex(index);
+  c.baseStyleUrl.value = style;
+  await SharedPreferencesHelper.saveInt(index);
+  await SharedPreferencesHelper.save(storeBaseLayerKey, style);
+}
+
+/** A style button was pressed: mark it chosen, show and store its style, rebuild the bound views. */
+export function updateMapBaseLayerStyle(c: MapGetController, index: number): void {
+  c.baseLayerIndex.value = index;
+  // The style is already shown when a store fails; the failure only reaches the log.
+  getMapStyles(c, index).catch((error: unknown) => debugLog(controllerExceptionLog, error));
+  c.update();
+}

@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { connectRecordedMap, type RecordedMap, settle } from "../../testing/connectRecordedMap.ts";
+import { type FakeDocuments, installFakeDocuments } from "../../testing/fakeDocuments.ts";
+import { MapGetController } from "../MapGetController.ts";
+
+const wardPath = "/DOCUMENTS/{Talverishanga}312.geojson";
+const otherPath = "/DOCUMENTS/{Rimuldhara}40.geojson";
+
+function wardFile(first: [number, number], uids: string[]): string {
+  return JSON.stringify({
+    type: "FeatureCollection",
+    features: uids.map((uid, i) => ({
+      type: "Feature",
+      properties: { b_uid: uid },
+      geometry: {
+        type: "Polygon",
+        coordinates: [
+          [
+            [first[0] + i * 0.001, first[1]],
+            [first[0] + i * 0.001 + 0.0002, first[1]],
+            [first[0] + i * 0.001 + 0.0002, first[1] + 0.0002],
+            [first[0] + i * 0.001, first[1]],
+          ],
+        ],
+      },
+    })),
+  });
+}
+
+const lineLayer = {
+  method: "lineLayer#add",
+  args: {
+    sourceId: "draw_iflineMapSource",
+    layerId: "draw_iflineMapSourceline",
+    belowLayerId: null,
+    sourceLayer: null,
+    minzoom: null,
+    maxzoom: null,
+    filter: "null",
+    enableInteraction: true,
+    properties: { "line-color": '"red"', "line-width": "2" },
+  },
+};
+
+const symbolLayer = {
+  method: "symbolLayer#add",
+  args: {
+    sourceId: "draw_iflineMapSource",
+    layerId: "draw_housesymbols",
+    belowLayerId: null,
+    sourceLayer: null,
+    minzoom: null,
+    maxzoom: null,
+    filter: "null",
+    enableInteraction: true,
+    properties: {
+      "text-color": '"blue"',
+      "text-field": '["get","b_uid"]',
+      "text-size": "12",
+      "text-max-width": "8",
+      "text-anchor": '"center"',
+      "text-padding": "40",
+    },
+  },
+};
+
+const removals = [
+  { method: "style#removeLayer", args: { layerId: "draw_iflineMapSourceline" } },
+  { method: "style#removeLayer", args: { layerId: "draw_housesymbols" } },
+  { method: "style#removeSource", args: { sourceId: "draw_iflineMapSource" } },
+];
+
+let files: FakeDocuments;
+let debug: string[];
+
+beforeEach(() => {
+  files = installFakeDocuments();
+  debug = [];
+  vi.spyOn(console, "debug").mockImplementation((line: unknown) => {
+    debug.push(String(line));
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function workspaceWithMap(): Promise<{ c: MapGetController; map: RecordedMap }> {
+  const map = await connectRecordedMap({ styleLoaded: true });
+  const c = new MapGetController();
+  c.mapController = map.controller;
+  return { c, map };
+}
+
+describe("showing a saved ward", () => {
+  test("labels at once, moves to the first vertex, clears the old drawing, then source, outline and labels", async () => {
+    files.put(wardPath, wardFile([85.4201, 27.7011], ["TLV-05-0001", "TLV-05-0002"]));
+    const { c, map } = await workspaceWithMap();
+
+    const drawing = c.drawOfflineMapPolygon(wardPath, "Talverishanga5");
+    expect(c.visibleOfflineWard.value).toBe("Talverishanga5");
+    await drawing;
+    await settle();
+
+    expect(map.renderer.calls).toEqual([
+      {
+        method: "camera#animate",
+        args: { cameraUpdate: ["newLatLngZoom", [27.7011, 85.4201], 16], duration: null },
+      },
+      ...removals,
+      {
+        method: "source#addGeoJson",
+        args: { sourceId: "draw_iflineMapSource", geojson: expect.any(String) },
+      },
+      lineLayer,
+      symbolLayer,
+    ]);
+    // The file's whole object goes to the map, as decoded.
+    const sent = JSON.parse(map.renderer.callsOf("source#addGeoJson")[0].args.geojson);
+    expect(sent).toEqual(JSON.parse((await files.text(wardPath))!));
+    // Nothing was on the map before: each of the three removals is only logged.
+    expect(debug.filter((line) => line === "No layer")).toHaveLength(3);
+    expect(debug.some((line) => line.startsWith("exception thrown from controller "))).toBe(false);
+  });
+
+  test("another ward replaces the first: its layers and source go before the new source comes", async () => {
+    files.put(wardPath, wardFile([85.4201, 27.7011], ["A-1"]));
+    files.put(otherPath, wardFile([85.3, 27.6], ["B-1"]));
+    const { c, map } = await workspaceWithMap();
+    await c.drawOfflineMapPolygon(wardPath, "Talverishanga5");
+    await settle();
+    map.renderer.clear();
+    debug.length = 0;
+
+    await c.drawOfflineMapPolygon(otherPath, "Rimuldhara2");
+    await settle();
+
+    expect(c.visibleOfflineWard.value).toBe("Rimuldhara2");
+    expect(map.renderer.methods()).toEqual([
+      "camera#animate",
+      "style#removeLayer",
+      "style#removeLayer",
+      "style#removeSource",
+      "source#addGeoJson",
+      "lineLayer#add",
+      "symbolLayer#add",
+    ]);
+    expect(map.renderer.calls[0].args.cameraUpdate).toEqual(["newLatLngZoom", [27.6, 85.3], 16]);
+    expect(debug).not.toContain("No layer");
+    const sent = JSON.parse(map.renderer.last("source#addGeoJson")!.args.geojson);
+    expect(sent.features[0].properties).toEqual({ b_uid: "B-1" });
+  });
+
+  test.each([
+    ["an empty file", ""],
+    ["a malformed file", '{"type":"FeatureCollection","features":['],
+    [
+      "a first feature that is a Point",
+      JSON.stringify({ features: [{ geometry: { type: "Point", coordinates: [85, 27] } }] }),
+    ],
+    ["no features", JSON.stringify({ type: "FeatureCollection", features: [] })],
+  ])(
+    "%s: the debug line, no source, the label still set and the labels still asked for",
+    async (_case, text) => {
+      files.put(wardPath, text);
+      const { c, map } = await workspaceWithMap();
+
+      await c.drawOfflineMapPolygon(wardPath, "Talverishanga5");
+      await settle();
+
+      expect(c.visibleOfflineWard.value).toBe("Talverishanga5");
+      expect(map.renderer.callsOf("source#addGeoJson")).toEqual([]);
+      expect(map.renderer.methods()).toContain("symbolLayer#add");
+      expect(debug.filter((line) => line.startsWith("exception thrown from controller "))).not.toHaveLength(
+        0,
+      );
+    },
+  );
+
+  test("a file that cannot be read is logged and drawn as an empty one", async () => {
+    const { c, map } = await workspaceWithMap();
+
+    await c.drawOfflineMapPolygon("/DOCUMENTS/{Gone}1.geojson", "Gone1");
+    await settle();
+
+    expect(c.visibleOfflineWard.value).toBe("Gone1");
+    expect(debug).toContain("Error: File does not exist.");
+    expect(map.renderer.callsOf("source#addGeoJson")).toEqual([]);
+  });
+
+  test("without a map the label is set and nothing fails out loud", async () => {
+    files.put(wardPath, wardFile([85.4201, 27.7011], ["A-1"]));
+    const c = new MapGetController();
+
+    await c.drawOfflineMapPolygon(wardPath, "Talverishanga5");
+    await settle();
+
+    expect(c.visibleOfflineWard.value).toBe("Talverishanga5");
+    expect(debug.some((line) => line.startsWith("exception thrown from controller "))).toBe(true);
+  });
+});
+
+describe("hiding the ward", () => {
+  test("clears the label, removes both layers and the source, and zooms out to 14 keeping the centre", async () => {
+    files.put(wardPath, wardFile([85.4201, 27.7011], ["A-1"]));
+    const { c, map } = await workspaceWithMap();
+    await c.drawOfflineMapPolygon(wardPath, "Talverishanga5");
+    await settle();
+    map.renderer.clear();
+
+    await c.removeOfflineMapLayer();
+
+    expect(c.visibleOfflineWard.value).toBe("");
+    expect(map.renderer.calls).toEqual([
+      ...removals,
+      { method: "camera#animate", args: { cameraUpdate: ["zoomTo", 14], duration: null } },
+    ]);
+    expect(map.renderer.sources.has("draw_iflineMapSource")).toBe(false);
+    expect(
+      map.renderer.layers.has("draw_iflineMapSourceline") || map.renderer.layers.has("draw_housesymbols"),
+    ).toBe(false);
+  });
+
+  test("without a map it clears the label and then fails", async () => {
+    const c = new MapGetController();
+    c.visibleOfflineWard.value = "Talverishanga5";
+    await expect(c.removeOfflineMapLayer()).rejects.toThrow();
+    expect(c.visibleOfflineWard.value).toBe("");
+  });
+});

@@ -1,0 +1,94 @@
+// A saved ward on the map: its buildings outlined in red and labelled with their "b_uid". At
+// most one ward is drawn at a time, always under the same source and layer ids.
+
+import { LineLayerProperties, SymbolLayerProperties } from "../../bridge/layerProperties.ts";
+import { CameraUpdate, LatLng } from "../../bridge/values.ts";
+import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
+import { readFileText } from "../../platform/documentsDirectory.ts";
+import type { MapGetController } from "../MapGetController.ts";
+
+export const offlineMapSourceId = "draw_iflineMapSource";
+export const offlineMapLineLayerId = "draw_iflineMapSourceline";
+export const houseSymbolsLayerId = "draw_housesymbols";
+export const noLayerLog = "No layer";
+/** Where the camera goes back to when a ward is hidden. */
+export const hiddenWardZoom = 14.0;
+
+export const offlineWardLine = new LineLayerProperties({ lineColor: "red", lineWidth: 2 });
+export const houseUidSymbols = new SymbolLayerProperties({
+  textField: ["get", "b_uid"],
+  textColor: "blue",
+  textSize: 12,
+  textMaxWidth: 8,
+  textAnchor: "center",
+  textPadding: 40,
+});
+
+/** Shows the ward file at `path` under `label`, replacing whatever ward was shown. */
+export async function drawOfflineMapPolygon(c: MapGetController, path: string, label: string): Promise<void> {
+  c.visibleOfflineWard.value = label;
+  let text = "";
+  try {
+    text = await readFileText(path);
+  } catch (error) {
+    debugLog(error);
+  }
+  try {
+    const ward = JSON.parse(text) as unknown;
+    // A large ward's text is not kept alongside its decoded object while the map takes it.
+    text = "";
+    c.moveMapFun(firstVertex(ward));
+    await removeOfflineWardObjects(c);
+    const map = requireMap(c);
+    await map.addGeoJsonSource(offlineMapSourceId, ward as Record<string, unknown>);
+    await requireMap(c).addLayer(offlineMapSourceId, offlineMapLineLayerId, offlineWardLine);
+  } catch (error) {
+    debugLog(controllerExceptionLog, error);
+  }
+  c.drawHouseUidSymbols().catch((error: unknown) => debugLog(controllerExceptionLog, error));
+}
+
+/** Adds the "b_uid" labels on the ward's source. */
+export async function drawHouseUidSymbols(c: MapGetController): Promise<void> {
+  await requireMap(c).addSymbolLayer(offlineMapSourceId, houseSymbolsLayerId, houseUidSymbols);
+}
+
+/** Takes the shown ward off the map and zooms back out. */
+export async function removeOfflineMapLayer(c: MapGetController): Promise<void> {
+  c.visibleOfflineWard.value = "";
+  await removeOfflineWardObjects(c);
+  await requireMap(c).animateCamera(CameraUpdate.zoomTo(hiddenWardZoom));
+}
+
+/** The two layers, then the source; each one missing is expected and only logged. */
+async function removeOfflineWardObjects(c: MapGetController): Promise<void> {
+  for (const remove of [
+    () => c.mapController?.removeLayer(offlineMapLineLayerId),
+    () => c.mapController?.removeLayer(houseSymbolsLayerId),
+    () => c.mapController?.removeSource(offlineMapSourceId),
+  ]) {
+    try {
+      await remove();
+    } catch {
+      debugLog(noLayerLog);
+    }
+  }
+}
+
+function requireMap(c: MapGetController) {
+  const map = c.mapController;
+  if (!map) throw new Error("There is no map yet");
+  return map;
+}
+
+/** The first position of the first feature's outer ring: where the camera goes. */
+function firstVertex(ward: unknown): LatLng {
+  const geometry = (ward as { features: Array<{ geometry: { coordinates: unknown[][][] } }> }).features[0]
+    .geometry;
+  const position = geometry.coordinates[0][0];
+  const [longitude, latitude] = [position[0], position[1]];
+  if (typeof latitude !== "number" || typeof longitude !== "number") {
+    throw new TypeError("The first feature is not a Polygon");
+  }
+  return new LatLng(latitude, longitude);
+}

@@ -1,0 +1,211 @@
+// The user's online layers: a source and (when applied) a map layer per entry of `userLayers`,
+// both with the layer's name as id, put back on the map after every style load.
+
+import {
+  CircleLayerProperties,
+  FillLayerProperties,
+  type LayerProperties,
+  LineLayerProperties,
+  RasterLayerProperties,
+} from "../../bridge/layerProperties.ts";
+import { RasterSourceProperties, VectorSourceProperties } from "../../bridge/sourceProperties.ts";
+import { controllerExceptionLog, debugLog, layerMissingLog } from "../../kit/debugLog.ts";
+import type { MapGetController } from "../MapGetController.ts";
+import type { GeometryPropertiesModel } from "../models/GeometryPropertiesModel.ts";
+import { LocalLayerModel } from "../models/LocalLayerModel.ts";
+
+export const addLayerLog = "add layer method called ";
+/** What a WMS service is asked for: 512-pixel transparent PNG tiles in web Mercator. */
+export const wmsTileQuery =
+  "?bbox={bbox-epsg-3857}&format=image/png&service=WMS&version=1.1.1&request=GetMap&srs=EPSG:3857&transparent=true&width=512&height=512&layers=";
+const defaultSourceLayer = "default";
+
+export interface AddLayerOptions {
+  geometryProperties?: GeometryPropertiesModel;
+  geometryType?: string;
+  apply?: boolean;
+  layerSource?: string;
+  layerName: string;
+  layerType: string;
+  layerUrl: string;
+}
+
+/** The one tile URL of a WMS layer: the service's URL, the GetMap query and the layer names. */
+export function wmsTileUrl(layerUrl: string, layerSource: string | undefined): string {
+  return `${layerUrl}${wmsTileQuery}${layerSource ?? ""}`;
+}
+
+export function rasterSource(tileUrl: string): RasterSourceProperties {
+  return new RasterSourceProperties({
+    tiles: [tileUrl],
+    bounds: [-180.0, -85.051129, 180.0, 85.051129],
+    minzoom: 0,
+    maxzoom: 22,
+    tileSize: 512,
+    scheme: "xyz",
+  });
+}
+
+export function vectorSource(tileUrl: string): VectorSourceProperties {
+  return new VectorSourceProperties({
+    tiles: [tileUrl],
+    bounds: [-180.0, -85.051129, 180.0, 85.051129],
+    scheme: "xyz",
+    minzoom: 0,
+    maxzoom: 22,
+  });
+}
+
+/** The map layer of a vector user layer by its geometry type; none for an unknown type. */
+export function vectorLayerProperties(
+  properties: GeometryPropertiesModel | undefined,
+  geometryType: string | undefined,
+): LayerProperties | undefined {
+  const color = properties?.color ?? undefined;
+  const width = properties?.width ?? undefined;
+  switch (geometryType?.toLowerCase()) {
+    case "point":
+      return new CircleLayerProperties({ circleColor: color ?? "red", circleRadius: width });
+    case "line":
+      return new LineLayerProperties({ lineColor: color ?? "black", lineWidth: width, lineCap: "round" });
+    case "polygon":
+      return new FillLayerProperties({
+        fillOpacity: 0.5,
+        fillColor: color ?? "red ",
+        fillOutlineColor: color ?? "#FFAB00",
+      });
+    default:
+      return undefined;
+  }
+}
+
+/** Starts a renderer command without waiting; a failure goes to the log. */
+function start(command: () => Promise<unknown>): void {
+  try {
+    command().catch((error: unknown) => debugLog(controllerExceptionLog, error));
+  } catch (error) {
+    debugLog(controllerExceptionLog, error);
+  }
+}
+
+/** Puts a user layer on the map (replacing one of the same name) and remembers it once. */
+export function addlayer(c: MapGetController, options: AddLayerOptions): void {
+  const {
+    geometryProperties,
+    geometryType,
+    apply = false,
+    layerSource,
+    layerName,
+    layerType,
+    layerUrl,
+  } = options;
+  debugLog(addLayerLog);
+
+  // An earlier layer of this name goes first; after a style load it is already gone.
+  const map = c.mapController;
+  if (map) {
+    for (const entry of c.userLayers.peek()) {
+      if (entry.layerName !== layerName) continue;
+      map.platform.removeLayer(layerName).catch(() => debugLog(layerMissingLog));
+      map.platform.removeSource(layerName).catch(() => debugLog(layerMissingLog));
+    }
+  }
+
+  const kind = layerType.toLowerCase();
+  switch (kind) {
+    case "raster":
+      if (map) start(() => map.addSource(layerName, rasterSource(layerUrl)));
+      if (apply) addRasterLayer(c, layerName);
+      break;
+    case "vector":
+      if (map) start(() => map.addSource(layerName, vectorSource(layerUrl)));
+      if (apply) start(() => addVectorLayer(c, geometryProperties, geometryType, layerSource, layerName));
+      break;
+    case "wms":
+      if (map) start(() => map.addSource(layerName, rasterSource(wmsTileUrl(layerUrl, layerSource))));
+      if (apply) addRasterLayer(c, layerName);
+      break;
+    default:
+      return;
+  }
+
+  if (c.userLayers.peek().some((entry) => entry.layerName === layerName)) return;
+  const source = kind === "raster" ? layerSource : (layerSource ?? defaultSourceLayer);
+  const entry = new LocalLayerModel(
+    layerName,
+    layerUrl,
+    layerType,
+    source,
+    apply,
+    geometryType,
+    kind === "vector" ? geometryProperties : undefined,
+  );
+  c.userLayers.value = [...c.userLayers.peek(), entry];
+}
+
+/** The map layer of a vector user layer, on the source of the same name; started, not waited for. */
+export async function addVectorLayer(
+  c: MapGetController,
+  geometryProperties: GeometryPropertiesModel | undefined,
+  geometryType: string | undefined,
+  layerSource: string | undefined,
+  layerName: string,
+): Promise<void> {
+  const map = c.mapController;
+  if (!map) return;
+  const properties = vectorLayerProperties(geometryProperties, geometryType);
+  if (!properties) return;
+  await map.addLayer(layerName, layerName, properties, { sourceLayer: layerSource ?? defaultSourceLayer });
+}
+
+/** The raster layer of a raster or WMS user layer, fully opaque; started, not waited for. */
+export function addRasterLayer(c: MapGetController, layerName: string): void {
+  const map = c.mapController;
+  if (!map) return;
+  start(() => map.addRasterLayer(layerName, layerName, new RasterLayerProperties({ rasterOpacity: 1 })));
+}
+
+/**
+ * Takes a user layer off the map and out of the list. A layer that is not on the map (one added
+ * without "Apply Layer") is no reason to keep the entry: its source and entry still go.
+ */
+export async function removeLayer(c: MapGetController, model: LocalLayerModel): Promise<void> {
+  const map = c.mapController;
+  if (map) {
+    try {
+      await map.removeLayer(model.layerName);
+    } catch {
+      debugLog(layerMissingLog);
+    }
+  }
+  await removeSource(c, model.layerName);
+  const layers = c.userLayers.peek();
+  const index = layers.findIndex((entry) => entry.equals(model));
+  if (index >= 0) c.userLayers.value = layers.filter((_, i) => i !== index);
+}
+
+/** Removes a source when there is a map; a missing source goes to the log. */
+export async function removeSource(c: MapGetController, sourceId: string): Promise<void> {
+  const map = c.mapController;
+  if (!map) return;
+  try {
+    await map.removeSource(sourceId);
+  } catch {
+    debugLog(layerMissingLog);
+  }
+}
+
+/** After a style load: every remembered layer again, in list order, with its stored fields. */
+export function addUserLayersAgain(c: MapGetController): void {
+  for (const entry of [...c.userLayers.peek()]) {
+    addlayer(c, {
+      geometryProperties: entry.geometryProperties,
+      geometryType: entry.geometryType,
+      apply: entry.applyLayer,
+      layerSource: entry.layerSource,
+      layerName: entry.layerName,
+      layerType: entry.layerType,
+      layerUrl: entry.layerUrl,
+    });
+  }
+}

@@ -1,0 +1,206 @@
+// The side and diagonal length dialogs: the line's current length in a field, OK (or the
+// keyboard's "done") stores the typed metres and redraws the line's marker. Text that is no
+// number is pointed out in the dialog; a length of 0 or less is refused. Until the outline and
+// its diagonals are saved they only say so.
+import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
+import { formatDouble } from "../../bridge/values.ts";
+import { debugLog } from "../../kit/debugLog.ts";
+import { useValue } from "../../kit/hooks.ts";
+import { showMessageDialog } from "../../kit/MessageDialog.tsx";
+import type { MapGetController } from "../MapGetController.ts";
+import "../../kit/MessageDialog.css";
+import "./LengthDialogs.css";
+
+const titleEnding = ' in "Meter" ';
+export const sideRefusalText = "Please save both polygon and diagonals then  try to edit again.";
+export const diagonalRefusalText = "Please save diagonals first then try to edit again.";
+export const notANumberText = "Type the length as a number of metres, for example 12.5.";
+export const notPositiveMessage =
+  "A length must be more than 0 metres.\nType the length measured for this line.";
+
+const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The usual decimal syntax, blanks around it allowed; anything else (or no finite number) throws. */
+export function parseLength(text: string): number {
+  const trimmed = text.trim();
+  const value = decimalNumber.test(trimmed) ? Number(trimmed) : Number.NaN;
+  if (!Number.isFinite(value)) throw new RangeError(`Not a length: "${text}"`);
+  return value;
+}
+
+function lengthTextOf(c: MapGetController, lineName: string, fallback: string): string {
+  const length = c.lineLengths.get(lineName);
+  return length === undefined ? fallback : formatDouble(length);
+}
+
+interface LengthDialogProps {
+  title: string;
+  refusal: string;
+  controller: MapGetController;
+  lineName: string;
+  lengthText: string;
+  /** Stores the length, redraws the marker and closes. */
+  onOk: (length: number) => void;
+  close: () => void;
+}
+
+function LengthDialog({ title, refusal, controller, lineName, lengthText, onOk, close }: LengthDialogProps) {
+  const editable = useValue(
+    () => controller.polygonSaved.value && controller.diagonalsSaved.value,
+    [controller],
+  );
+  const [text, setText] = useState(() => lengthTextOf(controller, lineName, lengthText));
+  const [problem, setProblem] = useState<string | null>(null);
+  const problemId = useId();
+  const field = useRef<HTMLInputElement>(null);
+  // The length is typed over at once: the field has the focus and its text is selected.
+  const focusField = useCallback(() => {
+    const input = field.current;
+    if (!input) return;
+    input.focus();
+    input.setSelectionRange(0, input.value.length);
+  }, []);
+  useEffect(() => {
+    if (!editable) return;
+    focusField();
+    // The modal moves the focus when it has finished opening; it goes back to the field.
+    const modal = field.current?.closest("ion-modal");
+    modal?.addEventListener("ionModalDidPresent", focusField);
+    return () => modal?.removeEventListener("ionModalDidPresent", focusField);
+  }, [editable, focusField]);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    let length: number;
+    try {
+      length = parseLength(text);
+    } catch {
+      debugLog("Value null");
+      setProblem(notANumberText);
+      return;
+    }
+    if (length <= 0) {
+      // Once the refusal has gone the toolkit puts the focus back on the OK just tapped; the
+      // field takes it after that.
+      document.addEventListener("ionModalDidDismiss", () => setTimeout(focusField, 0), { once: true });
+      void showMessageDialog(notPositiveMessage).then(focusField);
+      return;
+    }
+    try {
+      onOk(length);
+    } catch {
+      debugLog("Value null");
+    }
+  };
+  return (
+    <div className="length-dialog">
+      <div className="length-dialog-title">{title}</div>
+      {editable ? (
+        <form onSubmit={submit} noValidate>
+          <input
+            ref={field}
+            className="length-dialog-field"
+            type="text"
+            inputMode="decimal"
+            enterKeyHint="done"
+            placeholder="Type length in meter"
+            value={text}
+            aria-invalid={problem !== null}
+            aria-describedby={problem === null ? undefined : problemId}
+            onChange={(event) => {
+              setText(event.target.value);
+              setProblem(null);
+            }}
+          />
+          {problem !== null && (
+            <div id={problemId} className="length-dialog-problem" role="alert">
+              {problem}
+            </div>
+          )}
+          <div className="length-dialog-actions">
+            <button type="submit" className="text-button">
+              OK
+            </button>
+            <button type="button" className="text-button" onClick={close}>
+              Cancel
+            </button>
+          </div>
+        </form>
+      ) : (
+        <>
+          <div className="length-dialog-refusal">{refusal}</div>
+          <div className="length-dialog-actions">
+            <button type="button" className="text-button" onClick={close}>
+              OK
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+export interface EditLenDialogieBoxProps {
+  lineName: string;
+  controller: MapGetController;
+  lengthText?: string;
+  close: () => void;
+}
+
+export function EditLenDialogieBox({
+  lineName,
+  controller,
+  lengthText = "0.0",
+  close,
+}: EditLenDialogieBoxProps) {
+  return (
+    <LengthDialog
+      title={`Enter Length for line ${lineName}${titleEnding}`}
+      refusal={sideRefusalText}
+      controller={controller}
+      lineName={lineName}
+      lengthText={lengthText}
+      onOk={(length) => {
+        controller.lineLengths.set(lineName, length);
+        void controller.savePolygonFun({ fromEditLineDialogue: true });
+        close();
+        controller.calculateArea({ fromEditDialogueBox: true });
+      }}
+      close={close}
+    />
+  );
+}
+
+export interface EditDiagonalLenDialogieBoxProps extends EditLenDialogieBoxProps {
+  /** The diagonal's middle, [latitude, longitude]. */
+  lineCenter: readonly unknown[];
+}
+
+export function EditDiagonalLenDialogieBox({
+  lineName,
+  lineCenter,
+  controller,
+  lengthText = "0.0",
+  close,
+}: EditDiagonalLenDialogieBoxProps) {
+  return (
+    <LengthDialog
+      title={`Enter Length for diagonal ${lineName}${titleEnding}`}
+      refusal={diagonalRefusalText}
+      controller={controller}
+      lineName={lineName}
+      lengthText={lengthText}
+      onOk={(length) => {
+        controller.lineLengths.set(lineName, length);
+        void controller.drawDiagonalline({
+          fromEditDialogue: true,
+          linename: lineName,
+          centerlatlng: lineCenter,
+        });
+        close();
+        controller.calculateArea({ fromEditDialogueBox: true });
+      }}
+      close={close}
+    />
+  );
+}
