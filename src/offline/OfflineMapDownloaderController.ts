@@ -20,8 +20,8 @@ import {
 } from "../platform/documentsDirectory.ts";
 import { closeSnackbar, showSnackbar } from "../platform/snackbar.ts";
 import type { ServerResponse } from "../server/ServerResponse.ts";
-import { MapGetController } from "../workspace/MapGetController.ts";
 import { DeleteWardDialog } from "./DeleteWardDialog.tsx";
+import { findSavedWardMap, type SavedWardMap } from "./SavedWardMap.ts";
 import {
   onSavedWardsChanged,
   storedWardsForChange,
@@ -55,7 +55,7 @@ export interface OfflineMapDownloaderOptions {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class OfflineMapDownloaderController extends Controller {
-  readonly workspaceController: MapGetController;
+  readonly workspaceController: SavedWardMap;
   /** The busy flag of a ward row (on the row's own instance). */
   readonly downloading = signal(false);
   /** How much of the row's download has arrived; null when none runs. */
@@ -78,7 +78,7 @@ export class OfflineMapDownloaderController extends Controller {
 
   constructor(options: OfflineMapDownloaderOptions = {}) {
     super();
-    this.workspaceController = (options.controllers ?? registry).find(MapGetController);
+    this.workspaceController = findSavedWardMap(options.controllers ?? registry);
     this.repository = options.repository ?? offlineMapDwonlaodRepo;
     this.wait = options.wait ?? sleep;
     this.fetchWard = options.fetchWard ?? fetchWardFile;

@@ -9,6 +9,7 @@ import { CameraUpdate, type LatLng } from "../bridge/values.ts";
 import { type AreaUnitItem, areaInEveryUnit, zeroCompoundAreaText } from "../kit/areaUnits.ts";
 import { Controller } from "../kit/Controller.ts";
 import { controllerExceptionLog, debugLog } from "../kit/debugLog.ts";
+import { provideSavedWardMap } from "../offline/SavedWardMap.ts";
 import { SharedPreferencesHelper, storeBaseLayerKey } from "../platform/SharedPreferencesHelper.ts";
 import * as details from "./details/detailData.ts";
 import * as directions from "./details/directions.ts";
@@ -224,3 +225,6 @@ export class MapGetController extends Controller {
     return offlineWard.removeOfflineMapLayer(this);
   }
 }
+
+// The offline maps show saved wards on the workspace; it hands them the way to find it.
+provideSavedWardMap((controllers) => controllers.find(MapGetController));
