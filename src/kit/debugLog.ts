@@ -27,3 +27,15 @@ function safeText(value: unknown): string {
     return String(value);
   }
 }
+
+/**
+ * Starts a map operation without waiting: its failure, thrown at once or reported later, goes to
+ * the log as the operation's, never unhandled.
+ */
+export function startLogged(operation: () => Promise<unknown>): void {
+  try {
+    operation().catch((error: unknown) => debugLog(controllerExceptionLog, error));
+  } catch (error) {
+    debugLog(controllerExceptionLog, error);
+  }
+}

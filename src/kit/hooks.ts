@@ -2,7 +2,6 @@
 // controller calls `update()`.
 import { computed, type ReadonlySignal } from "@preact/signals-core";
 import { useCallback, useMemo, useSyncExternalStore } from "react";
-import type { Controller } from "./Controller.ts";
 
 /** The signal's value; the component rebuilds when it changes (an equal `set` is ignored). */
 export function useSignal<T>(source: ReadonlySignal<T>): T {
@@ -34,11 +33,17 @@ export function useValue<T>(read: () => T, deps: readonly unknown[] = []): T {
   return useSignal(derived);
 }
 
+/** What a view can be bound to as a whole: a refresh to subscribe to, and the count of refreshes. */
+export interface Refreshable {
+  subscribe(listener: () => void): () => void;
+  readonly refreshVersion: number;
+}
+
 /**
  * Binds the component to the controller as a whole: it rebuilds at every `update()`, so it may
  * read plain (non-observable) fields of the controller. Answers the controller.
  */
-export function useController<C extends Controller>(controller: C): C {
+export function useController<C extends Refreshable>(controller: C): C {
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
   const version = useCallback(() => controller.refreshVersion, [controller]);
   useSyncExternalStore(subscribe, version, version);

@@ -5,10 +5,11 @@ import { close, layers, navigate, pencil } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { debugLog } from "../kit/debugLog.ts";
 import { useSignal } from "../kit/hooks.ts";
-import { openLayerSwitcher } from "./layers/LayerSwitcher.tsx";
+import { openLayerSwitcher } from "./baseLayerSheet.tsx";
 import type { MapGetController } from "./MapGetController.ts";
-import { closeDrawing, locate, toggleDrawMode } from "./mapScreenActions.ts";
+import { locate } from "./mapScreenActions.ts";
 import { ToolPanel } from "./measure/ToolPanel.tsx";
+import { closeDrawing, toggleDrawMode } from "./measure/toolPanelActions.ts";
 import "./mapScreen.css";
 
 export const crossHairSrc = `${import.meta.env?.BASE_URL ?? "/"}assets/icon/target.png`;

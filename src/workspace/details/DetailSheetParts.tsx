@@ -1,19 +1,31 @@
 // What the building and road sheets share: the close icon, the waiting area, the address row and
 // the "Directions" and "Share" buttons.
+
 import { IonIcon, IonSpinner } from "@ionic/react";
+import type { ReadonlySignal } from "@preact/signals-core";
 import { close as closeIcon, locationSharp, shareSocialOutline, trailSignOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { LatLng } from "../../bridge/values.ts";
+import type { Refreshable } from "../../kit/hooks.ts";
 import { LoadingButton } from "../../kit/LoadingButton.tsx";
-import type { MapGetController } from "../MapGetController.ts";
-import { startDirections } from "./directions.ts";
+import type { HouseDetailModel } from "../models/HouseDetailModel.ts";
+import type { RoadDetailModel } from "../models/RoadDetailModel.ts";
+import { type RouteDrawing, startDirections } from "./directions.ts";
 import "./detailSheets.css";
+
+/** What the detail sheets show of the workspace, and where their "Directions" goes. */
+export interface DetailSheetWorkspace extends RouteDrawing, Refreshable {
+  readonly houseDetail: HouseDetailModel;
+  readonly roadDetail: RoadDetailModel;
+  readonly houseDetailLoading: ReadonlySignal<boolean>;
+  readonly roadDetailLoading: ReadonlySignal<boolean>;
+}
 
 export const wardLinePrefix = "Talverishanga municiplaity, Ward no. ";
 export const directionsButtonColor = "#F8EA87";
 
 export interface DetailSheetProps {
-  controller: MapGetController;
+  controller: DetailSheetWorkspace;
   /** Where the tap that opened the sheet was: the end of the walking route. */
   tapPoint: LatLng;
   close: () => void;

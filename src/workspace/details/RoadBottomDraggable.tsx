@@ -1,11 +1,11 @@
 // The road sheet: name and wards of the tapped road, with directions.
 import { useController, useSignal } from "../../kit/hooks.ts";
 import type { SheetOptions } from "../../kit/navigation.ts";
-import type { MapGetController } from "../MapGetController.ts";
 import type { RoadDetailModel } from "../models/RoadDetailModel.ts";
 import {
   AddressRow,
   type DetailSheetProps,
+  type DetailSheetWorkspace,
   SheetButtons,
   SheetCloseButton,
   SheetLoading,
@@ -18,7 +18,7 @@ import {
  * (a building answer that came after its sheet closed) it is kept to 0.15. It opens there rather
  * than at 0: a sheet opened at 0 is never seen and never goes away.
  */
-export function roadSheetOptions(c: MapGetController): SheetOptions {
+export function roadSheetOptions(c: DetailSheetWorkspace): SheetOptions {
   if (c.houseDetail.id === undefined) return { breakpoints: [0, 0.25, 0.65], initialBreakpoint: 0.65 };
   return { breakpoints: [0, 0.15], initialBreakpoint: 0.15 };
 }

@@ -2,14 +2,21 @@
 // service and drawn as one blue line that replaces the previous route.
 
 import { LineLayerProperties } from "../../bridge/layerProperties.ts";
+import type { MapViewController } from "../../bridge/MapViewController.ts";
 import { GeojsonSourceProperties } from "../../bridge/sourceProperties.ts";
 import { formatDouble, type LatLng } from "../../bridge/values.ts";
 import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
 import { isJsonMap } from "../../kit/jsonRead.ts";
 import { registry } from "../../kit/registry.ts";
 import { WrapperPageController } from "../../location/WrapperPageController.ts";
-import type { MapGetController } from "../MapGetController.ts";
 import { MapRepository } from "./MapRepository.ts";
+
+/** Where the route is drawn, and the operation that asks for one. */
+export interface RouteDrawing {
+  readonly mapController: MapViewController | null;
+  generatePath(start: string, end: string): Promise<void>;
+  update(): void;
+}
 
 export const pathSourceId = "generated_path_source";
 export const pathLayerId = "pathLine";
@@ -33,7 +40,7 @@ function routeCoordinates(body: unknown): unknown[] {
 }
 
 /** Fetches the route and draws it; a failure is logged and leaves an earlier route as it is. */
-export async function generatePath(c: MapGetController, start: string, end: string): Promise<void> {
+export async function generatePath(c: RouteDrawing, start: string, end: string): Promise<void> {
   try {
     const response = await MapRepository.instance.generatePath(start, end);
     const coordinates = routeCoordinates(response.data);
@@ -59,7 +66,7 @@ export async function generatePath(c: MapGetController, start: string, end: stri
  * The detail sheets' "Directions": from the held device location to `tapPoint`. With none held
  * yet it asks for one first; answers whether the route was started (the sheet then closes).
  */
-export async function startDirections(c: MapGetController, tapPoint: LatLng): Promise<boolean> {
+export async function startDirections(c: RouteDrawing, tapPoint: LatLng): Promise<boolean> {
   const holder = registry.find(WrapperPageController);
   const location = holder.locationData ?? (await holder.getLocationData());
   if (!location) return false;

@@ -2,14 +2,21 @@
 // of a downloaded ward (their unique id in a dialog). Both can come from one feature.
 
 import type { LatLng } from "../../bridge/values.ts";
-import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
+import { controllerExceptionLog, debugLog, startLogged } from "../../kit/debugLog.ts";
 import { navigation } from "../../kit/navigation.ts";
-import type { MapGetController } from "../MapGetController.ts";
 import { HouseDetailModel } from "../models/HouseDetailModel.ts";
+import type { DetailSheetWorkspace } from "./DetailSheetParts.tsx";
 import { HouseBottomDraggable, houseSheetOptions } from "./HouseBottomDraggable.tsx";
 import { showHouseUidDialog } from "./HouseUidDialog.tsx";
 import { roadLayerId } from "./MapRepository.ts";
 import { RoadBottomDraggable, roadSheetOptions } from "./RoadBottomDraggable.tsx";
+
+/** What a tap on a building or a road starts in the workspace, and what its sheet shows. */
+export interface FeatureDetailWorkspace extends DetailSheetWorkspace {
+  houseDetail: HouseDetailModel;
+  getHouseData(layerId: number, featureId: number): Promise<void>;
+  getRoadData(layerId: number, featureId: number): Promise<void>;
+}
 
 export const layerIdNullLog = "Layer Id null";
 export const noBuildingUidLog = "No building uid ";
@@ -31,11 +38,12 @@ function buildingUidOf(properties: Record<string, unknown>): string | undefined 
   return undefined;
 }
 
-function startLogged(operation: () => Promise<void>): void {
-  operation().catch((error: unknown) => debugLog(controllerExceptionLog, error));
-}
-
-function openDetailSheet(c: MapGetController, layerId: number, featureId: unknown, tapPoint: LatLng): void {
+function openDetailSheet(
+  c: FeatureDetailWorkspace,
+  layerId: number,
+  featureId: unknown,
+  tapPoint: LatLng,
+): void {
   // The id becomes part of the request path: only a whole number is taken.
   if (typeof featureId !== "number" || !Number.isSafeInteger(featureId)) {
     debugLog(
@@ -65,7 +73,7 @@ function openDetailSheet(c: MapGetController, layerId: number, featureId: unknow
 
 /** What a tap on any other feature than a side or a diagonal of the drawing means. */
 export function showFeatureDetails(
-  c: MapGetController,
+  c: FeatureDetailWorkspace,
   properties: Record<string, unknown>,
   tapPoint: LatLng,
 ): void {

@@ -8,8 +8,6 @@ import { roadLayerId } from "./MapRepository.ts";
 import type { SearchHit, SearchKey } from "./SearchHit.ts";
 import { MatchTier, matchTier, normaliseSearchText } from "./searchText.ts";
 
-type Json = Record<string, unknown>;
-
 const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
 /** The best of a record's values for the query; a hit the service matched otherwise ranks last. */

@@ -3,14 +3,10 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { registry } from "../../kit/registry.ts";
 import { openOverlays, renderOverlay, topOverlay } from "../../testing/overlays.tsx";
+import { forgetLayerSwitcherWorkspace, openLayerSwitcher } from "../baseLayerSheet.tsx";
 import { MapGetController } from "../MapGetController.ts";
 import { LocalLayerModel } from "../models/LocalLayerModel.ts";
-import {
-  forgetLayerSwitcherWorkspace,
-  LayerSwitcher,
-  openLayerSwitcher,
-  styleOutline,
-} from "./LayerSwitcher.tsx";
+import { LayerSwitcher, styleOutline } from "./LayerSwitcher.tsx";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -24,7 +20,7 @@ afterEach(() => {
 function switcher(layers: LocalLayerModel[] = []) {
   const workspace = registry.put(new MapGetController());
   workspace.userLayers.value = layers;
-  const view = render(<LayerSwitcher />);
+  const view = render(<LayerSwitcher workspace={workspace} />);
   const outlines = () =>
     [...view.container.querySelectorAll<HTMLElement>(".style-preview")].map((el) => el.style.borderColor);
   const tiles = () => [...view.container.querySelectorAll(".layer-tile-text")].map((el) => el.textContent);

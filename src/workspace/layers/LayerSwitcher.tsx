@@ -1,20 +1,27 @@
 // The base layer switcher panel, opened by the map screen's layers button as a modal bottom
 // sheet: the base style row, the saved offline maps, and the user's online layers.
 import { IonIcon } from "@ionic/react";
+import type { ReadonlySignal } from "@preact/signals-core";
 import { add, close } from "ionicons/icons";
 import { argb } from "../../kit/colors.ts";
 import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
 import { useSignal } from "../../kit/hooks.ts";
 import { navigation } from "../../kit/navigation.ts";
 import { RemoveControl } from "../../kit/RemoveControl.tsx";
-import { registry } from "../../kit/registry.ts";
 import { routeNames } from "../../kit/routeNames.ts";
 import { usePress } from "../../kit/usePress.ts";
 import { DownloadOfflineMaps } from "../../offline/DownloadOfflineMaps.tsx";
-import { MapGetController } from "../MapGetController.ts";
 import type { LocalLayerModel } from "../models/LocalLayerModel.ts";
 import { baseStyles } from "./baseStyles.ts";
 import "./layers.css";
+
+/** What the switcher shows of the workspace and the operations its buttons start. */
+export interface LayerSwitcherWorkspace {
+  readonly baseLayerIndex: ReadonlySignal<number>;
+  readonly userLayers: ReadonlySignal<readonly LocalLayerModel[]>;
+  updateMapBaseLayerStyle(index: number): void;
+  removeLayer(model: LocalLayerModel): Promise<void>;
+}
 
 export const iconAssets = `${import.meta.env?.BASE_URL ?? "/"}assets/icon/`;
 export const layerThumbnail = `${iconAssets}satellite_layer.jpg`;
@@ -30,20 +37,7 @@ export function styleOutline(index: number, chosenIndex: number): string {
   return "transparent";
 }
 
-let mapGetControllerOutside: MapGetController | undefined;
-
-/** The workspace, looked up once and kept for the process. */
-function workspaceOutside(): MapGetController {
-  mapGetControllerOutside ??= registry.find(MapGetController);
-  return mapGetControllerOutside;
-}
-
-/** Test seam: forget the kept workspace, as a new process would. */
-export function forgetLayerSwitcherWorkspace(): void {
-  mapGetControllerOutside = undefined;
-}
-
-function StyleRow({ workspace }: { workspace: MapGetController }) {
+function StyleRow({ workspace }: { workspace: LayerSwitcherWorkspace }) {
   const chosen = useSignal(workspace.baseLayerIndex);
   return (
     <div className="style-row">
@@ -82,7 +76,7 @@ export function RemoveLayerDialog({ onYes, onNo }: { onYes: () => void; onNo: ()
   );
 }
 
-function confirmRemoval(workspace: MapGetController, layer: LocalLayerModel): void {
+function confirmRemoval(workspace: LayerSwitcherWorkspace, layer: LocalLayerModel): void {
   void navigation.showDialog((closeDialog) => (
     <RemoveLayerDialog
       onYes={() => {
@@ -94,7 +88,7 @@ function confirmRemoval(workspace: MapGetController, layer: LocalLayerModel): vo
   ));
 }
 
-function UserLayerTile({ workspace, layer }: { workspace: MapGetController; layer: LocalLayerModel }) {
+function UserLayerTile({ workspace, layer }: { workspace: LayerSwitcherWorkspace; layer: LocalLayerModel }) {
   const remove = () => confirmRemoval(workspace, layer);
   const press = usePress({ onLongPress: remove });
   return (
@@ -111,7 +105,7 @@ function UserLayerTile({ workspace, layer }: { workspace: MapGetController; laye
   );
 }
 
-function UserLayerStrip({ workspace }: { workspace: MapGetController }) {
+function UserLayerStrip({ workspace }: { workspace: LayerSwitcherWorkspace }) {
   const layers = useSignal(workspace.userLayers);
   return (
     <div className="user-layer-strip">
@@ -137,8 +131,7 @@ function UserLayerStrip({ workspace }: { workspace: MapGetController }) {
   );
 }
 
-export function LayerSwitcher() {
-  const workspace = workspaceOutside();
+export function LayerSwitcher({ workspace }: { workspace: LayerSwitcherWorkspace }) {
   return (
     <div className="layer-switcher" data-testid="layer-switcher">
       <div className="layer-switcher-header">
@@ -160,13 +153,4 @@ export function LayerSwitcher() {
       <UserLayerStrip workspace={workspace} />
     </div>
   );
-}
-
-/** The panel's content, as the layers button shows it. */
-export function buildBaseLayerBottomSheetUI() {
-  return <LayerSwitcher />;
-}
-
-export function openLayerSwitcher(): Promise<unknown> {
-  return navigation.showBottomSheet(buildBaseLayerBottomSheetUI());
 }

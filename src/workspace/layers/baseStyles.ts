@@ -1,7 +1,14 @@
 // The four base styles the user can pick from, and the choice kept in the preferences.
+import type { Signal } from "@preact/signals-core";
 import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
 import { SharedPreferencesHelper, storeBaseLayerKey } from "../../platform/SharedPreferencesHelper.ts";
-import type { MapGetController } from "../MapGetController.ts";
+
+/** The chosen base style as the workspace keeps it. */
+export interface BaseStyleChoice {
+  readonly baseLayerIndex: Signal<number>;
+  readonly baseStyleUrl: Signal<string>;
+  update(): void;
+}
 
 export interface BaseStyle {
   readonly index: number;
@@ -25,7 +32,7 @@ export function styleForIndex(index: number): string {
 }
 
 /** Shows the style of `index`, then stores the index and the style, one after the other. */
-export async function getMapStyles(c: MapGetController, index: number): Promise<void> {
+export async function getMapStyles(c: BaseStyleChoice, index: number): Promise<void> {
   const style = styleForIndex(index);
   c.baseStyleUrl.value = style;
   await SharedPreferencesHelper.saveInt(index);
@@ -33,7 +40,7 @@ export async function getMapStyles(c: MapGetController, index: number): Promise<
 }
 
 /** A style button was pressed: mark it chosen, show and store its style, rebuild the bound views. */
-export function updateMapBaseLayerStyle(c: MapGetController, index: number): void {
+export function updateMapBaseLayerStyle(c: BaseStyleChoice, index: number): void {
   c.baseLayerIndex.value = index;
   // The style is already shown when a store fails; the failure only reaches the log.
   getMapStyles(c, index).catch((error: unknown) => debugLog(controllerExceptionLog, error));

@@ -1,11 +1,20 @@
 // A saved ward on the map: its buildings outlined in red and labelled with their "b_uid". At
 // most one ward is drawn at a time, always under the same source and layer ids.
 
+import type { Signal } from "@preact/signals-core";
 import { LineLayerProperties, SymbolLayerProperties } from "../../bridge/layerProperties.ts";
+import type { MapViewController } from "../../bridge/MapViewController.ts";
 import { CameraUpdate, LatLng } from "../../bridge/values.ts";
 import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
 import { readFileText } from "../../platform/documentsDirectory.ts";
-import type { MapGetController } from "../MapGetController.ts";
+
+/** Where the saved ward is drawn, and the camera and label steps that drawing starts. */
+export interface SavedWardDrawing {
+  readonly mapController: MapViewController | null;
+  readonly visibleOfflineWard: Signal<string>;
+  moveMapFun(target: LatLng): void;
+  drawHouseUidSymbols(): Promise<void>;
+}
 
 export const offlineMapSourceId = "draw_iflineMapSource";
 export const offlineMapLineLayerId = "draw_iflineMapSourceline";
@@ -25,7 +34,7 @@ export const houseUidSymbols = new SymbolLayerProperties({
 });
 
 /** Shows the ward file at `path` under `label`, replacing whatever ward was shown. */
-export async function drawOfflineMapPolygon(c: MapGetController, path: string, label: string): Promise<void> {
+export async function drawOfflineMapPolygon(c: SavedWardDrawing, path: string, label: string): Promise<void> {
   c.visibleOfflineWard.value = label;
   let text = "";
   try {
@@ -49,19 +58,19 @@ export async function drawOfflineMapPolygon(c: MapGetController, path: string, l
 }
 
 /** Adds the "b_uid" labels on the ward's source. */
-export async function drawHouseUidSymbols(c: MapGetController): Promise<void> {
+export async function drawHouseUidSymbols(c: SavedWardDrawing): Promise<void> {
   await requireMap(c).addSymbolLayer(offlineMapSourceId, houseSymbolsLayerId, houseUidSymbols);
 }
 
 /** Takes the shown ward off the map and zooms back out. */
-export async function removeOfflineMapLayer(c: MapGetController): Promise<void> {
+export async function removeOfflineMapLayer(c: SavedWardDrawing): Promise<void> {
   c.visibleOfflineWard.value = "";
   await removeOfflineWardObjects(c);
   await requireMap(c).animateCamera(CameraUpdate.zoomTo(hiddenWardZoom));
 }
 
 /** The two layers, then the source; each one missing is expected and only logged. */
-async function removeOfflineWardObjects(c: MapGetController): Promise<void> {
+async function removeOfflineWardObjects(c: SavedWardDrawing): Promise<void> {
   for (const remove of [
     () => c.mapController?.removeLayer(offlineMapLineLayerId),
     () => c.mapController?.removeLayer(houseSymbolsLayerId),
@@ -75,7 +84,7 @@ async function removeOfflineWardObjects(c: MapGetController): Promise<void> {
   }
 }
 
-function requireMap(c: MapGetController) {
+function requireMap(c: SavedWardDrawing) {
   const map = c.mapController;
   if (!map) throw new Error("There is no map yet");
   return map;

@@ -1,6 +1,7 @@
 // The user's online layers: a source and (when applied) a map layer per entry of `userLayers`,
 // both with the layer's name as id, put back on the map after every style load.
 
+import type { Signal } from "@preact/signals-core";
 import {
   CircleLayerProperties,
   FillLayerProperties,
@@ -8,11 +9,17 @@ import {
   LineLayerProperties,
   RasterLayerProperties,
 } from "../../bridge/layerProperties.ts";
+import type { MapViewController } from "../../bridge/MapViewController.ts";
 import { RasterSourceProperties, VectorSourceProperties } from "../../bridge/sourceProperties.ts";
-import { controllerExceptionLog, debugLog, layerMissingLog } from "../../kit/debugLog.ts";
-import type { MapGetController } from "../MapGetController.ts";
+import { debugLog, layerMissingLog, startLogged } from "../../kit/debugLog.ts";
 import type { GeometryPropertiesModel } from "../models/GeometryPropertiesModel.ts";
 import { LocalLayerModel } from "../models/LocalLayerModel.ts";
+
+/** The user's layers as the workspace keeps them, and the map they go on. */
+export interface UserLayerList {
+  readonly mapController: MapViewController | null;
+  readonly userLayers: Signal<readonly LocalLayerModel[]>;
+}
 
 export const addLayerLog = "add layer method called ";
 /** What a WMS service is asked for: 512-pixel transparent PNG tiles in web Mercator. */
@@ -79,17 +86,8 @@ export function vectorLayerProperties(
   }
 }
 
-/** Starts a renderer command without waiting; a failure goes to the log. */
-function start(command: () => Promise<unknown>): void {
-  try {
-    command().catch((error: unknown) => debugLog(controllerExceptionLog, error));
-  } catch (error) {
-    debugLog(controllerExceptionLog, error);
-  }
-}
-
 /** Puts a user layer on the map (replacing one of the same name) and remembers it once. */
-export function addlayer(c: MapGetController, options: AddLayerOptions): void {
+export function addlayer(c: UserLayerList, options: AddLayerOptions): void {
   const {
     geometryProperties,
     geometryType,
@@ -114,15 +112,16 @@ export function addlayer(c: MapGetController, options: AddLayerOptions): void {
   const kind = layerType.toLowerCase();
   switch (kind) {
     case "raster":
-      if (map) start(() => map.addSource(layerName, rasterSource(layerUrl)));
+      if (map) startLogged(() => map.addSource(layerName, rasterSource(layerUrl)));
       if (apply) addRasterLayer(c, layerName);
       break;
     case "vector":
-      if (map) start(() => map.addSource(layerName, vectorSource(layerUrl)));
-      if (apply) start(() => addVectorLayer(c, geometryProperties, geometryType, layerSource, layerName));
+      if (map) startLogged(() => map.addSource(layerName, vectorSource(layerUrl)));
+      if (apply)
+        startLogged(() => addVectorLayer(c, geometryProperties, geometryType, layerSource, layerName));
       break;
     case "wms":
-      if (map) start(() => map.addSource(layerName, rasterSource(wmsTileUrl(layerUrl, layerSource))));
+      if (map) startLogged(() => map.addSource(layerName, rasterSource(wmsTileUrl(layerUrl, layerSource))));
       if (apply) addRasterLayer(c, layerName);
       break;
     default:
@@ -145,7 +144,7 @@ export function addlayer(c: MapGetController, options: AddLayerOptions): void {
 
 /** The map layer of a vector user layer, on the source of the same name; started, not waited for. */
 export async function addVectorLayer(
-  c: MapGetController,
+  c: UserLayerList,
   geometryProperties: GeometryPropertiesModel | undefined,
   geometryType: string | undefined,
   layerSource: string | undefined,
@@ -159,17 +158,19 @@ export async function addVectorLayer(
 }
 
 /** The raster layer of a raster or WMS user layer, fully opaque; started, not waited for. */
-export function addRasterLayer(c: MapGetController, layerName: string): void {
+export function addRasterLayer(c: UserLayerList, layerName: string): void {
   const map = c.mapController;
   if (!map) return;
-  start(() => map.addRasterLayer(layerName, layerName, new RasterLayerProperties({ rasterOpacity: 1 })));
+  startLogged(() =>
+    map.addRasterLayer(layerName, layerName, new RasterLayerProperties({ rasterOpacity: 1 })),
+  );
 }
 
 /**
  * Takes a user layer off the map and out of the list. A layer that is not on the map (one added
  * without "Apply Layer") is no reason to keep the entry: its source and entry still go.
  */
-export async function removeLayer(c: MapGetController, model: LocalLayerModel): Promise<void> {
+export async function removeLayer(c: UserLayerList, model: LocalLayerModel): Promise<void> {
   const map = c.mapController;
   if (map) {
     try {
@@ -185,7 +186,7 @@ export async function removeLayer(c: MapGetController, model: LocalLayerModel): 
 }
 
 /** Removes a source when there is a map; a missing source goes to the log. */
-export async function removeSource(c: MapGetController, sourceId: string): Promise<void> {
+export async function removeSource(c: UserLayerList, sourceId: string): Promise<void> {
   const map = c.mapController;
   if (!map) return;
   try {
@@ -196,7 +197,7 @@ export async function removeSource(c: MapGetController, sourceId: string): Promi
 }
 
 /** After a style load: every remembered layer again, in list order, with its stored fields. */
-export function addUserLayersAgain(c: MapGetController): void {
+export function addUserLayersAgain(c: UserLayerList): void {
   for (const entry of [...c.userLayers.peek()]) {
     addlayer(c, {
       geometryProperties: entry.geometryProperties,

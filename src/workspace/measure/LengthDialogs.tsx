@@ -2,14 +2,26 @@
 // keyboard's "done") stores the typed metres and redraws the line's marker. Text that is no
 // number is pointed out in the dialog; a length of 0 or less is refused. Until the outline and
 // its diagonals are saved they only say so.
+
+import type { ReadonlySignal } from "@preact/signals-core";
 import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
 import { formatDouble } from "../../bridge/values.ts";
 import { debugLog } from "../../kit/debugLog.ts";
 import { useValue } from "../../kit/hooks.ts";
 import { showMessageDialog } from "../../kit/MessageDialog.tsx";
-import type { MapGetController } from "../MapGetController.ts";
+import type { DrawDiagonalOptions } from "./diagonals.ts";
 import "../../kit/MessageDialog.css";
 import "./LengthDialogs.css";
+
+/** What the length dialogs read of the workspace and the operations they start. */
+export interface LengthDialogWorkspace {
+  readonly lineLengths: Map<string, number>;
+  readonly polygonSaved: ReadonlySignal<boolean>;
+  readonly diagonalsSaved: ReadonlySignal<boolean>;
+  savePolygonFun(options?: { fromEditLineDialogue?: boolean }): Promise<void>;
+  drawDiagonalline(options?: DrawDiagonalOptions): Promise<void>;
+  calculateArea(options?: { fromEditDialogueBox?: boolean }): void;
+}
 
 const titleEnding = ' in "Meter" ';
 export const sideRefusalText = "Please save both polygon and diagonals then  try to edit again.";
@@ -28,7 +40,7 @@ export function parseLength(text: string): number {
   return value;
 }
 
-function lengthTextOf(c: MapGetController, lineName: string, fallback: string): string {
+function lengthTextOf(c: LengthDialogWorkspace, lineName: string, fallback: string): string {
   const length = c.lineLengths.get(lineName);
   return length === undefined ? fallback : formatDouble(length);
 }
@@ -36,7 +48,7 @@ function lengthTextOf(c: MapGetController, lineName: string, fallback: string): 
 interface LengthDialogProps {
   title: string;
   refusal: string;
-  controller: MapGetController;
+  controller: LengthDialogWorkspace;
   lineName: string;
   lengthText: string;
   /** Stores the length, redraws the marker and closes. */
@@ -142,7 +154,7 @@ function LengthDialog({ title, refusal, controller, lineName, lengthText, onOk, 
 
 export interface EditLenDialogieBoxProps {
   lineName: string;
-  controller: MapGetController;
+  controller: LengthDialogWorkspace;
   lengthText?: string;
   close: () => void;
 }

@@ -1,11 +1,30 @@
 // The measuring panel shown while drawing mode is on: its buttons follow the workflow held in
 // the workspace's two saved flags.
 import { IonIcon, IonSelect, IonSelectOption } from "@ionic/react";
+import type { ReadonlySignal } from "@preact/signals-core";
 import { addCircleOutline, arrowUndo, caretDown, close } from "ionicons/icons";
-import { useController, useSignal } from "../../kit/hooks.ts";
-import type { MapGetController } from "../MapGetController.ts";
-import { addPoint, closeDrawing, erase, mainAction, tryAgain, undo } from "../mapScreenActions.ts";
+import type { AreaUnitItem } from "../../kit/areaUnits.ts";
+import { type Refreshable, useController, useSignal } from "../../kit/hooks.ts";
 import { EraserIcon } from "./EraserIcon.tsx";
+import {
+  addPoint,
+  closeDrawing,
+  erase,
+  mainAction,
+  type ToolPanelWorkspace,
+  tryAgain,
+  undo,
+} from "./toolPanelActions.ts";
+
+/** What the panel shows of the workspace besides what its buttons change. */
+export interface ToolPanelView extends ToolPanelWorkspace, Refreshable {
+  readonly areaUnitItems: readonly AreaUnitItem[];
+  readonly selectedAreaUnit: ReadonlySignal<string>;
+  readonly showCompoundArea: ReadonlySignal<boolean>;
+  readonly ropaniAreaText: ReadonlySignal<string>;
+  readonly areaSquareMeters: ReadonlySignal<number>;
+  dropDownOnchanged(value: string): void;
+}
 
 export const diagonalHint = "Draw diagonals by clicking on ABCD vertext.";
 
@@ -15,7 +34,7 @@ function mainLabel(polygonSaved: boolean, diagonalsSaved: boolean): string {
 }
 
 /** The area drop-down: bound to the workspace as a whole, since its entries are a plain list. */
-function AreaDropDown({ workspace }: { workspace: MapGetController }) {
+function AreaDropDown({ workspace }: { workspace: ToolPanelView }) {
   useController(workspace);
   const selected = useSignal(workspace.selectedAreaUnit);
   return (
@@ -41,14 +60,14 @@ function AreaDropDown({ workspace }: { workspace: MapGetController }) {
   );
 }
 
-function CompoundArea({ workspace }: { workspace: MapGetController }) {
+function CompoundArea({ workspace }: { workspace: ToolPanelView }) {
   useController(workspace);
   const shown = useSignal(workspace.showCompoundArea);
   const text = useSignal(workspace.ropaniAreaText);
   return shown ? <div className="compound-area">{text}</div> : null;
 }
 
-export function ToolPanel({ workspace }: { workspace: MapGetController }) {
+export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
   const polygonSaved = useSignal(workspace.polygonSaved);
   const diagonalsSaved = useSignal(workspace.diagonalsSaved);
   // The read-outs change with every computation; the drop-down is rebuilt with them.

@@ -1,7 +1,9 @@
 // The parcel's area from its measured lengths: the figure is split into triangles by the names of
 // its lines, each triangle is checked, and Heron's areas are summed and shown in every unit.
 
+import type { Signal } from "@preact/signals-core";
 import {
+  type AreaUnitItem,
   areaInEveryUnit,
   areaItemText,
   compoundAreaText,
@@ -10,8 +12,25 @@ import {
 } from "../../kit/areaUnits.ts";
 import { debugLog } from "../../kit/debugLog.ts";
 import { showMessageDialog } from "../../kit/MessageDialog.tsx";
-import type { MapGetController } from "../MapGetController.ts";
 import { vertexLetter } from "./lineNames.ts";
+
+/** What the area read-outs are of the workspace. */
+export interface AreaReadout {
+  readonly areaSquareMeters: Signal<number>;
+  areaByUnit: Map<string, number>;
+  readonly areaUnitItems: AreaUnitItem[];
+  readonly ropaniAreaText: Signal<string>;
+  readonly showCompoundArea: Signal<boolean>;
+  readonly selectedAreaUnit: Signal<string>;
+  populateDropdownList(): void;
+  update(): void;
+}
+
+/** What the computation reads besides: the lengths by line name and the last corner's letter. */
+export interface AreaInputs extends AreaReadout {
+  readonly lineLengths: ReadonlyMap<string, number>;
+  readonly lastVertexLetter: string;
+}
 
 /** Three side lengths in metres; a name the lengths do not hold gives a missing length. */
 export type Triangle = [number | undefined, number | undefined, number | undefined];
@@ -25,20 +44,20 @@ export function zeroLengthMessage(zeroNames: readonly string[]): string {
 export const inequalityMessage = `"${invalidTriangle}"\nMake sure you have entered correct length of the sides`;
 
 /** Area read-outs at zero; the chosen unit and the compound flag stay as they are. */
-export function applyZeroReadout(c: MapGetController): void {
+export function applyZeroReadout(c: AreaReadout): void {
   c.areaSquareMeters.value = 0.0;
   c.areaByUnit = areaInEveryUnit(0.0);
   c.populateDropdownList();
   c.ropaniAreaText.value = zeroCompoundAreaText;
 }
 
-export function populateDropdownList(c: MapGetController): void {
+export function populateDropdownList(c: AreaReadout): void {
   c.areaUnitItems.length = 0;
   for (const [label, value] of c.areaByUnit)
     c.areaUnitItems.push({ value: label, text: areaItemText(label, value) });
 }
 
-export function calculateArea(c: MapGetController, options: { fromEditDialogueBox?: boolean } = {}): void {
+export function calculateArea(c: AreaInputs, options: { fromEditDialogueBox?: boolean } = {}): void {
   // A length was just edited: the read-outs stay at zero until "Area Calculate".
   const area = options.fromEditDialogueBox
     ? 0
@@ -112,7 +131,7 @@ export function separateTriangles(lengths: ReadonlyMap<string, number>, lastLett
   return triangles;
 }
 
-export function dropDownOnchanged(c: MapGetController, value: string): void {
+export function dropDownOnchanged(c: AreaReadout, value: string): void {
   c.selectedAreaUnit.value = value;
   c.showCompoundArea.value = compoundAreaUnits.has(value);
   c.update();

@@ -1,15 +1,16 @@
 // Saving the outline (vertex letters and side length markers) and the diagonals that split it
 // into triangles: choosing their ends on the vertex labels, drawing them, counting them.
 
+import type { Signal } from "@preact/signals-core";
 import type { MapSymbol, SymbolOptionsFields } from "../../bridge/annotations.ts";
 import { LineLayerProperties } from "../../bridge/layerProperties.ts";
 import type { MapViewController } from "../../bridge/MapViewController.ts";
 import { LatLng, Offset } from "../../bridge/values.ts";
 import { controllerExceptionLog, debugLog, layerMissingLog } from "../../kit/debugLog.ts";
 import { showMessageDialog } from "../../kit/MessageDialog.tsx";
-import type { MapGetController } from "../MapGetController.ts";
 import { drawActiveLineLayerId, drawActiveLineSourceId, drawPointLayerId } from "./drawing.ts";
 import {
+  type Coordinate,
   closedRing,
   coordinateToLatLng,
   diagonalName,
@@ -20,6 +21,24 @@ import {
   segmentNames,
   vertexLetter,
 } from "./lineNames.ts";
+
+/** What saving the outline and drawing its diagonals read and keep of the workspace. */
+export interface DiagonalState {
+  readonly mapController: MapViewController | null;
+  readonly drawnPoints: readonly Coordinate[];
+  readonly lineLengths: Map<string, number>;
+  readonly sideLengthSymbols: MapSymbol[];
+  readonly polygonSaved: Signal<boolean>;
+  readonly diagonalsSaved: Signal<boolean>;
+  readonly diagonalEndSymbols: Map<string, MapSymbol>;
+  readonly diagonalLayerIds: string[];
+  readonly diagonalLengthSymbols: MapSymbol[];
+  readonly firstVertexChosen: Signal<boolean>;
+  lastVertexLetter: string;
+  drawingDiagonal: boolean;
+  drawDiagonalline(options?: DrawDiagonalOptions): Promise<void>;
+  removeDiagonaSymbols(): Promise<void>;
+}
 
 export const firstSymbolKey = "firstSymbol";
 export const secondSymbolKey = "secondSymbol";
@@ -91,7 +110,7 @@ async function removeEarlierMarkers(
  * stored lengths.
  */
 export async function savePolygonFun(
-  c: MapGetController,
+  c: DiagonalState,
   options: { fromEditLineDialogue?: boolean } = {},
 ): Promise<void> {
   if (options.fromEditLineDialogue) {
@@ -146,7 +165,7 @@ export async function savePolygonFun(
 }
 
 /** Each side's marker, removed and placed again with its stored length, in its old place in the list. */
-async function redrawSideMarkers(c: MapGetController): Promise<void> {
+async function redrawSideMarkers(c: DiagonalState): Promise<void> {
   if (c.drawnPoints.length <= 2) return;
   try {
     const map = c.mapController!;
@@ -166,7 +185,7 @@ async function redrawSideMarkers(c: MapGetController): Promise<void> {
 }
 
 /** A tap on a symbol: vertex labels choose the ends of the next diagonal. */
-export async function chooseDiagonalEnd(c: MapGetController, symbol: MapSymbol): Promise<void> {
+export async function chooseDiagonalEnd(c: DiagonalState, symbol: MapSymbol): Promise<void> {
   if (!isVertexLabel(symbol) || c.diagonalsSaved.peek() || !c.polygonSaved.peek()) return;
   // A tap while a diagonal is still being drawn would choose an end that drawing then forgets.
   if (c.drawingDiagonal) return;
@@ -221,10 +240,7 @@ export interface DrawDiagonalOptions {
 }
 
 /** Draws the diagonal between the chosen ends, or (after an edit) replaces its length marker. */
-export async function drawDiagonalline(
-  c: MapGetController,
-  options: DrawDiagonalOptions = {},
-): Promise<void> {
+export async function drawDiagonalline(c: DiagonalState, options: DrawDiagonalOptions = {}): Promise<void> {
   if (options.fromEditDialogue) {
     await redrawDiagonalMarker(c, options);
     return;
@@ -283,7 +299,7 @@ export async function drawDiagonalline(
   }
 }
 
-async function recolourGreen(c: MapGetController, labels: readonly MapSymbol[]): Promise<void> {
+async function recolourGreen(c: DiagonalState, labels: readonly MapSymbol[]): Promise<void> {
   for (const label of labels) {
     try {
       await c.mapController!.updateSymbol(label, { textColor: "green" });
@@ -294,7 +310,7 @@ async function recolourGreen(c: MapGetController, labels: readonly MapSymbol[]):
 }
 
 /** After an edit: the diagonal's earlier marker goes, one showing the stored length takes its place. */
-async function redrawDiagonalMarker(c: MapGetController, options: DrawDiagonalOptions): Promise<void> {
+async function redrawDiagonalMarker(c: DiagonalState, options: DrawDiagonalOptions): Promise<void> {
   try {
     const map = c.mapController!;
     const name = options.linename!;
@@ -313,7 +329,7 @@ async function redrawDiagonalMarker(c: MapGetController, options: DrawDiagonalOp
 }
 
 /** Accepts the diagonals when there are exactly n − 3 of them for n vertices. */
-export function saveDiagonals(c: MapGetController): void {
+export function saveDiagonals(c: DiagonalState): void {
   const drawn = c.diagonalLengthSymbols.length;
   const sidesBeforeClosing = [...c.lineLengths.keys()].filter(
     (name) => name.charCodeAt(1) === name.charCodeAt(0) + 1,
@@ -329,7 +345,7 @@ export function saveDiagonals(c: MapGetController): void {
 }
 
 /** Removes every diagonal line and its length; then their markers. Chosen ends stay. */
-export async function removeDiagonallayers(c: MapGetController): Promise<void> {
+export async function removeDiagonallayers(c: DiagonalState): Promise<void> {
   const map = c.mapController!;
   for (const name of [...c.diagonalLayerIds]) {
     try {
@@ -344,7 +360,7 @@ export async function removeDiagonallayers(c: MapGetController): Promise<void> {
   await c.removeDiagonaSymbols();
 }
 
-export async function removeDiagonaSymbols(c: MapGetController): Promise<void> {
+export async function removeDiagonaSymbols(c: DiagonalState): Promise<void> {
   const symbols = [...c.diagonalLengthSymbols];
   try {
     await c.mapController!.removeSymbols(symbols);

@@ -4,8 +4,8 @@ import { settle } from "../../testing/connectRecordedMap.ts";
 import { captureDebugLines } from "../../testing/debugLines.ts";
 import type { RecordedCall } from "../../testing/RecordingRenderer.ts";
 import { createRecordedWorkspace } from "../../testing/recordedWorkspace.ts";
-import { addPoint, erase, undo } from "../mapScreenActions.ts";
 import { type Coordinate, segmentNames } from "./lineNames.ts";
+import { addPoint, erase, undo } from "./toolPanelActions.ts";
 
 let log: ReturnType<typeof captureDebugLines>;
 beforeEach(() => {

@@ -1,6 +1,7 @@
 // The outline being drawn, as four GeoJSON drawings kept in step with `drawnPoints`: the filled
 // polygon, the named sides, the vertex circles and the active line to the map centre.
 
+import type { ReadonlySignal } from "@preact/signals-core";
 import {
   CircleLayerProperties,
   FillLayerProperties,
@@ -9,9 +10,17 @@ import {
 import type { MapViewController } from "../../bridge/MapViewController.ts";
 import { GeojsonSourceProperties } from "../../bridge/sourceProperties.ts";
 import { controllerExceptionLog, debugLog, layerMissingLog } from "../../kit/debugLog.ts";
-import type { MapGetController } from "../MapGetController.ts";
-import { applyZeroReadout } from "./area.ts";
+import { type AreaReadout, applyZeroReadout } from "./area.ts";
 import { type Coordinate, closedRing, segmentNames } from "./lineNames.ts";
+
+/** What the outline's drawing reads of the workspace, and the drawing steps it starts there. */
+export interface OutlineDrawing extends AreaReadout {
+  readonly mapController: MapViewController | null;
+  readonly drawnPoints: readonly Coordinate[];
+  readonly polygonSaved: ReadonlySignal<boolean>;
+  drawline(): Promise<void>;
+  drawDrawIcons(points: readonly Coordinate[]): Promise<void>;
+}
 
 export const drawSourceId = "draw_source";
 export const drawPolygonLayerId = "draw_polygon_layer";
@@ -108,7 +117,7 @@ function copyPoints(points: readonly Coordinate[]): Coordinate[] {
 }
 
 /** Redraws the sides, then the vertices. */
-export async function drawline(c: MapGetController): Promise<void> {
+export async function drawline(c: OutlineDrawing): Promise<void> {
   if (c.drawnPoints.length === 0) return;
   try {
     const map = c.mapController!;
@@ -124,7 +133,7 @@ export async function drawline(c: MapGetController): Promise<void> {
 }
 
 /** Draws the outline polygon (three or more vertices), starts the sides, then refreshes. */
-export async function drawPolygon(c: MapGetController): Promise<void> {
+export async function drawPolygon(c: OutlineDrawing): Promise<void> {
   const points = copyPoints(c.drawnPoints);
   if (points.length > 2) {
     try {
@@ -145,7 +154,7 @@ export async function drawPolygon(c: MapGetController): Promise<void> {
  * The thin line from the last vertex to the map centre; removed when there is no vertex or the
  * outline is saved. Below three vertices the area read-outs go back to zero.
  */
-export async function drawActiveline(c: MapGetController): Promise<void> {
+export async function drawActiveline(c: OutlineDrawing): Promise<void> {
   if (c.drawnPoints.length === 0) {
     try {
       await removeLayerAndSource(c.mapController!, drawActiveLineLayerId, drawActiveLineSourceId);
@@ -174,7 +183,7 @@ export async function drawActiveline(c: MapGetController): Promise<void> {
 }
 
 /** Adds the vertices source and its circle layer; `removeDrawing` removes the older ones. */
-export async function drawDrawIcons(c: MapGetController, points: readonly Coordinate[]): Promise<void> {
+export async function drawDrawIcons(c: OutlineDrawing, points: readonly Coordinate[]): Promise<void> {
   const map = c.mapController!;
   const data = verticesCollection(copyPoints(points));
   await map.addSource(drawPointSourceId, new GeojsonSourceProperties({ data, clusterMaxZoom: 14 }));
@@ -182,7 +191,7 @@ export async function drawDrawIcons(c: MapGetController, points: readonly Coordi
 }
 
 /** Removes the outline, the sides and the vertices (not the active line). */
-export async function removeDrawing(c: MapGetController): Promise<void> {
+export async function removeDrawing(c: OutlineDrawing): Promise<void> {
   const map = c.mapController!;
   await removeLayerAndSource(map, drawPolygonLayerId, drawSourceId);
   await removeLayerAndSource(map, drawLineLayerId, drawLineSourceId);

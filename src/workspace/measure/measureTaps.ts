@@ -3,13 +3,26 @@
 // the measuring state: while the diagonals are chosen a corner within a finger's reach wins,
 // and a length label always stands for its line.
 
+import type { ReadonlySignal } from "@preact/signals-core";
 import type { MapSymbol } from "../../bridge/annotations.ts";
+import type { MapViewController } from "../../bridge/MapViewController.ts";
 import type { LatLng } from "../../bridge/values.ts";
 import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
-import type { MapGetController } from "../MapGetController.ts";
 import { lengthMarkerPrefix } from "./diagonals.ts";
-import { closedRing, coordinateToLatLng, middle, segmentNames } from "./lineNames.ts";
+import { type Coordinate, closedRing, coordinateToLatLng, middle, segmentNames } from "./lineNames.ts";
 import { pixelDistance, pixelDistanceToSegment } from "./screenReach.ts";
+
+/** What the meaning of a tap on the measurement depends on, and where a chosen corner goes. */
+export interface MeasureTapState {
+  readonly mapController: MapViewController | null;
+  readonly drawnPoints: readonly Coordinate[];
+  readonly sideLengthSymbols: readonly MapSymbol[];
+  readonly diagonalLengthSymbols: readonly MapSymbol[];
+  readonly diagonalLayerIds: readonly string[];
+  readonly polygonSaved: ReadonlySignal<boolean>;
+  readonly diagonalsSaved: ReadonlySignal<boolean>;
+  chooseDiagonalEnd(symbol: MapSymbol): Promise<void>;
+}
 
 /** How far from a corner, in screen pixels, a tap still means that corner. */
 export const cornerReachPx = 20;
@@ -32,7 +45,7 @@ export type MeasureTap =
   /** Not the measurement's own: the feature as reported decides. */
   | { kind: "feature" };
 
-export function isChoosingDiagonals(c: MapGetController): boolean {
+export function isChoosingDiagonals(c: MeasureTapState): boolean {
   return c.polygonSaved.peek() && !c.diagonalsSaved.peek();
 }
 
@@ -45,12 +58,12 @@ function isVertexLabel(symbol: MapSymbol): boolean {
   return typeof id === "string" && id.length === 1;
 }
 
-function zoomOf(c: MapGetController): number | undefined {
+function zoomOf(c: MeasureTapState): number | undefined {
   return c.mapController?.currentCameraPosition?.zoom;
 }
 
 /** The nearest corner's label within reach of `at`, while the outline's letters are on the map. */
-export function cornerInReach(c: MapGetController, at: LatLng): MapSymbol | undefined {
+export function cornerInReach(c: MeasureTapState, at: LatLng): MapSymbol | undefined {
   const zoom = zoomOf(c);
   if (zoom === undefined) return undefined;
   let nearest: MapSymbol | undefined;
@@ -68,7 +81,7 @@ export function cornerInReach(c: MapGetController, at: LatLng): MapSymbol | unde
 }
 
 /** The line a length label stands for. */
-function lineOfMarker(c: MapGetController, marker: MapSymbol): MeasuredLine | undefined {
+function lineOfMarker(c: MeasureTapState, marker: MapSymbol): MeasuredLine | undefined {
   const id = dataId(marker);
   if (c.sideLengthSymbols.includes(marker)) {
     const index = Number(id.slice(lengthMarkerPrefix.length));
@@ -83,7 +96,7 @@ function lineOfMarker(c: MapGetController, marker: MapSymbol): MeasuredLine | un
 }
 
 /** The side or diagonal nearest to `at`, if one is within the line reach. */
-export function lineUnder(c: MapGetController, at: LatLng): MeasuredLine | undefined {
+export function lineUnder(c: MeasureTapState, at: LatLng): MeasuredLine | undefined {
   const zoom = zoomOf(c);
   if (zoom === undefined) return undefined;
   const corners = c.drawnPoints.map(coordinateToLatLng);
@@ -110,7 +123,7 @@ export function lineUnder(c: MapGetController, at: LatLng): MeasuredLine | undef
   return nearest;
 }
 
-function heldSymbol(c: MapGetController, id: unknown): MapSymbol | undefined {
+function heldSymbol(c: MeasureTapState, id: unknown): MapSymbol | undefined {
   if (typeof id !== "string") return undefined;
   return (
     c.sideLengthSymbols.find((symbol) => symbol.id === id) ??
@@ -122,7 +135,7 @@ function heldSymbol(c: MapGetController, id: unknown): MapSymbol | undefined {
  * What a tap on the feature with id `featureId` at `at` means for the measurement (`featureId`
  * undefined: a tap on no feature at all).
  */
-export function measureTap(c: MapGetController, featureId: unknown, at: LatLng): MeasureTap {
+export function measureTap(c: MeasureTapState, featureId: unknown, at: LatLng): MeasureTap {
   const symbol = heldSymbol(c, featureId);
   if (isChoosingDiagonals(c)) {
     // A letter under the finger goes to the choice through the symbol taps.
@@ -137,12 +150,12 @@ export function measureTap(c: MapGetController, featureId: unknown, at: LatLng):
 }
 
 /** Chooses the corner as a tap on its letter would. */
-export function chooseCorner(c: MapGetController, label: MapSymbol): void {
+export function chooseCorner(c: MeasureTapState, label: MapSymbol): void {
   c.chooseDiagonalEnd(label).catch((error: unknown) => debugLog(controllerExceptionLog, error));
 }
 
 /** A tap on no feature: near a corner while the diagonals are chosen, it chooses that corner. */
-export function onMapTap(c: MapGetController, at: LatLng): void {
+export function onMapTap(c: MeasureTapState, at: LatLng): void {
   const meant = measureTap(c, undefined, at);
   if (meant.kind === "corner") chooseCorner(c, meant.label);
 }
