@@ -10,6 +10,13 @@ import {
   MethodChannel,
   notImplemented,
 } from "../platform/methodChannel.ts";
+import {
+  type CommandArgs,
+  type CommandReply,
+  type MapCommandName,
+  mapCommand,
+  mapEvent,
+} from "../protocol/mapMessages.ts";
 import { ArgumentCallbacks } from "./ArgumentCallbacks.ts";
 import {
   decodeCameraIdle,
@@ -29,7 +36,7 @@ import type { CameraPosition, CameraUpdate, MyLocationTrackingMode } from "./val
 import { CameraPosition as CameraPositionValue } from "./values.ts";
 import { buildMapView } from "./webViewHost.tsx";
 
-/** Anything that describes a source for "style#addSource". */
+/** Anything that describes a source for mapCommand.addSource. */
 export interface SourceDescription {
   toJson(): Record<string, unknown>;
 }
@@ -43,6 +50,12 @@ export interface LayerCommandOptions {
   filter?: unknown;
   enableInteraction?: boolean;
 }
+
+type VectorLayerCommand =
+  | typeof mapCommand.addSymbolLayer
+  | typeof mapCommand.addLineLayer
+  | typeof mapCommand.addFillLayer
+  | typeof mapCommand.addCircleLayer;
 
 export type ViewCreatedCallback = (viewId: number) => void;
 
@@ -116,31 +129,31 @@ export class MethodChannelMapPlatform extends MapPlatform {
     return this.channelValue;
   }
 
-  /** Opens the view's channel, attaches the event handler, then waits for "map#waitForMap". */
+  /** Opens the view's channel, attaches the event handler, then waits for mapCommand.waitForMap. */
   async initPlatform(viewId: number): Promise<void> {
     if (!Number.isInteger(viewId)) throw new TypeError(`The view id must be an integer, not ${viewId}`);
     const channel = new MethodChannel(`${mapChannelPrefix}${viewId}`, "app", this.messenger);
     this.channelValue = channel;
     channel.setMethodCallHandler((call) => this.handleMethodCall(call));
-    await channel.invokeMethod("map#waitForMap", null);
+    await channel.invokeMethod(mapCommand.waitForMap, null);
   }
 
   buildView(creationParams: Record<string, unknown>, onPlatformViewCreated: ViewCreatedCallback): ReactNode {
     return buildMapView(creationParams, onPlatformViewCreated);
   }
 
-  private invoke<T = unknown>(method: string, args: unknown): Promise<T> {
+  private invoke<N extends MapCommandName>(method: N, args: CommandArgs<N>): Promise<CommandReply<N>> {
     // `channel` throws when unset, which rejects at once and sends nothing.
-    return this.channel.invokeMethod<T>(method, args);
+    return this.channel.invokeMethod<CommandReply<N>>(method, args);
   }
 
   async updateMapOptions(options: Record<string, unknown>): Promise<CameraPosition | null> {
-    const reply = await this.invoke("map#update", { options });
+    const reply = await this.invoke(mapCommand.update, { options });
     return CameraPositionValue.fromMap(reply);
   }
 
   async animateCamera(cameraUpdate: CameraUpdate): Promise<boolean | null> {
-    const reply = await this.invoke<boolean | null>("camera#animate", {
+    const reply = await this.invoke(mapCommand.animateCamera, {
       cameraUpdate: cameraUpdate.toJson(),
       duration: null,
     });
@@ -148,31 +161,31 @@ export class MethodChannelMapPlatform extends MapPlatform {
   }
 
   async addGeoJsonSource(sourceId: string, geojson: Record<string, unknown>): Promise<void> {
-    await this.invoke("source#addGeoJson", { sourceId, geojson: jsonText(geojson) });
+    await this.invoke(mapCommand.addGeoJsonSource, { sourceId, geojson: jsonText(geojson) });
   }
 
   async setGeoJsonSource(sourceId: string, geojson: Record<string, unknown>): Promise<void> {
-    await this.invoke("source#setGeoJson", { sourceId, geojson: jsonText(geojson) });
+    await this.invoke(mapCommand.setGeoJsonSource, { sourceId, geojson: jsonText(geojson) });
   }
 
   async setFeatureForGeoJsonSource(sourceId: string, geojsonFeature: Record<string, unknown>): Promise<void> {
-    await this.invoke("source#setFeature", { sourceId, geojsonFeature: jsonText(geojsonFeature) });
+    await this.invoke(mapCommand.setGeoJsonFeature, { sourceId, geojsonFeature: jsonText(geojsonFeature) });
   }
 
   async addSource(sourceId: string, properties: SourceDescription): Promise<void> {
-    await this.invoke("style#addSource", { sourceId, properties: properties.toJson() });
+    await this.invoke(mapCommand.addSource, { sourceId, properties: properties.toJson() });
   }
 
   async removeSource(sourceId: string): Promise<void> {
-    await this.invoke("style#removeSource", { sourceId });
+    await this.invoke(mapCommand.removeSource, { sourceId });
   }
 
   async removeLayer(layerId: string): Promise<void> {
-    await this.invoke("style#removeLayer", { layerId });
+    await this.invoke(mapCommand.removeLayer, { layerId });
   }
 
   private async addVectorLayer(
-    method: string,
+    method: VectorLayerCommand,
     sourceId: string,
     layerId: string,
     properties: Record<string, unknown>,
@@ -197,7 +210,7 @@ export class MethodChannelMapPlatform extends MapPlatform {
     properties: Record<string, unknown>,
     options: LayerCommandOptions = {},
   ): Promise<void> {
-    return this.addVectorLayer("symbolLayer#add", sourceId, layerId, properties, options);
+    return this.addVectorLayer(mapCommand.addSymbolLayer, sourceId, layerId, properties, options);
   }
 
   addLineLayer(
@@ -206,7 +219,7 @@ export class MethodChannelMapPlatform extends MapPlatform {
     properties: Record<string, unknown>,
     options: LayerCommandOptions = {},
   ): Promise<void> {
-    return this.addVectorLayer("lineLayer#add", sourceId, layerId, properties, options);
+    return this.addVectorLayer(mapCommand.addLineLayer, sourceId, layerId, properties, options);
   }
 
   addFillLayer(
@@ -215,7 +228,7 @@ export class MethodChannelMapPlatform extends MapPlatform {
     properties: Record<string, unknown>,
     options: LayerCommandOptions = {},
   ): Promise<void> {
-    return this.addVectorLayer("fillLayer#add", sourceId, layerId, properties, options);
+    return this.addVectorLayer(mapCommand.addFillLayer, sourceId, layerId, properties, options);
   }
 
   addCircleLayer(
@@ -224,7 +237,7 @@ export class MethodChannelMapPlatform extends MapPlatform {
     properties: Record<string, unknown>,
     options: LayerCommandOptions = {},
   ): Promise<void> {
-    return this.addVectorLayer("circleLayer#add", sourceId, layerId, properties, options);
+    return this.addVectorLayer(mapCommand.addCircleLayer, sourceId, layerId, properties, options);
   }
 
   async addRasterLayer(
@@ -233,7 +246,7 @@ export class MethodChannelMapPlatform extends MapPlatform {
     properties: Record<string, unknown>,
     options: Pick<LayerCommandOptions, "belowLayerId" | "minzoom" | "maxzoom"> = {},
   ): Promise<void> {
-    await this.invoke("rasterLayer#add", {
+    await this.invoke(mapCommand.addRasterLayer, {
       sourceId,
       layerId,
       belowLayerId: options.belowLayerId ?? null,
@@ -247,48 +260,48 @@ export class MethodChannelMapPlatform extends MapPlatform {
   handleMethodCall(call: MethodCall): unknown {
     const { args } = call;
     switch (call.method) {
-      case "infoWindow#onTap": {
+      case mapEvent.infoWindowTap: {
         const symbol = decodeInfoWindowTap(args);
         if (symbol !== null) this.infoWindowTapCallbacks.call(symbol);
         break;
       }
-      case "feature#onTap":
+      case mapEvent.featureTap:
         this.featureTapCallbacks.call(decodeFeatureTap(args));
         break;
-      case "feature#onDrag":
+      case mapEvent.featureDrag:
         this.featureDragCallbacks.call(decodeFeatureDrag(args));
         break;
-      case "camera#onMoveStarted":
+      case mapEvent.cameraMoveStarted:
         this.cameraMoveStartedCallbacks.call();
         break;
-      case "camera#onMove":
+      case mapEvent.cameraMove:
         this.cameraMoveCallbacks.call(decodeCameraMove(args));
         break;
-      case "camera#onIdle":
+      case mapEvent.cameraIdle:
         this.cameraIdleCallbacks.call(decodeCameraIdle(args));
         break;
-      case "map#onStyleLoaded":
+      case mapEvent.styleLoaded:
         this.styleLoadedCallbacks.call();
         break;
-      case "map#onMapClick":
+      case mapEvent.mapClick:
         this.mapClickCallbacks.call(decodeMapClick(args));
         break;
-      case "map#onMapLongClick":
+      case mapEvent.mapLongClick:
         this.mapLongClickCallbacks.call(decodeMapClick(args));
         break;
-      case "map#onAttributionClick":
+      case mapEvent.attributionClick:
         this.attributionClickCallbacks.call();
         break;
-      case "map#onCameraTrackingChanged":
+      case mapEvent.cameraTrackingChanged:
         this.cameraTrackingChangedCallbacks.call(decodeTrackingChanged(args));
         break;
-      case "map#onCameraTrackingDismissed":
+      case mapEvent.cameraTrackingDismissed:
         this.cameraTrackingDismissedCallbacks.call();
         break;
-      case "map#onIdle":
+      case mapEvent.mapIdle:
         this.mapIdleCallbacks.call();
         break;
-      case "map#onUserLocationUpdated":
+      case mapEvent.userLocationUpdated:
         this.userLocationUpdatedCallbacks.call(decodeUserLocation(args));
         break;
       default:

@@ -12,6 +12,13 @@ import {
   PlatformException,
 } from "../platform/methodChannel.ts";
 import { type PlatformViewFactory, registerPlatformViewFactory } from "../platform/platformViews.ts";
+import {
+  type CameraMap,
+  layerCommandKind,
+  type MapCommandName,
+  mapCommand,
+  mapEvent,
+} from "../protocol/mapMessages.ts";
 
 export interface RecordedCall {
   method: string;
@@ -22,37 +29,8 @@ export interface RecordedCall {
 /** A reply handler: its value (or promise) is the reply; throwing gives an error reply. */
 export type ReplyHandler = (args: unknown, call: MethodCall) => unknown;
 
-export const rendererCommands = [
-  "map#waitForMap",
-  "map#update",
-  "camera#animate",
-  "source#addGeoJson",
-  "source#setGeoJson",
-  "source#setFeature",
-  "style#addSource",
-  "style#removeSource",
-  "style#removeLayer",
-  "symbolLayer#add",
-  "lineLayer#add",
-  "fillLayer#add",
-  "circleLayer#add",
-  "rasterLayer#add",
-] as const;
-
-const layerCommands = new Set([
-  "symbolLayer#add",
-  "lineLayer#add",
-  "fillLayer#add",
-  "circleLayer#add",
-  "rasterLayer#add",
-]);
-
-export interface CameraMap {
-  bearing: number;
-  target: [number, number];
-  tilt: number;
-  zoom: number;
-}
+/** Every command of the channel, in the table's order. */
+export const rendererCommands: readonly MapCommandName[] = Object.values(mapCommand);
 
 export class RecordingRenderer {
   readonly calls: RecordedCall[] = [];
@@ -124,7 +102,7 @@ export class RecordingRenderer {
   loadStyle(): Promise<unknown> {
     this.sources.clear();
     this.layers.clear();
-    return this.emit("map#onStyleLoaded");
+    return this.emit(mapEvent.styleLoaded);
   }
 
   methods(): string[] {
@@ -155,11 +133,11 @@ export class RecordingRenderer {
     // biome-ignore lint/suspicious/noExplicitAny: channel arguments are plain maps
     const args = (call.args ?? {}) as any;
     switch (call.method) {
-      case "map#waitForMap":
+      case mapCommand.waitForMap:
         return null;
-      case "map#update":
+      case mapCommand.update:
         return { ...this.camera, target: [...this.camera.target] };
-      case "camera#animate": {
+      case mapCommand.animateCamera: {
         const update = args.cameraUpdate as unknown[];
         if (update?.[0] === "newLatLngZoom") {
           this.camera = {
@@ -172,25 +150,25 @@ export class RecordingRenderer {
         }
         return true;
       }
-      case "source#addGeoJson":
-      case "style#addSource":
+      case mapCommand.addGeoJsonSource:
+      case mapCommand.addSource:
         this.sources.add(args.sourceId);
         return null;
-      case "style#removeSource":
+      case mapCommand.removeSource:
         if (!this.sources.delete(args.sourceId)) {
           throw new PlatformException("sourceNotFound", `Source "${args.sourceId}" does not exist.`);
         }
         return null;
-      case "style#removeLayer":
+      case mapCommand.removeLayer:
         if (!this.layers.delete(args.layerId)) {
           throw new PlatformException("layerNotFound", `Layer "${args.layerId}" does not exist.`);
         }
         return null;
-      case "source#setGeoJson":
-      case "source#setFeature":
+      case mapCommand.setGeoJsonSource:
+      case mapCommand.setGeoJsonFeature:
         return null;
       default:
-        if (layerCommands.has(call.method)) {
+        if (call.method in layerCommandKind) {
           this.layers.add(args.layerId);
           return null;
         }
