@@ -5,7 +5,6 @@
 import "maplibre-gl/dist/maplibre-gl.css";
 import {
   AttributionControl,
-  type GeoJSONSource,
   type ErrorEvent as MapErrorEvent,
   Map as MapLibreMap,
   type StyleSpecification,
@@ -19,22 +18,21 @@ import {
   MethodChannel,
   MissingPluginException,
   notImplemented,
-  PlatformException,
 } from "../platform/methodChannel.ts";
 import type { PlatformView } from "../platform/platformViews.ts";
 import {
-  argsMap,
-  cameraFromUpdate,
-  layerFromCommand,
-  layerKindOfCommand,
-  markTextIds,
-  parseGeoJson,
-  replaceFeature,
-  sourceFromDescription,
-  text,
-} from "./commandArgs.ts";
+  type CameraMap,
+  type EventArgs,
+  layerCommandKind,
+  type MapEventName,
+  mapCommand,
+  mapEvent,
+} from "../protocol/mapMessages.ts";
+import { CommandQueue, LaterReply } from "./CommandQueue.ts";
+import { argsMap, cameraFromUpdate, text } from "./commandArgs.ts";
 import { flyCamera } from "./hostCamera.ts";
 import { MapInteraction } from "./hostInteraction.ts";
+import { HostLayers } from "./hostLayers.ts";
 import { type LocationConsent, LocationDisplay, userLocationArgs } from "./hostLocation.ts";
 import {
   applyMapOptions,
@@ -43,7 +41,10 @@ import {
   type HostOptions,
   mergeOptions,
 } from "./hostOptions.ts";
+import { HostSources, sourceCommands } from "./hostSources.ts";
 import { CameraTracking } from "./hostTracking.ts";
+import { RendererGuard } from "./RendererGuard.ts";
+import { disposedError, StyleGate } from "./StyleGate.ts";
 import { StyleNotice } from "./StyleNotice.ts";
 import "./worker.ts";
 
@@ -57,27 +58,9 @@ export interface RendererDependencies {
   locationConsent?: LocationConsent;
 }
 
-/** A reply that arrives later without holding the command queue (a camera animation). */
-class LaterReply {
-  constructor(readonly reply: Promise<unknown>) {}
-}
-
-type StyleState = "loading" | "loaded" | "failed";
-
-const noop = () => {};
-
-function notImplementedCommand(method: string): never {
-  throw new MissingPluginException(`The map renderer does not know ${method}.`);
-}
-
 function styleInput(resolved: string): string | StyleSpecification {
   const trimmed = resolved.trimStart();
   return trimmed.startsWith("{") ? (JSON.parse(trimmed) as StyleSpecification) : resolved;
-}
-
-function rendererError(error: unknown): PlatformException {
-  if (error instanceof PlatformException) return error;
-  return new PlatformException("rendererError", error instanceof Error ? error.message : String(error));
 }
 
 export class MapLibreHost implements PlatformView {
@@ -89,15 +72,11 @@ export class MapLibreHost implements PlatformView {
   private options: HostOptions;
   private readonly dragEnabled: boolean;
   private readonly attributionOverride: boolean;
-  private styleState: StyleState = "loading";
-  private styleFailure: string | null = null;
-  private styleWaiters: Array<{ resolve: () => void; reject: (error: unknown) => void }> = [];
-  private firstStyleSettled = false;
-  private readonly interactiveLayers = new Set<string>();
-  private styleInteractiveLayers: string[] = [];
-  private readonly geojsonData = new Map<string, Record<string, unknown>>();
-  private tail: Promise<void> | null = null;
-  private captured: string[] | null = null;
+  private readonly style = new StyleGate();
+  private readonly queue = new CommandQueue();
+  private readonly guard = new RendererGuard();
+  private readonly sources: HostSources;
+  private readonly layers: HostLayers;
   private disposed = false;
   private readonly compass: CompassControl;
   private readonly location: LocationDisplay;
@@ -126,21 +105,23 @@ export class MapLibreHost implements PlatformView {
       attributionControl: false,
     });
     this.map.addControl(new AttributionControl({ compact: true }), "bottom-left");
+    this.sources = new HostSources(this.map, this.guard, this.log);
+    this.layers = new HostLayers(this.map, this.guard);
     this.styleNotice = new StyleNotice(container);
     this.compass = new CompassControl(this.map);
     this.tracking = new CameraTracking(this.map, {
-      changed: (mode) => this.emit("map#onCameraTrackingChanged", { mode }),
+      changed: (mode) => this.emit(mapEvent.cameraTrackingChanged, { mode }),
       dismissed: () => {
         // Ended tracking stays ended until the options ask for a mode again.
         this.options = { ...this.options, myLocationTrackingMode: 0 };
-        this.emit("map#onCameraTrackingDismissed", null);
+        this.emit(mapEvent.cameraTrackingDismissed, null);
       },
     });
     this.location = new LocationDisplay(
       this.map,
       {
         location: (position) => {
-          this.emit("map#onUserLocationUpdated", userLocationArgs(position));
+          this.emit(mapEvent.userLocationUpdated, userLocationArgs(position));
           this.tracking.onLocation(position);
         },
         cleared: () => this.tracking.forgetLocation(),
@@ -151,7 +132,7 @@ export class MapLibreHost implements PlatformView {
     this.interaction = new MapInteraction(
       this.map,
       {
-        interactiveLayerIds: () => this.interactiveLayerIds(),
+        interactiveLayerIds: () => this.layers.interactiveLayerIds(),
         dragEnabled: () => this.dragEnabled,
       },
       (method, args) => this.emit(method, args),
@@ -166,7 +147,7 @@ export class MapLibreHost implements PlatformView {
       "host",
       deps.messenger ?? channelMessenger(),
     );
-    this.channel.setMethodCallHandler((call) => this.enqueue(call));
+    this.channel.setMethodCallHandler((call) => this.queue.enqueue(() => this.run(call)));
   }
 
   private resolveStyle(styleString: string | null): string | StyleSpecification {
@@ -178,47 +159,35 @@ export class MapLibreHost implements PlatformView {
   private listen(): void {
     const map = this.map;
     map.on("style.load", () => {
-      this.styleState = "loaded";
-      this.styleFailure = null;
       this.styleNotice.hide();
-      this.styleInteractiveLayers = map
-        .getLayersOrder()
-        .filter(
-          (id) => (map.getLayer(id)?.metadata as { interactive?: unknown } | undefined)?.interactive === true,
-        );
-      this.firstStyleSettled = true;
-      for (const waiter of this.styleWaiters.splice(0)) waiter.resolve();
-      this.emit("map#onStyleLoaded", null);
+      this.layers.styleLoaded();
+      this.style.loaded();
+      this.emit(mapEvent.styleLoaded, null);
     });
     map.on("error", (event: MapErrorEvent) => {
       const message = event.error?.message ?? String(event.error);
-      if (this.captured) {
-        this.captured.push(message);
-        return;
-      }
+      if (this.guard.take(message)) return;
       const aboutData = "sourceId" in event || "tile" in event;
-      if (this.styleState === "loading" && !aboutData) {
+      if (this.style.isLoading && !aboutData) {
         // The style itself failed: commands waiting for it get an error instead of waiting for ever.
-        this.styleState = "failed";
-        this.styleFailure = message;
+        this.style.failed(message);
         // Nothing of the base map will show: the user is told, not left with a blank screen.
         this.styleNotice.show();
-        this.firstStyleSettled = true;
-        for (const waiter of this.styleWaiters.splice(0)) waiter.reject(this.styleError());
       }
       this.log(`map renderer: ${message}`);
     });
-    map.on("movestart", () => this.emit("camera#onMoveStarted", null));
+    map.on("movestart", () => this.emit(mapEvent.cameraMoveStarted, null));
     map.on("move", () => {
       this.compass.update();
-      if (this.options.trackCameraPosition) this.emit("camera#onMove", { position: this.cameraPosition() });
+      if (this.options.trackCameraPosition)
+        this.emit(mapEvent.cameraMove, { position: this.cameraPosition() });
     });
     map.on("moveend", () =>
-      this.emit("camera#onIdle", {
+      this.emit(mapEvent.cameraIdle, {
         position: this.options.trackCameraPosition ? this.cameraPosition() : null,
       }),
     );
-    map.on("idle", () => this.emit("map#onIdle", null));
+    map.on("idle", () => this.emit(mapEvent.mapIdle, null));
     // The first complete frame: the start-up benchmark reads it, and the app waits for it before
     // its service worker fetches its copies.
     map.once("load", () => performance.mark(firstFrameMark));
@@ -229,7 +198,7 @@ export class MapLibreHost implements PlatformView {
     if (!target?.closest(".maplibregl-ctrl-attrib")) return;
     event.preventDefault();
     event.stopPropagation();
-    this.emit("map#onAttributionClick", null);
+    this.emit(mapEvent.attributionClick, null);
   };
 
   private applyOptions(): void {
@@ -238,14 +207,7 @@ export class MapLibreHost implements PlatformView {
     this.tracking.setMode(this.options.myLocationTrackingMode);
   }
 
-  private interactiveLayerIds(): string[] {
-    const ids: string[] = [];
-    for (const id of this.interactiveLayers) if (this.map.getLayer(id)) ids.push(id);
-    for (const id of this.styleInteractiveLayers) if (this.map.getLayer(id)) ids.push(id);
-    return ids;
-  }
-
-  cameraPosition(): { bearing: number; target: [number, number]; tilt: number; zoom: number } {
+  cameraPosition(): CameraMap {
     const center = this.map.getCenter();
     return {
       bearing: this.map.getBearing(),
@@ -255,7 +217,7 @@ export class MapLibreHost implements PlatformView {
     };
   }
 
-  private emit(method: string, args: Record<string, unknown> | null): void {
+  private emit<N extends MapEventName>(method: N, args: EventArgs<N>): void {
     // While the host is still being built (options applied before the channel exists) no one listens.
     if (this.disposed || !this.channel) return;
     this.channel.invokeMethod(method, args).catch((error: unknown) => {
@@ -265,74 +227,30 @@ export class MapLibreHost implements PlatformView {
     });
   }
 
-  /** Runs `call` after every earlier command; at once when nothing is pending. */
-  private enqueue(call: MethodCall): unknown {
-    if (this.tail === null) {
-      const outcome = this.run(call);
-      if (outcome instanceof LaterReply) return outcome.reply;
-      if (outcome instanceof Promise) {
-        this.track(outcome);
-        return outcome.then((value) => (value instanceof LaterReply ? value.reply : value));
-      }
-      return outcome;
-    }
-    const ran = this.tail.then(() => this.run(call));
-    this.track(ran);
-    return ran.then((value) => (value instanceof LaterReply ? value.reply : value));
-  }
-
-  private track(work: Promise<unknown>): void {
-    const tail: Promise<void> = work.then(noop, noop).then(() => {
-      if (this.tail === tail) this.tail = null;
-    });
-    this.tail = tail;
-  }
-
-  private styleError(): PlatformException {
-    return new PlatformException(
-      "styleNotLoaded",
-      `The map style did not load: ${this.styleFailure ?? "unknown error"}`,
-    );
-  }
-
-  /** Nothing when the style is there; a wait while it loads; an error when it failed. */
-  private styleReady(): Promise<void> | undefined {
-    if (this.disposed) throw new PlatformException("disposed", "The map view was disposed.");
-    if (this.styleState === "loaded") return undefined;
-    if (this.styleState === "failed") throw this.styleError();
-    return new Promise((resolve, reject) => this.styleWaiters.push({ resolve, reject }));
-  }
-
   private run(call: MethodCall): unknown {
-    if (this.disposed) throw new PlatformException("disposed", "The map view was disposed.");
-    switch (call.method) {
-      case "map#waitForMap":
-        return this.firstStyleSettled
+    if (this.disposed) throw disposedError();
+    const method = call.method;
+    switch (method) {
+      case mapCommand.waitForMap:
+        return this.style.settled
           ? null
-          : this.styleReady()?.then(
+          : this.style.ready()?.then(
               () => null,
               () => null,
             );
-      case "map#update":
+      case mapCommand.update:
         return this.update(call.args);
-      case "camera#animate":
+      case mapCommand.animateCamera:
         return this.animate(call.args);
-      case "source#addGeoJson":
-      case "source#setGeoJson":
-      case "source#setFeature":
-      case "style#addSource":
-      case "style#removeSource":
-      case "style#removeLayer":
-        return this.whenStyled(() => this.styleCommand(call));
+      case mapCommand.removeLayer:
+        return this.style.whenStyled(() => this.layers.remove(text(argsMap(call.args), "layerId")));
       default:
-        if (call.method in layerKindOfCommand) return this.whenStyled(() => this.addLayer(call));
+        if (sourceCommands.has(method))
+          return this.style.whenStyled(() => this.sources.run(method, call.args));
+        if (method in layerCommandKind)
+          return this.style.whenStyled(() => this.layers.add(method, call.args));
         return notImplemented;
     }
-  }
-
-  private whenStyled(command: () => unknown): unknown {
-    const waiting = this.styleReady();
-    return waiting ? waiting.then(command) : command();
   }
 
   private update(rawArgs: unknown): unknown {
@@ -347,11 +265,10 @@ export class MapLibreHost implements PlatformView {
   }
 
   private changeStyle(styleString: string): void {
-    this.styleState = "loading";
+    this.style.loading();
     // The layers and data of the old style go with it.
-    this.interactiveLayers.clear();
-    this.styleInteractiveLayers = [];
-    this.geojsonData.clear();
+    this.layers.clear();
+    this.sources.clear();
     this.map.setStyle(this.resolveStyle(styleString), { diff: false });
   }
 
@@ -364,120 +281,11 @@ export class MapLibreHost implements PlatformView {
     return new LaterReply(flyCamera(this.map, target, duration));
   }
 
-  /** Runs one renderer call, turning its thrown or reported errors into an error reply. */
-  private guarded(action: () => void): void {
-    const captured: string[] = [];
-    this.captured = captured;
-    try {
-      action();
-    } catch (error) {
-      throw rendererError(error);
-    } finally {
-      this.captured = null;
-    }
-    if (captured.length > 0) throw new PlatformException("rendererError", captured.join("; "));
-  }
-
-  private geojsonSource(sourceId: string): GeoJSONSource {
-    const source = this.map.getSource(sourceId);
-    if (!source) throw new PlatformException("sourceNotFound", `Source "${sourceId}" does not exist.`);
-    if (source.type !== "geojson")
-      throw new PlatformException("invalidArgument", `Source "${sourceId}" is not GeoJSON.`);
-    return source as GeoJSONSource;
-  }
-
-  private setData(sourceId: string, source: GeoJSONSource, data: Record<string, unknown>): void {
-    this.geojsonData.set(sourceId, data);
-    source.setData(data as unknown as GeoJSON.GeoJSON).catch((error: unknown) => {
-      this.log(`map renderer: data of "${sourceId}" failed: ${String(error)}`);
-    });
-  }
-
-  private styleCommand(call: MethodCall): null {
-    const args = argsMap(call.args);
-    if (call.method === "style#removeLayer") return this.removeLayer(text(args, "layerId"));
-    const sourceId = text(args, "sourceId");
-    switch (call.method) {
-      case "source#addGeoJson": {
-        const data = markTextIds(parseGeoJson(args.geojson, "geojson"));
-        this.guarded(() =>
-          this.map.addSource(sourceId, { type: "geojson", data: data as unknown as GeoJSON.GeoJSON }),
-        );
-        this.geojsonData.set(sourceId, data);
-        return null;
-      }
-      case "source#setGeoJson": {
-        const data = markTextIds(parseGeoJson(args.geojson, "geojson"));
-        this.setData(sourceId, this.geojsonSource(sourceId), data);
-        return null;
-      }
-      case "source#setFeature": {
-        const feature = markTextIds(parseGeoJson(args.geojsonFeature, "geojsonFeature"));
-        const source = this.geojsonSource(sourceId);
-        const data = this.geojsonData.get(sourceId);
-        if (!data)
-          throw new PlatformException("invalidArgument", `Source "${sourceId}" holds no inline GeoJSON.`);
-        replaceFeature(data, feature);
-        this.setData(sourceId, source, data);
-        return null;
-      }
-      case "style#addSource": {
-        const sourceDef = sourceFromDescription(args.properties);
-        if (sourceDef.type === "geojson" && sourceDef.data !== null && typeof sourceDef.data === "object") {
-          markTextIds(sourceDef.data as Record<string, unknown>);
-        }
-        this.guarded(() => this.map.addSource(sourceId, sourceDef as never));
-        if (!this.map.getSource(sourceId))
-          throw new PlatformException("rendererError", `Source "${sourceId}" was not added.`);
-        if (sourceDef.type === "geojson" && typeof sourceDef.data === "object") {
-          this.geojsonData.set(sourceId, sourceDef.data as Record<string, unknown>);
-        }
-        return null;
-      }
-      case "style#removeSource": {
-        if (!this.map.getSource(sourceId))
-          throw new PlatformException("sourceNotFound", `Source "${sourceId}" does not exist.`);
-        const user = this.map.getLayersOrder().find((id) => this.map.getLayer(id)?.source === sourceId);
-        if (user)
-          throw new PlatformException("sourceInUse", `Source "${sourceId}" is used by layer "${user}".`);
-        this.guarded(() => this.map.removeSource(sourceId));
-        this.geojsonData.delete(sourceId);
-        return null;
-      }
-      default:
-        return notImplementedCommand(call.method);
-    }
-  }
-
-  private removeLayer(layerId: string): null {
-    if (!this.map.getLayer(layerId))
-      throw new PlatformException("layerNotFound", `Layer "${layerId}" does not exist.`);
-    this.guarded(() => this.map.removeLayer(layerId));
-    this.interactiveLayers.delete(layerId);
-    return null;
-  }
-
-  private addLayer(call: MethodCall): null {
-    const command = layerFromCommand(call.method, call.args);
-    const { layerId, belowLayerId, layerDef } = command;
-    if (this.map.getLayer(layerId))
-      throw new PlatformException("layerExists", `Layer "${layerId}" already exists.`);
-    // A below-layer that is not on the map (such as "targetMarker") puts the layer on top.
-    const before = belowLayerId !== null && this.map.getLayer(belowLayerId) ? belowLayerId : undefined;
-    this.guarded(() => this.map.addLayer(layerDef as never, before));
-    if (!this.map.getLayer(layerId))
-      throw new PlatformException("rendererError", `Layer "${layerId}" was not added.`);
-    if (command.enableInteraction) this.interactiveLayers.add(layerId);
-    return null;
-  }
-
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.channel.setMethodCallHandler(null);
-    for (const waiter of this.styleWaiters.splice(0)) {
-      waiter.reject(new PlatformException("disposed", "The map view was disposed."));
-    }
+    this.style.dispose();
     this.interaction.dispose();
     this.styleNotice.hide();
     this.location.dispose();

@@ -8,9 +8,10 @@ import type {
   MapTouchEvent,
   PointLike,
 } from "maplibre-gl";
+import { type EventArgs, type MapEventName, mapEvent } from "../protocol/mapMessages.ts";
 import { featureIdProperty } from "./commandArgs.ts";
 
-export type EmitEvent = (method: string, args: Record<string, unknown> | null) => void;
+export type EmitEvent = <N extends MapEventName>(method: N, args: EventArgs<N>) => void;
 
 /** Half the side of the box searched around a tap, in pixels: a finger is not a pixel. */
 export const tapTolerancePx = 6;
@@ -84,14 +85,14 @@ export class MapInteraction {
     const where = { x: event.point.x, y: event.point.y, lng: event.lngLat.lng, lat: event.lngLat.lat };
     if (feature) {
       const id = featureId(feature);
-      this.emit("feature#onTap", { id, feature: featureJson(feature, id), ...where });
+      this.emit(mapEvent.featureTap, { id, feature: featureJson(feature, id), ...where });
     } else {
-      this.emit("map#onMapClick", where);
+      this.emit(mapEvent.mapClick, where);
     }
   };
 
   private readonly onLongClick = (event: MapMouseEvent): void => {
-    this.emit("map#onMapLongClick", {
+    this.emit(mapEvent.mapLongClick, {
       x: event.point.x,
       y: event.point.y,
       lng: event.lngLat.lng,
@@ -132,7 +133,7 @@ export class MapInteraction {
   private report(eventType: string, event: MapMouseEvent | MapTouchEvent): void {
     const drag = this.drag!;
     const current = { lng: event.lngLat.lng, lat: event.lngLat.lat };
-    this.emit("feature#onDrag", {
+    this.emit(mapEvent.featureDrag, {
       id: drag.id,
       x: event.point.x,
       y: event.point.y,

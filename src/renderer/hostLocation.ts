@@ -4,6 +4,7 @@
 
 import type { Map as MapLibreMap } from "maplibre-gl";
 import { Marker } from "maplibre-gl";
+import type { EventArgs, mapEvent } from "../protocol/mapMessages.ts";
 
 export interface LocationEvents {
   location(position: GeolocationPosition): void;
@@ -18,7 +19,9 @@ export interface LocationConsent {
 }
 
 /** The arguments of "map#onUserLocationUpdated" for one fix; the page gives no compass heading. */
-export function userLocationArgs(position: GeolocationPosition): Record<string, unknown> {
+export function userLocationArgs(
+  position: GeolocationPosition,
+): EventArgs<typeof mapEvent.userLocationUpdated> {
   const { coords } = position;
   return {
     userLocation: {
