@@ -1,81 +1,20 @@
 // Turning the map channel's command arguments into renderer style objects. Pure: no map here,
 // so the rules can be checked without a browser.
 
+import { latest } from "@maplibre/maplibre-gl-style-spec";
 import { isJsonMap } from "../kit/jsonRead.ts";
 import { PlatformException } from "../platform/methodChannel.ts";
+import { type LayerKind, layerCommandKind } from "../protocol/mapMessages.ts";
 
-export type LayerKind = "symbol" | "line" | "fill" | "circle" | "raster";
-
-export const layerKindOfCommand: Readonly<Record<string, LayerKind>> = {
-  "symbolLayer#add": "symbol",
-  "lineLayer#add": "line",
-  "fillLayer#add": "fill",
-  "circleLayer#add": "circle",
-  "rasterLayer#add": "raster",
-};
-
-// Layout keys per kind, as the renderer's style language defines them; every other key is paint.
 const patternKeys: ReadonlySet<string> = new Set(["line-pattern", "fill-pattern"]);
 
+// Layout keys per kind, as the renderer's style language defines them; every other key is paint.
 const layoutKeys: Readonly<Record<LayerKind, ReadonlySet<string>>> = {
-  line: new Set([
-    "line-cap",
-    "line-join",
-    "line-miter-limit",
-    "line-round-limit",
-    "line-sort-key",
-    "visibility",
-  ]),
-  fill: new Set(["fill-sort-key", "visibility"]),
-  circle: new Set(["circle-sort-key", "visibility"]),
-  raster: new Set(["visibility"]),
-  symbol: new Set([
-    "symbol-placement",
-    "symbol-spacing",
-    "symbol-avoid-edges",
-    "symbol-sort-key",
-    "symbol-z-order",
-    "icon-allow-overlap",
-    "icon-overlap",
-    "icon-ignore-placement",
-    "icon-optional",
-    "icon-rotation-alignment",
-    "icon-size",
-    "icon-text-fit",
-    "icon-text-fit-padding",
-    "icon-image",
-    "icon-rotate",
-    "icon-padding",
-    "icon-keep-upright",
-    "icon-offset",
-    "icon-anchor",
-    "icon-pitch-alignment",
-    "text-pitch-alignment",
-    "text-rotation-alignment",
-    "text-field",
-    "text-font",
-    "text-size",
-    "text-max-width",
-    "text-line-height",
-    "text-letter-spacing",
-    "text-justify",
-    "text-radial-offset",
-    "text-variable-anchor",
-    "text-variable-anchor-offset",
-    "text-anchor",
-    "text-max-angle",
-    "text-writing-mode",
-    "text-rotate",
-    "text-padding",
-    "text-keep-upright",
-    "text-transform",
-    "text-offset",
-    "text-allow-overlap",
-    "text-overlap",
-    "text-ignore-placement",
-    "text-optional",
-    "visibility",
-  ]),
+  line: new Set(Object.keys(latest.layout_line)),
+  fill: new Set(Object.keys(latest.layout_fill)),
+  circle: new Set(Object.keys(latest.layout_circle)),
+  raster: new Set(Object.keys(latest.layout_raster)),
+  symbol: new Set(Object.keys(latest.layout_symbol)),
 };
 
 export function invalidArgument(message: string): PlatformException {
@@ -144,7 +83,7 @@ export interface LayerCommand {
 
 /** The renderer's layer object for a layer command; property values arrive as JSON texts. */
 export function layerFromCommand(method: string, rawArgs: unknown): LayerCommand {
-  const kind = layerKindOfCommand[method];
+  const kind = layerCommandKind[method];
   if (!kind) throw invalidArgument(`${method} is not a layer command.`);
   const args = argsMap(rawArgs);
   const sourceId = text(args, "sourceId");
