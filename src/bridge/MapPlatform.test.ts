@@ -205,6 +205,8 @@ describe("commands", () => {
     ],
   ])("%s sends %s with its keys in order", async (_name, send, method, wire) => {
     const { renderer, platform } = await createOpened();
+    // The map holds source "s", as it must for the updates and layers aimed at it.
+    renderer.sources.add("s");
     await send(platform);
     expect(renderer.calls.map((call) => call.method)).toEqual([method]);
     expect(JSON.stringify(renderer.calls[0].args)).toBe(wire);

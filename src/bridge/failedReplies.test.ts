@@ -53,10 +53,12 @@ describe("a refused command that no caller waits for", () => {
     await settle();
     expect(styleLoads).toBe(1);
     expect(controller.activeSymbolManager).not.toBeNull();
-    // Six sources (line 2, symbol 1, circle 1, fill 2) and the line manager's two layers.
+    // Six sources (line 2, symbol 1, circle 1, fill 2) and the line manager's two layers; the
+    // other managers' four layers then find no source, as on the real map.
     expect(log.lines.filter((line) => line === refusal("sourceExists"))).toHaveLength(6);
     expect(log.lines.filter((line) => line === refusal("layerExists"))).toHaveLength(2);
-    expect(log.lines).toHaveLength(8);
+    expect(log.lines.filter((line) => line.includes("PlatformException(sourceNotFound,"))).toHaveLength(4);
+    expect(log.lines).toHaveLength(12);
   });
 
   it("a drag whose new position the renderer refuses: logged, the symbol keeps its new position", async () => {

@@ -44,6 +44,8 @@ export class HostLayers {
     const { layerId, belowLayerId, layerDef } = command;
     if (this.map.getLayer(layerId))
       throw new PlatformException("layerExists", `Layer "${layerId}" already exists.`);
+    if (!this.map.getSource(command.sourceId))
+      throw new PlatformException("sourceNotFound", `Source "${command.sourceId}" does not exist.`);
     // A below-layer that is not on the map (such as "targetMarker") puts the layer on top.
     const before = belowLayerId !== null && this.map.getLayer(belowLayerId) ? belowLayerId : undefined;
     this.guard.run(() => this.map.addLayer(layerDef as never, before));

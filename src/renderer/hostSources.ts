@@ -43,6 +43,7 @@ export class HostSources {
     switch (method) {
       case mapCommand.addGeoJsonSource: {
         const data = markTextIds(parseGeoJson(args.geojson, "geojson"));
+        this.requireNew(sourceId);
         this.guard.run(() =>
           this.map.addSource(sourceId, { type: "geojson", data: data as unknown as GeoJSON.GeoJSON }),
         );
@@ -75,6 +76,7 @@ export class HostSources {
 
   private addSource(sourceId: string, description: unknown): null {
     const sourceDef = sourceFromDescription(description);
+    this.requireNew(sourceId);
     if (sourceDef.type === "geojson" && sourceDef.data !== null && typeof sourceDef.data === "object") {
       markTextIds(sourceDef.data as Record<string, unknown>);
     }
@@ -95,6 +97,11 @@ export class HostSources {
     this.guard.run(() => this.map.removeSource(sourceId));
     this.geojsonData.delete(sourceId);
     return null;
+  }
+
+  private requireNew(sourceId: string): void {
+    if (this.map.getSource(sourceId))
+      throw new PlatformException("sourceExists", `Source "${sourceId}" already exists.`);
   }
 
   private geojsonSource(sourceId: string): GeoJSONSource {

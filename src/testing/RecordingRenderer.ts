@@ -1,6 +1,7 @@
 // A recording fake of the map renderer, at the far end of a map channel: it records every
-// command, answers as the real host does (camera for "map#update", true for "camera#animate",
-// errors for removing what is not there), and sends events on request.
+// command, answers as the real host does (camera for "map#update", true for "camera#animate")
+// and refuses what the real host refuses (the rules of rendererContract.ts), and sends events on
+// request.
 
 import { mapChannelPrefix, mapViewType } from "../platform/mapViewNames.ts";
 import {
@@ -37,6 +38,8 @@ export class RecordingRenderer {
   /** Sources and layers on the fake map; a style load empties them. */
   readonly sources = new Set<string>();
   readonly layers = new Set<string>();
+  /** The source of each layer, so that a source in use is not removed. */
+  private readonly layerSources = new Map<string, string>();
   camera: CameraMap = { bearing: 0, target: [27.706414905613556, 85.42349018023117], tilt: 0, zoom: 10 };
   viewId: number | null = null;
   creationParams: unknown = null;
@@ -102,6 +105,7 @@ export class RecordingRenderer {
   loadStyle(): Promise<unknown> {
     this.sources.clear();
     this.layers.clear();
+    this.layerSources.clear();
     return this.emit(mapEvent.styleLoaded);
   }
 
@@ -129,6 +133,12 @@ export class RecordingRenderer {
     return this.defaultReply(call);
   }
 
+  private requireSource(sourceId: string): void {
+    if (!this.sources.has(sourceId)) {
+      throw new PlatformException("sourceNotFound", `Source "${sourceId}" does not exist.`);
+    }
+  }
+
   private defaultReply(call: MethodCall): unknown {
     // biome-ignore lint/suspicious/noExplicitAny: channel arguments are plain maps
     const args = (call.args ?? {}) as any;
@@ -152,24 +162,38 @@ export class RecordingRenderer {
       }
       case mapCommand.addGeoJsonSource:
       case mapCommand.addSource:
+        if (this.sources.has(args.sourceId)) {
+          throw new PlatformException("sourceExists", `Source "${args.sourceId}" already exists.`);
+        }
         this.sources.add(args.sourceId);
         return null;
-      case mapCommand.removeSource:
-        if (!this.sources.delete(args.sourceId)) {
-          throw new PlatformException("sourceNotFound", `Source "${args.sourceId}" does not exist.`);
+      case mapCommand.removeSource: {
+        this.requireSource(args.sourceId);
+        const user = [...this.layerSources].find(([, sourceId]) => sourceId === args.sourceId)?.[0];
+        if (user !== undefined) {
+          throw new PlatformException("sourceInUse", `Source "${args.sourceId}" is used by layer "${user}".`);
         }
+        this.sources.delete(args.sourceId);
         return null;
+      }
       case mapCommand.removeLayer:
         if (!this.layers.delete(args.layerId)) {
           throw new PlatformException("layerNotFound", `Layer "${args.layerId}" does not exist.`);
         }
+        this.layerSources.delete(args.layerId);
         return null;
       case mapCommand.setGeoJsonSource:
       case mapCommand.setGeoJsonFeature:
+        this.requireSource(args.sourceId);
         return null;
       default:
         if (call.method in layerCommandKind) {
+          if (this.layers.has(args.layerId)) {
+            throw new PlatformException("layerExists", `Layer "${args.layerId}" already exists.`);
+          }
+          this.requireSource(args.sourceId);
           this.layers.add(args.layerId);
+          this.layerSources.set(args.layerId, args.sourceId);
           return null;
         }
         return notImplemented;

@@ -198,6 +198,8 @@ describe("the refresh at the end of drawPolygon", () => {
     [3, ["fillLayer#add"]],
   ])("%i vertices: one refresh, after the outline is on the map", async (count, outline) => {
     const { workspace, renderer } = await workspaceWithVertices([a, b, c3].slice(0, count));
+    // As every redraw does: the outline drawn for the last vertex goes first.
+    await workspace.removeDrawing();
     renderer.clear();
     const seenAtRefresh: string[][] = [];
     workspace.subscribe(() => seenAtRefresh.push(renderer.methods().filter((m) => m === "fillLayer#add")));
