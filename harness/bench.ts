@@ -4,7 +4,7 @@
 import { Map as MapLibreMap, type StyleSpecification } from "maplibre-gl";
 import "maplibre-gl/dist/maplibre-gl.css";
 import { LineLayerProperties } from "../src/bridge/layerProperties.ts";
-import { MapPlatform } from "../src/bridge/MapPlatform.ts";
+import { MethodChannelMapPlatform } from "../src/bridge/MapPlatform.ts";
 import { MapViewController } from "../src/bridge/MapViewController.ts";
 import { creationParams } from "../src/bridge/MapViewState.ts";
 import { CameraPosition, LatLng } from "../src/bridge/values.ts";
@@ -111,7 +111,7 @@ async function commandsThroughBridge(rounds: number, managers = true): Promise<n
     element,
     creationParams({ initialCameraPosition, styleString: "harness://plain", trackCameraPosition: true }),
   ) as MapLibreHost;
-  const platform = MapPlatform.createInstance();
+  const platform = new MethodChannelMapPlatform();
   const styled = new Promise<void>((resolve) => platform.styleLoadedCallbacks.add(() => resolve()));
   const controller = new MapViewController({
     platform,
@@ -148,7 +148,7 @@ async function bridgeOnly(rounds: number): Promise<number> {
   const viewId = nextPlatformViewId();
   const far = new MethodChannel(`${mapChannelPrefix}${viewId}`, "host");
   far.setMethodCallHandler(() => null);
-  const platform = MapPlatform.createInstance();
+  const platform = new MethodChannelMapPlatform();
   const controller = new MapViewController({
     platform,
     initialCameraPosition: new CameraPosition({ target: center, zoom: 14 }),

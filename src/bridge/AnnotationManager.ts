@@ -114,12 +114,7 @@ export abstract class AnnotationManager<T extends Annotation> {
   }
 
   async removeAll(annotations: readonly T[]): Promise<void> {
-    const length = annotations.length;
-    for (let i = 0; i < annotations.length; i++) {
-      if (annotations.length !== length) throw new Error("Concurrent modification during iteration.");
-      this.annotationsById.delete(annotations[i].id);
-    }
-    if (annotations.length !== length) throw new Error("Concurrent modification during iteration.");
+    for (const annotation of annotations) this.annotationsById.delete(annotation.id);
     await this.setAll();
   }
 

@@ -75,14 +75,6 @@ export abstract class MapPlatform {
   readonly mapIdleCallbacks = new ArgumentCallbacks<void>();
   readonly userLocationUpdatedCallbacks = new ArgumentCallbacks<UserLocation>();
 
-  private static factory: (() => MethodChannelMapPlatform) | undefined;
-
-  /** A new platform object for one map view: registries empty, channel not yet set. */
-  static createInstance(): MethodChannelMapPlatform {
-    MapPlatform.factory ??= () => new MethodChannelMapPlatform();
-    return MapPlatform.factory();
-  }
-
   /** The fourteen registries in their fixed order. */
   protected registries(): Array<{ clear(): void }> {
     return [

@@ -2,7 +2,7 @@
 // ready, and the options last sent, so a rebuild sends only what changed.
 
 import type { AnnotationType } from "./annotations.ts";
-import { MapPlatform, type MethodChannelMapPlatform } from "./MapPlatform.ts";
+import { MethodChannelMapPlatform } from "./MapPlatform.ts";
 import { MapViewController } from "./MapViewController.ts";
 import { type MapViewOptionSource, MapViewOptions } from "./MapViewOptions.ts";
 import type { UserLocation } from "./UserLocation.ts";
@@ -47,7 +47,7 @@ export class MapViewState {
   private viewCreated = false;
   private removedFlag = false;
 
-  constructor(props: MapViewProps, platform: MethodChannelMapPlatform = MapPlatform.createInstance()) {
+  constructor(props: MapViewProps, platform: MethodChannelMapPlatform = new MethodChannelMapPlatform()) {
     this.platform = platform;
     this.props = props;
     this.options = MapViewOptions.fromMapView(props);

@@ -50,7 +50,6 @@ describe("LatLng", () => {
     expect(value.toGeoJsonCoordinates()).toEqual([85.4, 27.7]);
     expect(String(new LatLng(10, 20))).toBe("LatLng(10.0, 20.0)");
     expect(LatLng.fromJson([27.7, 85.4]).equals(value)).toBe(true);
-    expect(new LatLng(1, 2).hashCode).toBe(new LatLng(1, 2).hashCode);
   });
 
   it.each([[["27.7", 85.4]], [[27.7, null]], ["not a list"], [[Number.POSITIVE_INFINITY, 0]]])(
@@ -68,11 +67,10 @@ describe("CameraPosition", () => {
     );
   });
 
-  it("is equal and hash equal with the same four fields, not when the tilt differs", () => {
+  it("is equal with the same four fields, not when the tilt differs", () => {
     const a = initialCamera();
     const b = initialCamera();
     expect(a.equals(b)).toBe(true);
-    expect(a.hashCode).toBe(b.hashCode);
     const tilted = new CameraPosition({ bearing: 0, target: a.target, tilt: 30, zoom: 10 });
     expect(a.equals(tilted)).toBe(false);
   });

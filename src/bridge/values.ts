@@ -13,23 +13,6 @@ function formatOptionalDouble(value: number | null): string {
   return value === null ? "null" : formatDouble(value);
 }
 
-/** Combines numbers into one 32-bit hash. */
-export function hashValues(...values: Array<number | null>): number {
-  let hash = 17;
-  for (const value of values) {
-    const part = value === null ? 0 : hashDouble(value);
-    hash = (Math.imul(hash, 31) + part) | 0;
-  }
-  return hash;
-}
-
-const hashView = new DataView(new ArrayBuffer(8));
-
-function hashDouble(value: number): number {
-  hashView.setFloat64(0, value === 0 ? 0 : value);
-  return (hashView.getInt32(0) ^ hashView.getInt32(4)) | 0;
-}
-
 /** A geographic position in degrees: latitude clamped to -90..90, longitude wrapped into [-180, 180). */
 export class LatLng {
   readonly latitude: number;
@@ -67,10 +50,6 @@ export class LatLng {
 
   equals(other: unknown): boolean {
     return other instanceof LatLng && other.latitude === this.latitude && other.longitude === this.longitude;
-  }
-
-  get hashCode(): number {
-    return hashValues(this.latitude, this.longitude);
   }
 
   toString(): string {
@@ -141,10 +120,6 @@ export class CameraPosition {
     );
   }
 
-  get hashCode(): number {
-    return hashValues(this.bearing, this.target.hashCode, this.tilt, this.zoom);
-  }
-
   toString(): string {
     return `CameraPosition(bearing: ${formatDouble(this.bearing)}, target: ${this.target}, tilt: ${formatDouble(this.tilt)}, zoom: ${formatDouble(this.zoom)})`;
   }
@@ -184,10 +159,6 @@ export class CameraTargetBounds {
     return other instanceof CameraTargetBounds;
   }
 
-  get hashCode(): number {
-    return 0;
-  }
-
   toString(): string {
     return `CameraTargetBounds(bounds: ${this.bounds === null ? "null" : String(this.bounds)})`;
   }
@@ -207,10 +178,6 @@ export class MinMaxZoomPreference {
 
   equals(other: unknown): boolean {
     return other instanceof MinMaxZoomPreference;
-  }
-
-  get hashCode(): number {
-    return hashValues(this.minZoom, this.maxZoom);
   }
 
   toString(): string {

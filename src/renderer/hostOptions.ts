@@ -1,7 +1,7 @@
 // The renderer side of the map options: reading the options map and applying gestures,
 // compass, bounds and zoom range to the map.
 
-import type { Map as MapLibreMap } from "maplibre-gl";
+import type { IControl, Map as MapLibreMap } from "maplibre-gl";
 import { NavigationControl } from "maplibre-gl";
 
 export interface HostOptions {
@@ -81,13 +81,25 @@ export function boundsFromList(value: unknown): [[number, number], [number, numb
 }
 
 export class CompassControl {
-  private control: NavigationControl | null = null;
+  private control: IControl | null = null;
+  private container: HTMLElement | null = null;
 
   constructor(private readonly map: MapLibreMap) {}
 
   set(enabled: boolean): void {
     if (enabled && !this.control) {
-      this.control = new NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true });
+      const compass = new NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true });
+      // Added through a control of ours, so that the element the compass makes is at hand.
+      this.control = {
+        onAdd: (map) => {
+          this.container = compass.onAdd(map);
+          return this.container;
+        },
+        onRemove: () => {
+          compass.onRemove();
+          this.container = null;
+        },
+      };
       this.map.addControl(this.control, "top-left");
       this.update();
     } else if (!enabled && this.control) {
@@ -98,7 +110,7 @@ export class CompassControl {
 
   /** Shown only while the map is rotated or tilted, as a native compass is. */
   update(): void {
-    const container = (this.control as unknown as { _container?: HTMLElement } | null)?._container;
+    const container = this.container;
     if (!container) return;
     const turned = Math.abs(this.map.getBearing()) > 0.01 || this.map.getPitch() > 0.01;
     const display = turned ? "" : "none";
