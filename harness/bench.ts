@@ -1,6 +1,7 @@
 // Benchmark page: the same map work done through the bridge and on the renderer directly, in
 // one page, so the ratio compares like with like.
 
+import type { GeoJSON } from "geojson";
 import { Map as MapLibreMap, type StyleSpecification } from "maplibre-gl";
 import "maplibre-gl/dist/maplibre-gl.css";
 import { LineLayerProperties } from "../src/bridge/layerProperties.ts";
@@ -88,7 +89,7 @@ async function commandsDirect(rounds: number): Promise<number> {
   const start = performance.now();
   for (let i = 0; i < rounds; i++) {
     const id = `bench_${i}`;
-    map.addSource(id, { type: "geojson", data: smallLine(i) as unknown as GeoJSON.GeoJSON });
+    map.addSource(id, { type: "geojson", data: smallLine(i) as unknown as GeoJSON });
     map.addLayer({ id, type: "line", source: id, paint: { "line-color": "#d33", "line-width": 2 } });
     map.removeLayer(id);
     map.removeSource(id);

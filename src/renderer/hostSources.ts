@@ -1,6 +1,7 @@
 // The sources of one map: GeoJSON given inline (kept here too, so that one feature can be
 // replaced) and tiled sources described by the program. A source in use by a layer stays.
 
+import type { GeoJSON } from "geojson";
 import type { GeoJSONSource, Map as MapLibreMap } from "maplibre-gl";
 import { MissingPluginException, PlatformException } from "../platform/methodChannel.ts";
 import { mapCommand } from "../protocol/mapMessages.ts";
@@ -45,7 +46,7 @@ export class HostSources {
         const data = markTextIds(parseGeoJson(args.geojson, "geojson"));
         this.requireNew(sourceId);
         this.guard.run(() =>
-          this.map.addSource(sourceId, { type: "geojson", data: data as unknown as GeoJSON.GeoJSON }),
+          this.map.addSource(sourceId, { type: "geojson", data: data as unknown as GeoJSON }),
         );
         this.geojsonData.set(sourceId, data);
         return null;
@@ -114,7 +115,7 @@ export class HostSources {
 
   private setData(sourceId: string, source: GeoJSONSource, data: Record<string, unknown>): void {
     this.geojsonData.set(sourceId, data);
-    source.setData(data as unknown as GeoJSON.GeoJSON).catch((error: unknown) => {
+    source.setData(data as unknown as GeoJSON).catch((error: unknown) => {
       this.log(`map renderer: data of "${sourceId}" failed: ${String(error)}`);
     });
   }

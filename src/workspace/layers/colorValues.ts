@@ -1,24 +1,7 @@
 // Conversions between the form's 0xAARRGGBB colours and the picker's hue, saturation, value and
 // alpha, and the RGB, HSV and HSL read-outs of the colour dialogs.
 import type { HsvaColor } from "react-colorful";
-
-export interface Rgba {
-  r: number;
-  g: number;
-  b: number;
-  /** 0 to 1. */
-  a: number;
-}
-
-export function argbToRgba(argb: number): Rgba {
-  const value = argb >>> 0;
-  return {
-    r: (value >>> 16) & 0xff,
-    g: (value >>> 8) & 0xff,
-    b: value & 0xff,
-    a: ((value >>> 24) & 0xff) / 255,
-  };
-}
+import { argbToRgba, type Rgba } from "../../kit/colors.ts";
 
 export function rgbaToArgb({ r, g, b, a }: Rgba): number {
   const byte = (x: number) => Math.min(255, Math.max(0, Math.round(x)));

@@ -2,6 +2,7 @@
 // most one ward is drawn at a time, always under the same source and layer ids.
 
 import type { Signal } from "@preact/signals-core";
+import type { FeatureCollection, Polygon } from "geojson";
 import { LineLayerProperties, SymbolLayerProperties } from "../../bridge/layerProperties.ts";
 import type { MapViewController } from "../../bridge/MapViewController.ts";
 import { CameraUpdate, LatLng } from "../../bridge/values.ts";
@@ -92,9 +93,8 @@ function requireMap(c: SavedWardDrawing) {
 
 /** The first position of the first feature's outer ring: where the camera goes. */
 function firstVertex(ward: unknown): LatLng {
-  const geometry = (ward as { features: Array<{ geometry: { coordinates: unknown[][][] } }> }).features[0]
-    .geometry;
-  const position = geometry.coordinates[0][0];
+  const geometry = (ward as FeatureCollection<Polygon>).features[0].geometry;
+  const position: unknown[] = geometry.coordinates[0][0];
   const [longitude, latitude] = [position[0], position[1]];
   if (typeof latitude !== "number" || typeof longitude !== "number") {
     throw new TypeError("The first feature is not a Polygon");

@@ -1,4 +1,6 @@
 // How a vector user layer is drawn: its colour and, for lines and points, its width or radius.
+import { argbToRgba } from "../../kit/colors.ts";
+
 export class GeometryPropertiesModel {
   constructor(
     /** "#" and six lower-case hex digits (RRGGBB); the alpha is not carried. */
@@ -17,5 +19,6 @@ export class GeometryPropertiesModel {
  * digits. Always six, whatever the alpha, so a nearly transparent colour still names its hue.
  */
 export function colorText(argb: number): string {
-  return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, "0")}`;
+  const { r, g, b } = argbToRgba(argb);
+  return `#${[r, g, b].map((byte) => byte.toString(16).padStart(2, "0")).join("")}`;
 }
