@@ -10,6 +10,7 @@ import {
   answerLocationConsent,
   backToMap,
   openField,
+  openSwitcher,
   savedFiles,
   savedList,
   shownMessages,
@@ -48,11 +49,16 @@ const geolocation = () => ({
 });
 
 /** The saved list's files and the documents directory's files, side by side. */
-async function listAndFiles(context: BrowserContext): Promise<{ listed: string[]; stored: string[] }> {
+async function listAndFiles(
+  context: BrowserContext,
+  options: { panel?: boolean } = {},
+): Promise<{ listed: string[]; stored: string[] }> {
   const page = await context.newPage();
   try {
     await page.goto(`${proxy.url}/`);
     await page.waitForURL(/\/mapPage$/);
+    // The saved-maps panel starts the check that puts the list and the files back in step.
+    if (options.panel) await openSwitcher(page);
     const listed = [...new Set((await savedList(page)).map((w) => String(w.downloadedPath)))].sort();
     const stored = (await savedFiles(page)).map((f) => f.path);
     return { listed, stored };
@@ -152,8 +158,16 @@ describe("ward download faults in the browser", () => {
       await page.getByRole("button", { name: "Yes" }).click();
       await page.close();
 
-      const after = await listAndFiles(context);
-      expect(after.listed).toEqual(after.stored);
+      // Gone from both or still in both, once the next start has read the saved wards.
+      await expect
+        .poll(
+          async () => {
+            const after = await listAndFiles(context, { panel: true });
+            return after.listed.join() === after.stored.join();
+          },
+          { timeout: 30000 },
+        )
+        .toBe(true);
     } finally {
       await context.close();
     }
