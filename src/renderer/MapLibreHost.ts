@@ -43,6 +43,7 @@ import {
   mergeOptions,
 } from "./hostOptions.ts";
 import { CameraTracking } from "./hostTracking.ts";
+import { signalIdle } from "./idleSignal.ts";
 import "./worker.ts";
 
 export interface RendererDependencies {
@@ -122,6 +123,7 @@ export class MapLibreHost implements PlatformView {
       pitch: typeof camera.tilt === "number" ? camera.tilt : 0,
       attributionControl: false,
     });
+    signalIdle(this.map);
     this.map.addControl(new AttributionControl({ compact: true }), "bottom-left");
     this.compass = new CompassControl(this.map);
     this.tracking = new CameraTracking(this.map, {
