@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Position } from "../devservices/geo.ts";
 import type { RunningDevServices } from "../devservices/server.ts";
 import { type AppPage, launchBrowser, openApp, phone, startServices } from "./harness.ts";
+import { mapAtRest, restingOnDevice, screenStill } from "./rest.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -64,20 +65,8 @@ async function openMap(permissions: string[] = []): Promise<AppPage> {
   await page.locator(".maplibregl-canvas").waitFor({ state: "visible", timeout: 20000 });
   await page.getByRole("button", { name: "Accept" }).click();
   await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });
-  await mapAtRest(page);
+  await restingOnDevice(page);
   return app;
-}
-
-/** Waits until two screenshots a little apart are the same. */
-async function mapAtRest(page: Page): Promise<void> {
-  let previous = "";
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(300);
-    const now = (await page.screenshot()).toString("base64");
-    if (now === previous) return;
-    previous = now;
-  }
-  throw new Error("the map did not come to rest");
 }
 
 /** The colour of each screen point in a screenshot, as [r, g, b]. */
@@ -198,9 +187,10 @@ async function showHomeWard(page: Page): Promise<void> {
     await shown(page).getByRole("button", { name: "Back" }).click();
   }
   await page.waitForURL(/\/mapPage$/);
+  const hidden = await mapAtRest(page);
   await panel.locator(".offline-ward-tile").click();
   await page.getByTestId("layer-switcher").getByRole("button", { name: "Close" }).click();
-  await mapAtRest(page);
+  await mapAtRest(page, hidden);
 }
 
 /** The middle of the largest run of label-blue pixels near the screen's middle. */
@@ -243,12 +233,12 @@ describe("details and directions in the browser", () => {
       expect(await sheet.locator(".detail-sheet-ward").textContent()).toBe(
         `Talverishanga municiplaity, Ward no. ${building.wardNumber}`,
       );
-      await page.waitForTimeout(600);
+      const beforeRoute = await mapAtRest(page);
       await page.screenshot({ path: `${shotsDir}/house-sheet.png` });
 
       await sheet.getByRole("button", { name: /Directions/ }).click();
       await sheet.waitFor({ state: "detached", timeout: 10000 });
-      await mapAtRest(page);
+      await mapAtRest(page, beforeRoute);
       const { camera } = services.dataset.home;
       const answer = (await (
         await fetch(
@@ -281,7 +271,7 @@ describe("details and directions in the browser", () => {
       expect(await sheet.locator(".detail-sheet-ward").textContent()).toBe(
         `Talverishanga municiplaity, Ward no. ${wards}`,
       );
-      await page.waitForTimeout(600);
+      await screenStill(page);
       await page.screenshot({ path: `${shotsDir}/road-sheet.png` });
       await sheet.getByRole("button", { name: "Close" }).click();
       await sheet.waitFor({ state: "detached" });
@@ -296,18 +286,22 @@ describe("details and directions in the browser", () => {
     try {
       const building = lonelyBuilding();
       services.faults.set({ path: `/api/v1/metric_addressing/data/${building.id}/`, delayMs: 1500 });
+      const answered = page.waitForResponse((response) =>
+        response.url().includes(`/api/v1/metric_addressing/data/${building.id}/`),
+      );
       const at = project(building.centre);
       await page.mouse.click(at.x, at.y);
       const houseSheet = page.getByTestId("house-sheet");
       await houseSheet.getByLabel("Loading").waitFor();
       await houseSheet.getByRole("button", { name: "Close" }).click();
       await houseSheet.waitFor({ state: "detached" });
-      await page.waitForTimeout(2000);
+      // The held-back answer arrives with the sheet gone.
+      await (await answered).finished();
       const { point } = roadPoint();
       await page.mouse.click(point.x, point.y);
       const title = page.getByTestId("road-sheet").locator(".detail-sheet-title");
       await title.waitFor({ state: "visible", timeout: 10000 });
-      await page.waitForTimeout(600);
+      await screenStill(page);
       await page.screenshot({ path: `${shotsDir}/road-sheet-small.png` });
       const top = (await page.getByTestId("road-sheet").boundingBox())!.y;
       expect(top).toBeGreaterThan(viewport.height * 0.8);
@@ -331,7 +325,7 @@ describe("details and directions in the browser", () => {
       await title.waitFor({ timeout: 10000 });
       const bUid = (await title.textContent())!.replace("House Uid : ", "");
       expect(bUid).toMatch(/^TLV-05-\d{5}$/);
-      await page.waitForTimeout(400);
+      await screenStill(page);
       await page.screenshot({ path: `${shotsDir}/house-uid-dialog.png` });
       await title.click();
       await expect.poll(() => page.getByTestId("toast").textContent()).toBe("Copied to clipboard");
