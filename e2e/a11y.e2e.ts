@@ -17,7 +17,7 @@ import {
 } from "./fieldSteps.ts";
 import { launchBrowser, phone, startServices } from "./harness.ts";
 import { restingOnDevice, screenStill } from "./rest.ts";
-import { mouseLongPress, restingBox } from "./touch.ts";
+import { mouseLongPress, restingBox, stillCentre } from "./touch.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -147,6 +147,8 @@ describe("accessibility of every screen", () => {
       const tile = page.locator(".offline-maps .offline-ward-tile");
       await tile.waitFor();
       await expectAccessible(page, "layer-switcher-with-ward", findings);
+      // In place and within reach once the pages' slide is over.
+      await stillCentre(tile);
       const box = await restingBox(tile);
       await mouseLongPress(
         page,

@@ -60,7 +60,9 @@ async function openMap(permissions: string[] = []): Promise<AppPage> {
   const app = await openApp(browser, services.url, "/mapPage", {
     geolocation: { latitude: camera.lat, longitude: camera.lng },
   });
-  if (permissions.length > 0) await app.context.grantPermissions(permissions, { origin: services.url });
+  // Granted for the origin, these replace what the context had there: the location stays among them.
+  if (permissions.length > 0)
+    await app.context.grantPermissions([...permissions, "geolocation"], { origin: services.url });
   const { page } = app;
   await page.locator(".maplibregl-canvas").waitFor({ state: "visible", timeout: 20000 });
   await page.getByRole("button", { name: "Accept" }).click();

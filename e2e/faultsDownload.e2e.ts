@@ -17,7 +17,7 @@ import {
   wardRow,
 } from "./fieldSteps.ts";
 import { launchBrowser, startServices } from "./harness.ts";
-import { mouseLongPress, restingBox } from "./touch.ts";
+import { mouseLongPress, restingBox, stillCentre } from "./touch.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -145,6 +145,8 @@ describe("ward download faults in the browser", () => {
       await backToMap(page);
       // The switcher comes back with its screen.
       const tile = page.locator(".offline-maps .offline-ward-tile");
+      // In place and within reach once the pages' slide is over.
+      await stillCentre(tile);
       const box = await restingBox(tile);
       await mouseLongPress(
         page,

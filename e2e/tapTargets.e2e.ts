@@ -191,6 +191,8 @@ describe("tap targets of 44 × 44 px", () => {
       await page.touchscreen.tap(at.x, at.y);
       const houseSheet = page.getByTestId("house-sheet");
       await houseSheet.getByRole("button", { name: /Directions/ }).waitFor({ timeout: 20000 });
+      // The record has come: the sheet's content no longer changes under its buttons.
+      await houseSheet.locator(".detail-sheet-title").waitFor({ timeout: 20000 });
       expect(await shortTargets(houseSheet.getByRole("button"), "building sheet button")).toEqual([]);
       await shot(page, "building-sheet");
       expect(errors).toEqual([]);

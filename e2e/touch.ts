@@ -2,7 +2,7 @@
 // comes only once the app has answered the held finger.
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { mapAtRest } from "./rest.ts";
+import { mapAtRest, screenStill } from "./rest.ts";
 
 /** The element's box once it stands still (pages, sheets and dialogs slide in): the same at two looks in a row. */
 export async function restingBox(
@@ -143,6 +143,8 @@ export const fingerPx = 44;
  * Answers "name "label" size: where the middle square failed" for each that falls short.
  */
 export async function shortTargets(locator: Locator, name: string): Promise<string[]> {
+  // Controls are measured where they stay: no sheet or dialog still sliding.
+  await screenStill(locator.page());
   const count = await locator.count();
   const short: string[] = [];
   for (let i = 0; i < count; i++) {
