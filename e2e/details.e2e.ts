@@ -71,6 +71,34 @@ async function openMap(permissions: string[] = []): Promise<AppPage> {
   return app;
 }
 
+/**
+ * Whether the app has taken the resource service's answer for `path`: it keeps every answer in
+ * its response cache before it uses it. A database that is not there yet is not opened, as that
+ * would create it empty under the app.
+ */
+async function answerKept(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(async (path) => {
+    const name = "vorn-response-cache";
+    if (!(await indexedDB.databases()).some((db) => db.name === name)) return false;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains("responses")) return false;
+      const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+        const all = db.transaction("responses").objectStore("responses").getAllKeys();
+        all.onsuccess = () => resolve(all.result);
+        all.onerror = () => reject(all.error);
+      });
+      return keys.some((key) => String(key).includes(path));
+    } finally {
+      db.close();
+    }
+  }, path);
+}
+
 /** The colour of each screen point in a screenshot, as [r, g, b]. */
 async function coloursAt(page: Page, points: ScreenPoint[], file?: string): Promise<number[][]> {
   const png = await page.screenshot(file ? { path: `${shotsDir}/${file}` } : {});
@@ -288,17 +316,16 @@ describe("details and directions in the browser", () => {
     try {
       const building = lonelyBuilding();
       services.faults.set({ path: `/api/v1/metric_addressing/data/${building.id}/`, delayMs: 1500 });
-      const answered = page.waitForResponse((response) =>
-        response.url().includes(`/api/v1/metric_addressing/data/${building.id}/`),
-      );
       const at = project(building.centre);
       await page.mouse.click(at.x, at.y);
       const houseSheet = page.getByTestId("house-sheet");
       await houseSheet.getByLabel("Loading").waitFor();
       await houseSheet.getByRole("button", { name: "Close" }).click();
       await houseSheet.waitFor({ state: "detached" });
-      // The held-back answer arrives with the sheet gone.
-      await (await answered).finished();
+      // The held-back answer arrives with the sheet gone, and the app takes it.
+      await expect
+        .poll(() => answerKept(page, `/metric_addressing/data/${building.id}/`), { timeout: 10000 })
+        .toBe(true);
       const { point } = roadPoint();
       await page.mouse.click(point.x, point.y);
       const title = page.getByTestId("road-sheet").locator(".detail-sheet-title");
