@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { navigation } from "../app/navigation.ts";
-import { longPressMs } from "../app/usePress.ts";
 import { Routes } from "../app/Routes.tsx";
 import { registry } from "../app/registry.ts";
+import { longPressMs } from "../app/usePress.ts";
 import { closeSnackbar, currentSnackbar } from "../platform/snackbar.ts";
 import { type FakeDocuments, installFakeDocuments } from "../testing/fakeDocuments.ts";
 import { type FakePreferences, installFakePreferences } from "../testing/fakePreferences.ts";
