@@ -31,6 +31,8 @@ export async function restingBox(
  * and take no touch until they are in place.
  */
 export async function stillCentre(locator: Locator): Promise<{ x: number; y: number }> {
+  // A slide that stalls on a loaded machine can hold a box still for a moment: all must have ended.
+  await screenStill(locator.page());
   let centre = { x: 0, y: 0 };
   await expect
     .poll(
