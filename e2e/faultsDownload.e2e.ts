@@ -18,6 +18,7 @@ import {
   wardRow,
 } from "./fieldSteps.ts";
 import { launchBrowser, startServices } from "./harness.ts";
+import { mouseLongPress, restingBox, stillCentre } from "./touch.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -114,8 +115,10 @@ describe("ward download faults in the browser", () => {
       await answerLocationConsent(page);
       await walkToWardPage(page, services);
       services.faults.set({ path: "/api/v1/get_geojson/", delayMs: 1500 });
+      // The page goes once the file is asked for, while its answer is held back.
+      const asked = page.waitForRequest((request) => request.url().includes("/api/v1/get_geojson/"));
       await wardRow(page, ward.number).getByRole("button", { name: "Download" }).click();
-      await page.waitForTimeout(500);
+      await asked;
       await page.close();
       services.faults.clear();
 
@@ -148,13 +151,14 @@ describe("ward download faults in the browser", () => {
       await backToMap(page);
       // The switcher comes back with its screen.
       const tile = page.locator(".offline-maps .offline-ward-tile");
-      await tile.waitFor({ state: "visible" });
-      await page.waitForTimeout(500);
-      const box = (await tile.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + 20);
-      await page.mouse.down();
-      await page.waitForTimeout(800);
-      await page.mouse.up();
+      // In place and within reach once the pages' slide is over.
+      await stillCentre(tile);
+      const box = await restingBox(tile);
+      await mouseLongPress(
+        page,
+        { x: box.x + box.width / 2, y: box.y + 20 },
+        page.getByText("Are you sure you want to remove this ward ?"),
+      );
       await page.getByRole("button", { name: "Yes" }).click();
       await page.close();
 

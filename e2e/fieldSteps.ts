@@ -130,18 +130,6 @@ export async function redPixels(page: Page, file: string): Promise<number> {
   }, png.toString("base64"));
 }
 
-/** Waits until two screenshots a little apart are the same: the camera and the drawing are done. */
-export async function mapAtRest(page: Page): Promise<void> {
-  let previous = "";
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(400);
-    const now = (await page.screenshot()).toString("base64");
-    if (now === previous) return;
-    previous = now;
-  }
-  throw new Error("the map did not come to rest");
-}
-
 /** The text of the snack bar on show, or null. */
 export async function snackbarText(page: Page): Promise<string | null> {
   const bar = page.getByTestId("snackbar");

@@ -44,6 +44,7 @@ import {
   mergeOptions,
 } from "./hostOptions.ts";
 import { CameraTracking } from "./hostTracking.ts";
+import { signalIdle } from "./idleSignal.ts";
 import { StyleNotice } from "./StyleNotice.ts";
 import "./worker.ts";
 
@@ -125,6 +126,7 @@ export class MapLibreHost implements PlatformView {
       pitch: typeof camera.tilt === "number" ? camera.tilt : 0,
       attributionControl: false,
     });
+    signalIdle(this.map);
     this.map.addControl(new AttributionControl({ compact: true }), "bottom-left");
     this.styleNotice = new StyleNotice(container);
     this.compass = new CompassControl(this.map);
