@@ -120,6 +120,16 @@ describe("which text-fields write a name", () => {
     ).toBe("Pokhara");
   });
 
+  test.each(standInStyles)("%s: a map can switch back and forth from the style it shows", (_name, style) => {
+    const original = style();
+    let shown = original;
+    for (const language of ["ne", "en", "ne", "en", "ne"] as const) {
+      shown = localiseStyleLabels(shown, language);
+      expect(shown).toEqual(localiseStyleLabels(original, language));
+      expect(localisedLabelFields(shown, language)).toEqual(localisedLabelFields(original, language));
+    }
+  });
+
   test("a style with no name labels comes back as it was", () => {
     const style = { version: 8, sources: {}, layers: [{ id: "bg", type: "background" }] };
     expect(localiseStyleLabels(style, "ne")).toBe(style);

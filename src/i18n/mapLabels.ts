@@ -1,6 +1,7 @@
 // Base-map labels in the chosen language: every symbol layer of a style that writes a place's or
 // a road's name gets a text-field that takes the name in that language where the data has one,
-// else the names the style wrote, else the other language's. Other labels (ids, numbers) stay.
+// else the other names the style wrote, else the other language's. Other labels (ids, numbers)
+// stay.
 import type { Language } from "./languageStore.ts";
 
 type Json = unknown;
@@ -42,16 +43,20 @@ export function namesWritten(textField: Json): string[] {
 }
 
 const other: Record<Language, Language> = { en: "ne", ne: "en" };
+const languageKeys = (language: Language) => [`name_${language}`, `name:${language}`];
+const anyLanguageKey = new Set([...languageKeys("en"), ...languageKeys("ne")]);
 
-/** The text-field that writes a name in `language`, falling back as the heading says. */
+/**
+ * The text-field that writes a name in `language`: its names, then the style's own other names
+ * in their order, then "name", then the other language's. A text-field made by this writes the
+ * same names again, so a map can switch back and forth from the style it shows.
+ */
 export function localisedNameField(written: readonly string[], language: Language): Json {
   const keys = [
-    `name_${language}`,
-    `name:${language}`,
-    ...written,
+    ...languageKeys(language),
+    ...written.filter((key) => !anyLanguageKey.has(key)),
     "name",
-    `name_${other[language]}`,
-    `name:${other[language]}`,
+    ...languageKeys(other[language]),
   ];
   return ["coalesce", ...[...new Set(keys)].map((key) => ["get", key])];
 }

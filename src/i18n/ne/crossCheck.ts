@@ -17,5 +17,5 @@ export const crossCheck = {
   accuracy: "± {radius} मि.",
   waitingForFix: "जीपीएसको स्थान कुर्दै",
   waitingForBetterFix: "{threshold} भन्दा राम्रो जीपीएसको स्थान कुर्दै (अहिले {latest})",
-  holdStill: "नहल्लिनुहोस्: {wanted} मध्ये {count} स्थान, {accuracy}",
+  holdStill: "स्थिर रहनुहोस्: {wanted} मध्ये {count} जीपीएस रिडिङ, {accuracy}",
 } satisfies TranslationOfGroup<typeof crossCheckTexts>;

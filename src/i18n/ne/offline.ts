@@ -11,7 +11,7 @@ export const selectionPages = {
   download: "डाउनलोड गर्नुहोस्",
   downloaded: "डाउनलोड भइसकेको",
   downloading: "डाउनलोड हुँदैछ",
-  received: "{size} आयो",
+  received: "{size} प्राप्त भयो",
   progress: "{total} मध्ये {percent} %",
   downloadCompleted: "डाउनलोड पूरा भयो",
   downloadFailed: "डाउनलोड असफल भयो",
