@@ -1,10 +1,4 @@
-import {
-  expression,
-  latest,
-  type StylePropertySpecification,
-  type StyleSpecification,
-  validateStyleMin,
-} from "@maplibre/maplibre-gl-style-spec";
+import { expression, latest, validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
 import { describe, expect, test } from "vitest";
 import { generateDataset } from "../../devservices/dataset.ts";
 import { buildStyle, STYLE_NAMES } from "../../devservices/styles.ts";
@@ -18,13 +12,15 @@ const standInStyles = STYLE_NAMES.map(
 
 /** What a text-field writes for a feature with these properties, as the renderer evaluates it. */
 function written(textField: unknown, properties: Record<string, unknown>): string | null {
-  const spec = latest.layout_symbol["text-field"] as unknown as StylePropertySpecification;
-  const parsed = expression.createExpression(textField, "text-field", spec);
+  const textFieldKind = latest.layout_symbol["text-field"] as unknown as TextFieldKind;
+  const parsed = expression.createExpression(textField, "text-field", textFieldKind);
   if (parsed.result !== "success") throw new Error(JSON.stringify(parsed.value));
   const value = parsed.value.evaluate({ zoom: 14 }, { type: "Point", properties } as never);
   return value === null || value === undefined ? null : String(value);
 }
 
+type Style = Parameters<typeof validateStyleMin>[0];
+type TextFieldKind = Parameters<typeof expression.createExpression>[2];
 type Layer = { id: string; type: string; layout?: Record<string, unknown> };
 const layersOf = (style: unknown) => (style as { layers: Layer[] }).layers;
 const field = (style: unknown, id: string) =>
@@ -46,8 +42,8 @@ describe("the stand-in styles' labels", () => {
       .filter((layer, i) => JSON.stringify(layer) !== JSON.stringify(layersOf(original)[i]))
       .map((layer) => layer.id);
     expect(changed).toEqual(["road-labels", "ward-labels", "municipality-labels", "district-labels"]);
-    expect(validateStyleMin(nepali as StyleSpecification)).toEqual([]);
-    expect(validateStyleMin(localiseStyleLabels(original, "en") as StyleSpecification)).toEqual([]);
+    expect(validateStyleMin(nepali as Style)).toEqual([]);
+    expect(validateStyleMin(localiseStyleLabels(original, "en") as Style)).toEqual([]);
   });
 
   // [layer, properties, English, Nepali]

@@ -8,22 +8,22 @@ import { formatFixed, formatGrouped, formatPlain } from "./numerals.ts";
 
 const hole = /\{(\w+)(?::([^}]*))?\}/g;
 
-function figure(value: number, spec: string | undefined, language: Language): string {
-  if (spec === undefined || spec === "") return formatPlain(value, language);
-  if (spec === "#") return formatGrouped(value, language);
-  if (/^~\d$/.test(spec)) return formatGrouped(value, language, Number(spec.slice(1)));
-  if (/^\d$/.test(spec)) return formatFixed(value, Number(spec), language);
-  throw new RangeError(`Unknown figure format "${spec}"`);
+function figure(value: number, how: string | undefined, language: Language): string {
+  if (how === undefined || how === "") return formatPlain(value, language);
+  if (how === "#") return formatGrouped(value, language);
+  if (/^~\d$/.test(how)) return formatGrouped(value, language, Number(how.slice(1)));
+  if (/^\d$/.test(how)) return formatFixed(value, Number(how), language);
+  throw new RangeError(`Unknown figure format "${how}"`);
 }
 
 export type HoleValues = Record<string, string | number>;
 
 /** `template` with its holes filled; a hole with no value stays as written. */
 export function fillText(template: string, values: HoleValues, language: Language): string {
-  return template.replace(hole, (whole, name: string, spec: string | undefined) => {
+  return template.replace(hole, (whole, name: string, how: string | undefined) => {
     if (!Object.hasOwn(values, name)) return whole;
     const value = values[name];
-    return typeof value === "number" ? figure(value, spec, language) : value;
+    return typeof value === "number" ? figure(value, how, language) : value;
   });
 }
 
