@@ -1,5 +1,4 @@
 import { inflateSync } from "node:zlib";
-import { VectorTile } from "@mapbox/vector-tile";
 import { PbfReader } from "pbf";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { BUILDING_LAYER_ID, ROAD_LAYER_ID } from "./dataset.ts";
@@ -46,11 +45,68 @@ function decodePng(bytes: Uint8Array): {
   return { width, height, alphaAt: (x, y) => rows[y * (width * 4 + 1) + 1 + x * 4 + 3] };
 }
 
+type TileValue = string | number | boolean;
+
+interface TileLayer {
+  length: number;
+  feature(k: number): { properties: Record<string, TileValue> };
+}
+
+interface RawLayer {
+  name: string;
+  /** Each feature's tags: key and value indexes, in pairs. */
+  tags: number[][];
+  keys: string[];
+  values: TileValue[];
+}
+
+function readValue(field: number, value: { of?: TileValue }, pbf: PbfReader): void {
+  if (field === 1) value.of = pbf.readString();
+  else if (field === 2) value.of = pbf.readFloat();
+  else if (field === 3) value.of = pbf.readDouble();
+  else if (field === 4) value.of = pbf.readVarint(true);
+  else if (field === 5) value.of = pbf.readVarint();
+  else if (field === 6) value.of = pbf.readSVarint();
+  else if (field === 7) value.of = pbf.readBoolean();
+}
+
+function readFeatureTags(field: number, tags: number[], pbf: PbfReader): void {
+  if (field === 2) pbf.readPackedVarint(tags);
+}
+
+function readLayer(field: number, layer: RawLayer, pbf: PbfReader): void {
+  if (field === 1) layer.name = pbf.readString();
+  else if (field === 2) layer.tags.push(pbf.readMessage(readFeatureTags, []));
+  else if (field === 3) layer.keys.push(pbf.readString());
+  else if (field === 4)
+    layer.values.push(pbf.readMessage(readValue, {} as { of?: TileValue }).of as TileValue);
+}
+
+/**
+ * The layers of a vector tile with each feature's properties, read straight from the protobuf
+ * fields (tile 3: layers; layer 1 name, 2 features, 3 keys, 4 values; feature 2 tags). The
+ * geometry is not read: these tests ask what a feature carries, not its shape.
+ */
+function readTile(bytes: Uint8Array): { layers: Record<string, TileLayer> } {
+  const layers: Record<string, TileLayer> = {};
+  new PbfReader(bytes).readFields((field, _, pbf) => {
+    if (field !== 3) return;
+    const raw: RawLayer = pbf.readMessage(readLayer, { name: "", tags: [], keys: [], values: [] });
+    const properties = raw.tags.map((pairs) => {
+      const out: Record<string, TileValue> = {};
+      for (let i = 0; i < pairs.length; i += 2) out[raw.keys[pairs[i]]] = raw.values[pairs[i + 1]];
+      return out;
+    });
+    layers[raw.name] = { length: properties.length, feature: (k) => ({ properties: properties[k] }) };
+  }, {});
+  return { layers };
+}
+
 async function vectorTile(z: number, x: number, y: number) {
   const response = await fetch(`${services.url}/tiles/vector/${z}/${x}/${y}.pbf`);
   expect(response.status).toBe(200);
   expect(response.headers.get("content-type")).toBe("application/x-protobuf");
-  return new VectorTile(new PbfReader(new Uint8Array(await response.arrayBuffer())));
+  return readTile(new Uint8Array(await response.arrayBuffer()));
 }
 
 describe("vector tiles", () => {

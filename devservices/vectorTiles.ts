@@ -1,6 +1,6 @@
-import GeoJSONVT, { type LegacyFeature, type LegacyTile } from "geojson-vt";
+import { GeoJSONVT, type GeoJSONVTFeature, type GeoJSONVTTile } from "@maplibre/geojson-vt";
+import { fromGeojsonVt } from "@maplibre/vt-pbf";
 import type { Hono } from "hono";
-import { fromGeojsonVt } from "vt-pbf";
 import { detail } from "./http.ts";
 import { LAYER_NAMES, type LayerName, type MapLayers } from "./mapLayers.ts";
 
@@ -31,9 +31,9 @@ export function parseTileAddress(
 }
 
 /** A tile deeper than the index: the ancestor's features, scaled up and kept where they reach. */
-function overzoom(parent: LegacyTile, levels: number, dx: number, dy: number): LegacyTile {
+function overzoom(parent: GeoJSONVTTile, levels: number, dx: number, dy: number): GeoJSONVTTile {
   const scale = 2 ** levels;
-  const features: LegacyFeature[] = [];
+  const features: GeoJSONVTFeature[] = [];
   for (const feature of parent.features) {
     const map = ([px, py]: [number, number]): [number, number] => [
       Math.round(px * scale - dx * EXTENT),
@@ -82,9 +82,9 @@ export class VectorTiles {
 
   tile({ z, x, y }: TileAddress): Uint8Array {
     const levels = Math.max(0, z - VECTOR_MAX_ZOOM);
-    const layers: Record<string, LegacyTile> = {};
+    const layers: Record<string, GeoJSONVTTile> = {};
     for (const [name, index] of Object.entries(this.index())) {
-      let tile: LegacyTile | null;
+      let tile: GeoJSONVTTile | null;
       if (levels === 0) tile = index.getTile(z, x, y);
       else {
         const scale = 2 ** levels;

@@ -9,7 +9,6 @@ import type { RunningDevServices } from "../devservices/server.ts";
 import { type ScanResult, scanPage } from "./axeScan.ts";
 import {
   answerLocationConsent,
-  mapAtRest,
   openField,
   openSwitcher,
   shown,
@@ -17,6 +16,8 @@ import {
   wardRow,
 } from "./fieldSteps.ts";
 import { launchBrowser, phone, startServices } from "./harness.ts";
+import { restingOnDevice, screenStill } from "./rest.ts";
+import { mouseLongPress, restingBox, stillCentre } from "./touch.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -33,9 +34,9 @@ afterAll(async () => {
   await services?.close();
 });
 
-/** The page as it is now, pictured and scanned. */
+/** The page pictured and scanned once nothing on it slides or fades any more. */
 async function scan(page: Page, screen: string): Promise<ScanResult> {
-  await page.waitForTimeout(400);
+  await screenStill(page);
   await page.screenshot({ path: `test-results/a11y/${screen}.png` });
   return scanPage(page);
 }
@@ -78,14 +79,13 @@ describe("accessibility of every screen", () => {
       await expectAccessible(page, "location-consent", findings);
       await answerLocationConsent(page);
       await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });
-      // The camera flies to the device; the scan needs the screen, not the map, at rest.
-      await page.waitForTimeout(2000);
+      // The camera flies to the device meanwhile; the scan needs the screen, not the map, at rest.
       await expectAccessible(page, "map-screen", findings);
 
       await page.getByRole("button", { name: "Draw" }).click();
       const panel = page.getByTestId("tool-panel");
+      // The panel slides up; the scan waits until it is in place.
       await panel.getByRole("button", { name: "Add point" }).waitFor();
-      await page.waitForTimeout(1200);
       await expectAccessible(page, "tool-panel", findings);
       // With no corners there is no outline to save: the refusal.
       await panel.getByRole("button", { name: "Save Polygon" }).click();
@@ -146,14 +146,15 @@ describe("accessibility of every screen", () => {
       await page.waitForURL(/\/mapPage$/);
       const tile = page.locator(".offline-maps .offline-ward-tile");
       await tile.waitFor();
-      await page.waitForTimeout(500);
       await expectAccessible(page, "layer-switcher-with-ward", findings);
-      const box = (await tile.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + 20);
-      await page.mouse.down();
-      await page.waitForTimeout(800);
-      await page.mouse.up();
-      await page.getByText("Are you sure you want to remove this ward ?").waitFor();
+      // In place and within reach once the pages' slide is over.
+      await stillCentre(tile);
+      const box = await restingBox(tile);
+      await mouseLongPress(
+        page,
+        { x: box.x + box.width / 2, y: box.y + 20 },
+        page.getByText("Are you sure you want to remove this ward ?"),
+      );
       await expectAccessible(page, "delete-ward-dialog", findings);
     } finally {
       await context.close();
@@ -168,7 +169,7 @@ describe("accessibility of every screen", () => {
       await page.waitForURL(/\/mapPage$/);
       await answerLocationConsent(page);
       await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });
-      await mapAtRest(page);
+      await restingOnDevice(page);
       const { buildings, home } = services.dataset;
       const inside = ({ x, y }: { x: number; y: number }) =>
         x > 30 &&

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Position } from "../devservices/geo.ts";
 import type { RunningDevServices } from "../devservices/server.ts";
 import { type AppPage, launchBrowser, openApp, phone, startServices } from "./harness.ts";
+import { mapAtRest, restingOnDevice, screenStill } from "./rest.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -59,25 +60,43 @@ async function openMap(permissions: string[] = []): Promise<AppPage> {
   const app = await openApp(browser, services.url, "/mapPage", {
     geolocation: { latitude: camera.lat, longitude: camera.lng },
   });
-  if (permissions.length > 0) await app.context.grantPermissions(permissions, { origin: services.url });
+  // Granted for the origin, these replace what the context had there: the location stays among them.
+  if (permissions.length > 0)
+    await app.context.grantPermissions([...permissions, "geolocation"], { origin: services.url });
   const { page } = app;
   await page.locator(".maplibregl-canvas").waitFor({ state: "visible", timeout: 20000 });
   await page.getByRole("button", { name: "Accept" }).click();
   await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });
-  await mapAtRest(page);
+  await restingOnDevice(page);
   return app;
 }
 
-/** Waits until two screenshots a little apart are the same. */
-async function mapAtRest(page: Page): Promise<void> {
-  let previous = "";
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(300);
-    const now = (await page.screenshot()).toString("base64");
-    if (now === previous) return;
-    previous = now;
-  }
-  throw new Error("the map did not come to rest");
+/**
+ * Whether the app has taken the resource service's answer for `path`: it keeps every answer in
+ * its response cache before it uses it. A database that is not there yet is not opened, as that
+ * would create it empty under the app.
+ */
+async function answerKept(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(async (path) => {
+    const name = "vorn-response-cache";
+    if (!(await indexedDB.databases()).some((db) => db.name === name)) return false;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains("responses")) return false;
+      const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+        const all = db.transaction("responses").objectStore("responses").getAllKeys();
+        all.onsuccess = () => resolve(all.result);
+        all.onerror = () => reject(all.error);
+      });
+      return keys.some((key) => String(key).includes(path));
+    } finally {
+      db.close();
+    }
+  }, path);
 }
 
 /** The colour of each screen point in a screenshot, as [r, g, b]. */
@@ -198,9 +217,10 @@ async function showHomeWard(page: Page): Promise<void> {
     await shown(page).getByRole("button", { name: "Back" }).click();
   }
   await page.waitForURL(/\/mapPage$/);
+  const hidden = await mapAtRest(page);
   await panel.locator(".offline-ward-tile").click();
   await page.getByTestId("layer-switcher").getByRole("button", { name: "Close" }).click();
-  await mapAtRest(page);
+  await mapAtRest(page, hidden);
 }
 
 /** The middle of the largest run of label-blue pixels near the screen's middle. */
@@ -243,12 +263,12 @@ describe("details and directions in the browser", () => {
       expect(await sheet.locator(".detail-sheet-ward").textContent()).toBe(
         `Talverishanga municiplaity, Ward no. ${building.wardNumber}`,
       );
-      await page.waitForTimeout(600);
+      const beforeRoute = await mapAtRest(page);
       await page.screenshot({ path: `${shotsDir}/house-sheet.png` });
 
       await sheet.getByRole("button", { name: /Directions/ }).click();
       await sheet.waitFor({ state: "detached", timeout: 10000 });
-      await mapAtRest(page);
+      await mapAtRest(page, beforeRoute);
       const { camera } = services.dataset.home;
       const answer = (await (
         await fetch(
@@ -281,7 +301,7 @@ describe("details and directions in the browser", () => {
       expect(await sheet.locator(".detail-sheet-ward").textContent()).toBe(
         `Talverishanga municiplaity, Ward no. ${wards}`,
       );
-      await page.waitForTimeout(600);
+      await screenStill(page);
       await page.screenshot({ path: `${shotsDir}/road-sheet.png` });
       await sheet.getByRole("button", { name: "Close" }).click();
       await sheet.waitFor({ state: "detached" });
@@ -302,12 +322,15 @@ describe("details and directions in the browser", () => {
       await houseSheet.getByLabel("Loading").waitFor();
       await houseSheet.getByRole("button", { name: "Close" }).click();
       await houseSheet.waitFor({ state: "detached" });
-      await page.waitForTimeout(2000);
+      // The held-back answer arrives with the sheet gone, and the app takes it.
+      await expect
+        .poll(() => answerKept(page, `/metric_addressing/data/${building.id}/`), { timeout: 10000 })
+        .toBe(true);
       const { point } = roadPoint();
       await page.mouse.click(point.x, point.y);
       const title = page.getByTestId("road-sheet").locator(".detail-sheet-title");
       await title.waitFor({ state: "visible", timeout: 10000 });
-      await page.waitForTimeout(600);
+      await screenStill(page);
       await page.screenshot({ path: `${shotsDir}/road-sheet-small.png` });
       const top = (await page.getByTestId("road-sheet").boundingBox())!.y;
       expect(top).toBeGreaterThan(viewport.height * 0.8);
@@ -331,7 +354,7 @@ describe("details and directions in the browser", () => {
       await title.waitFor({ timeout: 10000 });
       const bUid = (await title.textContent())!.replace("House Uid : ", "");
       expect(bUid).toMatch(/^TLV-05-\d{5}$/);
-      await page.waitForTimeout(400);
+      await screenStill(page);
       await page.screenshot({ path: `${shotsDir}/house-uid-dialog.png` });
       await title.click();
       await expect.poll(() => page.getByTestId("toast").textContent()).toBe("Copied to clipboard");

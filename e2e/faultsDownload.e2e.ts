@@ -10,6 +10,7 @@ import {
   answerLocationConsent,
   backToMap,
   openField,
+  openSwitcher,
   savedFiles,
   savedList,
   shownMessages,
@@ -17,6 +18,7 @@ import {
   wardRow,
 } from "./fieldSteps.ts";
 import { launchBrowser, startServices } from "./harness.ts";
+import { mouseLongPress, restingBox, stillCentre } from "./touch.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -48,11 +50,16 @@ const geolocation = () => ({
 });
 
 /** The saved list's files and the documents directory's files, side by side. */
-async function listAndFiles(context: BrowserContext): Promise<{ listed: string[]; stored: string[] }> {
+async function listAndFiles(
+  context: BrowserContext,
+  options: { panel?: boolean } = {},
+): Promise<{ listed: string[]; stored: string[] }> {
   const page = await context.newPage();
   try {
     await page.goto(`${proxy.url}/`);
     await page.waitForURL(/\/mapPage$/);
+    // The saved-maps panel starts the check that puts the list and the files back in step.
+    if (options.panel) await openSwitcher(page);
     const listed = [...new Set((await savedList(page)).map((w) => String(w.downloadedPath)))].sort();
     const stored = (await savedFiles(page)).map((f) => f.path);
     return { listed, stored };
@@ -108,8 +115,10 @@ describe("ward download faults in the browser", () => {
       await answerLocationConsent(page);
       await walkToWardPage(page, services);
       services.faults.set({ path: "/api/v1/get_geojson/", delayMs: 1500 });
+      // The page goes once the file is asked for, while its answer is held back.
+      const asked = page.waitForRequest((request) => request.url().includes("/api/v1/get_geojson/"));
       await wardRow(page, ward.number).getByRole("button", { name: "Download" }).click();
-      await page.waitForTimeout(500);
+      await asked;
       await page.close();
       services.faults.clear();
 
@@ -142,18 +151,27 @@ describe("ward download faults in the browser", () => {
       await backToMap(page);
       // The switcher comes back with its screen.
       const tile = page.locator(".offline-maps .offline-ward-tile");
-      await tile.waitFor({ state: "visible" });
-      await page.waitForTimeout(500);
-      const box = (await tile.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + 20);
-      await page.mouse.down();
-      await page.waitForTimeout(800);
-      await page.mouse.up();
+      // In place and within reach once the pages' slide is over.
+      await stillCentre(tile);
+      const box = await restingBox(tile);
+      await mouseLongPress(
+        page,
+        { x: box.x + box.width / 2, y: box.y + 20 },
+        page.getByText("Are you sure you want to remove this ward ?"),
+      );
       await page.getByRole("button", { name: "Yes" }).click();
       await page.close();
 
-      const after = await listAndFiles(context);
-      expect(after.listed).toEqual(after.stored);
+      // Gone from both or still in both, once the next start has read the saved wards.
+      await expect
+        .poll(
+          async () => {
+            const after = await listAndFiles(context, { panel: true });
+            return after.listed.join() === after.stored.join();
+          },
+          { timeout: 30000 },
+        )
+        .toBe(true);
     } finally {
       await context.close();
     }

@@ -130,18 +130,6 @@ export async function redPixels(page: Page, file: string): Promise<number> {
   }, png.toString("base64"));
 }
 
-/** Waits until two screenshots a little apart are the same: the camera and the drawing are done. */
-export async function mapAtRest(page: Page): Promise<void> {
-  let previous = "";
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(400);
-    const now = (await page.screenshot()).toString("base64");
-    if (now === previous) return;
-    previous = now;
-  }
-  throw new Error("the map did not come to rest");
-}
-
 /** The text of the snack bar on show, or null. */
 export async function snackbarText(page: Page): Promise<string | null> {
   const bar = page.getByTestId("snackbar");
@@ -207,4 +195,37 @@ export async function openField(
   });
   await page.goto(baseUrl + (options.path ?? "/"));
   return { context, page, errors };
+}
+
+/**
+ * Puts a file into the documents directory as the web file system keeps it, behind the app's back;
+ * on a fresh profile it makes the file system's store as the plugin would.
+ */
+export async function putFile(page: Page, path: string, text: string): Promise<void> {
+  await page.evaluate(
+    ({ path, text }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("Disc", 1);
+        open.onupgradeneeded = () => {
+          const store = open.result.createObjectStore("FileStorage", { keyPath: "path" });
+          store.createIndex("by_folder", "folder");
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const content = new Blob([text]);
+          const now = Date.now();
+          const folder = "/DOCUMENTS";
+          const transaction = open.result.transaction("FileStorage", "readwrite");
+          const store = transaction.objectStore("FileStorage");
+          store.put({ path: folder, folder: "", type: "directory", size: 0, ctime: now, mtime: now });
+          store.put({ path, folder, type: "file", size: content.size, ctime: now, mtime: now, content });
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    { path, text },
+  );
 }

@@ -9,7 +9,6 @@ import {
   answerLocationConsent,
   backToMap,
   closeSwitcher,
-  mapAtRest,
   mapShown,
   openField,
   openSwitcher,
@@ -19,6 +18,7 @@ import {
   wardRow,
 } from "./fieldSteps.ts";
 import { launchBrowser, startServices } from "./harness.ts";
+import { mapAtRest } from "./rest.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -166,10 +166,11 @@ describe("installable app", () => {
             .map((img) => img.src),
         );
       expect(broken).toEqual([]);
+      const hidden = await mapAtRest(page);
       await tile.click();
       await expect.poll(() => tile.locator("img").getAttribute("src")).toBe("/assets/icon/eyeopen.svg");
       await closeSwitcher(page);
-      await mapAtRest(page);
+      await mapAtRest(page, hidden);
       // The ward is drawn once the camera has flown to it; a loaded machine may take a while.
       await expect
         .poll(() => redPixels(page, "installable-offline-ward.png"), { timeout: 20000 })

@@ -70,6 +70,7 @@ describe("navigation kit on the real toolkit", () => {
       await page
         .locator("ion-modal .loading-button")
         .screenshot({ path: "test-results/kit-button-busy.png" });
+      await kit(page, "release()");
       await settled(page, { overlays: [], results: ["accepted"] });
 
       await kit(page, "dialog()");

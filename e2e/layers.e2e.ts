@@ -10,13 +10,13 @@ import {
   openSwitcher,
   pixels,
   pressedStyles,
-  settled,
   sheet,
   shotsDir,
   startLayerTests,
   stored,
   styleButton,
 } from "./layersPage.ts";
+import { mapAtRest } from "./rest.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -38,7 +38,7 @@ describe("base styles", () => {
       // Nothing chosen yet: the light style, no button highlighted.
       expect(await pressedStyles(page)).toEqual([]);
       expect(await stored(page)).toEqual([null, null]);
-      await settled(page);
+      await mapAtRest(page);
       const lightness: Record<string, number> = { light: meanLuminance(await pixels(page)) };
       await page.screenshot({ path: `${shotsDir}/style-first-run.png` });
 
@@ -50,9 +50,10 @@ describe("base styles", () => {
         ["Imagery", "satellite", 4],
       ] as const) {
         const styleLoaded = page.waitForResponse((r) => r.url().endsWith(`/styles/${name}.json`));
+        const before = await mapAtRest(page);
         await styleButton(page, label).click();
         await styleLoaded;
-        await settled(page);
+        await mapAtRest(page, before);
         expect(await pressedStyles(page)).toEqual([label]);
         expect(await stored(page)).toEqual([String(index), `basemap://styles/${name}`]);
         lightness[name] = meanLuminance(await pixels(page));
@@ -69,7 +70,7 @@ describe("base styles", () => {
       await consentAndCentre(page, false);
       await openSwitcher(page);
       expect(await pressedStyles(page)).toEqual(["Imagery"]);
-      await settled(page);
+      await mapAtRest(page);
       expect(meanLuminance(await pixels(page))).toBeLessThan(lightness.light - 40);
       await page.screenshot({ path: `${shotsDir}/style-after-reload.png` });
       expect(errors).toEqual([]);

@@ -18,6 +18,7 @@ import {
   startLayerTests,
   typeInto,
 } from "./layersPage.ts";
+import { screenStill } from "./rest.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -110,7 +111,7 @@ describe("the online layer form", () => {
       expect(await shownFields(page)).not.toContain("polygon_width");
       await box.getByText("Outline Color").click();
       await page.getByTestId("color-dialog").waitFor();
-      await page.waitForTimeout(400);
+      await screenStill(page);
       await page.screenshot({ path: `${shotsDir}/form-outline-colour.png` });
       await page.getByTestId("color-dialog").getByRole("button", { name: "Cancel" }).click();
       await page.getByTestId("color-dialog").waitFor({ state: "detached" });

@@ -9,12 +9,12 @@ import {
   openMap,
   openSwitcher,
   seen,
-  settled,
   sheet,
   shotsDir,
   startLayerTests,
   styleButton,
 } from "./layersPage.ts";
+import { mapAtRest } from "./rest.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -37,7 +37,8 @@ describe("online layers on the map", () => {
     });
     try {
       await openSwitcher(page);
-      await settled(page);
+      // Each change is waited on until the map has come to rest after it.
+      let rest = await mapAtRest(page);
       expect(await seen(page)).toEqual({ roads: 0, buildings: 0, red: 0, blue: 0 });
 
       await addThroughForm(page, {
@@ -46,7 +47,7 @@ describe("online layers on the map", () => {
         type: "WMS",
         source: "roads",
       });
-      await settled(page);
+      rest = await mapAtRest(page, rest);
       await page.screenshot({ path: `${shotsDir}/layers-1-wms.png` });
       expect(new URL(wmsRequests[0]).search).toMatch(
         /^\?bbox=[-\d.]+,[-\d.]+,[-\d.]+,[-\d.]+&format=image\/png&service=WMS&version=1\.1\.1&request=GetMap&srs=EPSG:3857&transparent=true&width=512&height=512&layers=roads$/,
@@ -60,7 +61,7 @@ describe("online layers on the map", () => {
         url: `${services.url}/tiles/raster/{z}/{x}/{y}.png`,
         type: "Raster",
       });
-      await settled(page);
+      rest = await mapAtRest(page, rest);
       await page.screenshot({ path: `${shotsDir}/layers-2-raster.png` });
       expect((await seen(page)).buildings).toBeGreaterThan(500);
 
@@ -84,7 +85,7 @@ describe("online layers on the map", () => {
         hueAt: 0.667,
         width: 3,
       });
-      await settled(page);
+      rest = await mapAtRest(page, rest);
       await page.screenshot({ path: `${shotsDir}/layers-3-vector.png` });
       const before = await seen(page);
       expect(before.red).toBeGreaterThan(300);
@@ -99,7 +100,7 @@ describe("online layers on the map", () => {
       const dark = page.waitForResponse((r) => r.url().endsWith("/styles/dark.json"));
       await styleButton(page, "Dark").click();
       await dark;
-      await settled(page);
+      rest = await mapAtRest(page, rest);
       await page.screenshot({ path: `${shotsDir}/layers-4-dark.png` });
       expect(debug.filter((line) => line === "add layer method called ").length).toBe(added + 4);
       const after = await seen(page);
@@ -118,7 +119,7 @@ describe("online layers on the map", () => {
       await page.screenshot({ path: `${shotsDir}/layers-5-remove-dialog.png` });
       await page.getByRole("button", { name: "Yes" }).click();
       await sheet(page).locator('[data-layer="blue roads"]').waitFor({ state: "detached" });
-      await settled(page);
+      await mapAtRest(page, rest);
       await page.screenshot({ path: `${shotsDir}/layers-6-removed.png` });
       const removed = await seen(page);
       expect(removed.blue).toBe(0);

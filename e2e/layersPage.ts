@@ -2,8 +2,11 @@
 // the device's spot, the layer sheet, the layer form, and reading the map's pixels.
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
+import { expect } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
 import { type AppPage, launchBrowser, openApp, startServices } from "./harness.ts";
+import { restingOnDevice, screenStill } from "./rest.ts";
+import { mouseLongPress, restingBox } from "./touch.ts";
 
 export const shotsDir = "test-results/layers";
 // The web preferences plugin keeps each value in localStorage under this prefix.
@@ -34,7 +37,7 @@ export async function consentAndCentre(page: Page, firstRun = true): Promise<voi
     await page.getByRole("button", { name: "Accept" }).click();
     await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });
   }
-  await page.waitForTimeout(2000);
+  await restingOnDevice(page);
 }
 
 export function sheet(page: Page) {
@@ -44,7 +47,7 @@ export function sheet(page: Page) {
 export async function openSwitcher(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Layers" }).click();
   await sheet(page).getByText("Map Type").waitFor();
-  await page.waitForTimeout(600);
+  await screenStill(page);
 }
 
 export function styleButton(page: Page, label: string) {
@@ -63,22 +66,6 @@ export async function stored(page: Page): Promise<[string | null, string | null]
     ],
     preferencesPrefix,
   );
-}
-
-/** Waits for the map to draw what it was last given: no tile arriving for 1.5 s. */
-export async function settled(page: Page, quietMs = 1500): Promise<void> {
-  let last = Date.now();
-  const onResponse = () => {
-    last = Date.now();
-  };
-  page.on("response", onResponse);
-  try {
-    const deadline = Date.now() + 20000;
-    while (Date.now() - last < quietMs && Date.now() < deadline) await page.waitForTimeout(200);
-    await page.waitForTimeout(300);
-  } finally {
-    page.off("response", onResponse);
-  }
 }
 
 export interface Rgb {
@@ -132,7 +119,7 @@ export async function openForm(page: Page): Promise<void> {
     .getByRole("button", { name: /Add online/ })
     .click();
   await form(page).locator("ion-title", { hasText: "Add Layers" }).waitFor();
-  await page.waitForTimeout(400);
+  await screenStill(page);
 }
 
 export async function typeInto(page: Page, field: string, text: string): Promise<void> {
@@ -145,11 +132,12 @@ export async function choose(
   field: "layer_type" | "geometry_type",
   option: string,
 ): Promise<void> {
-  await form(page).locator(`[data-field="${field}"] ion-select`).click();
+  const select = form(page).locator(`[data-field="${field}"] ion-select`);
+  await select.click();
   const popover = page.locator("ion-popover:not(.overlay-hidden)");
   await popover.getByText(option, { exact: true }).click();
   await popover.waitFor({ state: "detached" });
-  await page.waitForTimeout(200);
+  await expect.poll(() => select.locator(".select-text").textContent()).toBe(option);
 }
 
 export async function shownFields(page: Page): Promise<string[]> {
@@ -171,7 +159,7 @@ export async function pickColour(page: Page, hueAt: number): Promise<void> {
   const dialog = page.getByTestId("color-dialog");
   await dialog.waitFor();
   // The dialog slides in; its sliders are where they stay once it is still.
-  await page.waitForTimeout(500);
+  await screenStill(page);
   const hue = await dialog.locator(".react-colorful__hue").boundingBox();
   await page.mouse.click(hue!.x + hue!.width * hueAt, hue!.y + hue!.height / 2);
   const area = await dialog.locator(".react-colorful__saturation").boundingBox();
@@ -206,8 +194,11 @@ export async function chooseColour(page: Page, hueAt: number): Promise<void> {
 export async function setLineWidth(page: Page, width: number): Promise<void> {
   const bar = await form(page).locator("ion-range .range-bar-container").boundingBox();
   const at = Math.min(0.99, (width - 1) / 7);
+  const readout = form(page).locator(".width-readout");
+  const before = await readout.textContent();
   await page.mouse.click(bar!.x + bar!.width * at, bar!.y + bar!.height / 2);
-  await page.waitForTimeout(200);
+  // The form has taken the new width when its readout shows it.
+  await expect.poll(() => readout.textContent()).not.toBe(before);
 }
 
 export async function addThroughForm(page: Page, layer: LayerInForm): Promise<void> {
@@ -242,15 +233,16 @@ export async function seen(page: Page): Promise<Seen> {
   };
 }
 
+/** Holds the mouse on the layer's tile until the app asks whether to remove it, then lets go. */
 export async function longPress(page: Page, selector: string): Promise<void> {
   const tile = sheet(page).locator(selector);
   await tile.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
-  const box = await tile.boundingBox();
-  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 3);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  const box = await restingBox(tile);
+  await mouseLongPress(
+    page,
+    { x: box.x + box.width / 2, y: box.y + box.height / 3 },
+    page.getByText("Are you sure to remove this layer?"),
+  );
 }
 
 /** A browser and the stand-ins for one test file; `close` ends both. */

@@ -5,7 +5,7 @@ import { mkdir } from "node:fs/promises";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
-import { answerLocationConsent, openSwitcher, savedList, savedListKey } from "./fieldSteps.ts";
+import { answerLocationConsent, openSwitcher, putFile, savedList, savedListKey } from "./fieldSteps.ts";
 import { launchBrowser, openApp, startServices } from "./harness.ts";
 import { addThroughForm, sheet } from "./layersPage.ts";
 import { longPress, tap } from "./touch.ts";
@@ -86,6 +86,9 @@ describe("removing by touch", () => {
         ([key, list]) => window.localStorage.setItem(key, list),
         [savedListKey, JSON.stringify(saved)],
       );
+      // Records whose file is gone are dropped at start, so each saved ward has its file.
+      for (const ward of saved)
+        await putFile(page, ward.downloadedPath, '{"type":"FeatureCollection","features":[]}');
       await page.reload();
       await page.waitForURL(/\/mapPage$/);
       await answerLocationConsent(page);

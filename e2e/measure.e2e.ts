@@ -11,7 +11,6 @@ import {
   lengthDialogClosed,
   lengthDialogOpened,
   letterCentre,
-  mapStill,
   messageDialogTitle,
   openMeasuring,
   panel,
@@ -23,6 +22,7 @@ import {
   typeLength,
   untilRedLetters,
 } from "./measureSteps.ts";
+import { mapAtRest } from "./rest.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -53,7 +53,7 @@ async function typeLengthOnLine(page: Page, at: ScreenPoint, title: string, metr
 
 async function openLengthDialogOnLine(page: Page, at: ScreenPoint, title: string) {
   // The markers of the last edit are placed again first; the map is let come to rest.
-  await mapStill(page);
+  await mapAtRest(page);
   await tap(page, at);
   return lengthDialogOpened(page, title);
 }
@@ -99,8 +99,9 @@ describe("measuring a parcel", () => {
       await shot(page, shots, "triangle-2-two-corners-refused");
       await closeMessageDialog(page);
       await panel(page).getByRole("button", { name: "Save Polygon" }).waitFor();
+      const beforeErase = await mapAtRest(page);
       await panel(page).getByRole("button", { name: "Erase" }).tap();
-      await mapStill(page);
+      await mapAtRest(page, beforeErase);
 
       // A, then B 160 px to its right, then C 120 px below B.
       const corners = { A: { x: 110, y: 300 }, B: { x: 270, y: 300 }, C: { x: 270, y: 420 } };
@@ -142,10 +143,11 @@ describe("measuring a parcel", () => {
       await shot(page, shots, "triangle-8-dam");
 
       // The round close button ends it all: panel, drawing, labels.
+      const beforeClose = await mapAtRest(page);
       await page.getByRole("button", { name: "Close", exact: true }).tap();
       await panel(page).waitFor({ state: "hidden" });
       await page.getByRole("button", { name: "Draw" }).waitFor();
-      await mapStill(page);
+      await mapAtRest(page, beforeClose);
       await shot(page, shots, "triangle-9-closed");
       expect(errors).toEqual([]);
     } finally {

@@ -5,6 +5,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
 import { type AppPage, openApp, phone } from "./harness.ts";
+import { mapAtRest, restingOnDevice } from "./rest.ts";
 
 export interface ScreenPoint {
   x: number;
@@ -26,23 +27,6 @@ export async function tap(page: Page, at: ScreenPoint): Promise<void> {
   await page.touchscreen.tap(at.x, at.y);
 }
 
-/**
- * Waits until the map is still: two pictures of it a quarter of a second apart are the same.
- * The location dot's endless pulse is left out of the pictures, and so is the panel below.
- */
-export async function mapStill(page: Page): Promise<void> {
-  const clip = { x: 0, y: 0, width: phone.width, height: 620 };
-  const style = ".maplibregl-user-location-dot::before { display: none !important; }";
-  let previous = "";
-  for (let i = 0; i < 80; i++) {
-    const now = (await page.screenshot({ clip, style })).toString("base64");
-    if (now === previous) return;
-    previous = now;
-    await page.waitForTimeout(250);
-  }
-  throw new Error("the map did not come to rest");
-}
-
 /** The map screen with drawing mode on, the camera on the user at zoom 16, the panel up. */
 export async function openMeasuring(browser: Browser, services: RunningDevServices): Promise<AppPage> {
   const app = await openApp(browser, services.url, "/mapPage", {
@@ -54,7 +38,7 @@ export async function openMeasuring(browser: Browser, services: RunningDevServic
   await page.getByRole("button", { name: "Accept" }).tap();
   await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });
   // The map flies to the fix once the consent is given.
-  await mapStill(page);
+  await restingOnDevice(page);
   await page.getByRole("button", { name: "Draw" }).tap();
   await panel(page).getByRole("button", { name: "Add point" }).waitFor();
   // The panel slides up; the map stays where it is.
@@ -83,6 +67,7 @@ async function waitUntilStill(locator: Locator): Promise<void> {
  * does not glide on; then the map is waited for until it is still.
  */
 export async function pan(page: Page, dx: number, dy: number): Promise<void> {
+  const before = await mapAtRest(page);
   const cdp = await page.context().newCDPSession(page);
   const from = { x: centre.x - dx / 2, y: 300 - dy / 2 };
   const steps = 20;
@@ -91,12 +76,12 @@ export async function pan(page: Page, dx: number, dy: number): Promise<void> {
     const at = { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps };
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at] });
   }
-  // The renderer keeps a flick's speed for 160 ms after the last move: a finger held still longer
-  // lets go without one.
+  // Part of the gesture, not a wait: the renderer keeps a flick's speed for 160 ms after the last
+  // move, so a finger held still longer lets go without one.
   await page.waitForTimeout(250);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
-  await mapStill(page);
+  await mapAtRest(page, before);
 }
 
 /** "Add point": the corner is the map centre at the tap; its drawing follows on its own. */
@@ -235,7 +220,7 @@ export function lengthDialog(page: Page): Locator {
 
 /** Waits until the map is still and a label's text (green) is drawn around the point. */
 export async function untilLabelAt(page: Page, at: ScreenPoint): Promise<void> {
-  await mapStill(page);
+  await mapAtRest(page);
   await expect
     .poll(async () => (await coloursAround(page, at, 8)).green, { timeout: 10000, interval: 200 })
     .toBeGreaterThan(8);

@@ -3,7 +3,8 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
 import { launchBrowser, openApp, startServices } from "./harness.ts";
-import { stillCentre } from "./touch.ts";
+import { mapAtRest } from "./rest.ts";
+import { mouseLongPress, stillCentre } from "./touch.ts";
 
 // The whole road of a ward: down the selection pages, the download, the ward on the map, its
 // hiding, the saved list across a reload, and its deletion.
@@ -50,18 +51,6 @@ async function wardPixels(page: Page, file: string): Promise<{ red: number; blue
     }
     return { red, blue };
   }, png.toString("base64"));
-}
-
-/** Waits until two screenshots a little apart are the same: the camera and the drawing are done. */
-async function mapAtRest(page: Page): Promise<void> {
-  let previous = "";
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(400);
-    const now = (await page.screenshot()).toString("base64");
-    if (now === previous) return;
-    previous = now;
-  }
-  throw new Error("the map did not come to rest");
 }
 
 async function savedFiles(page: Page): Promise<Array<{ path: string; size: number }>> {
@@ -179,13 +168,14 @@ describe("offline ward maps in the browser", () => {
       await expect.poll(() => tile.allTextContents()).toEqual([`Ward${ward.number}Talverishanga`]);
       await expect.poll(() => tile.locator("img").getAttribute("src")).toBe("/assets/icon/eyeclose.svg");
 
+      const hiddenRest = await mapAtRest(page);
       const before = await wardPixels(page, "offline-ward-before.png");
       await tile.click();
       await expect.poll(() => tile.locator("img").getAttribute("src")).toBe("/assets/icon/eyeopen.svg");
       await page.screenshot({ path: "test-results/offline-ward-panel-open-eye.png" });
       // The sheet is closed to look at the map; the ward stays on it.
       await page.getByTestId("layer-switcher").getByRole("button", { name: "Close" }).click();
-      await mapAtRest(page);
+      const shownRest = await mapAtRest(page, hiddenRest);
       const drawn = await wardPixels(page, "offline-ward-shown.png");
       expect(drawn.red).toBeGreaterThan(before.red + 500);
       expect(drawn.blue).toBeGreaterThan(before.blue + 100);
@@ -194,7 +184,7 @@ describe("offline ward maps in the browser", () => {
       await tile.click();
       await expect.poll(() => tile.locator("img").getAttribute("src")).toBe("/assets/icon/eyeclose.svg");
       await page.getByTestId("layer-switcher").getByRole("button", { name: "Close" }).click();
-      await mapAtRest(page);
+      await mapAtRest(page, shownRest);
       const hidden = await wardPixels(page, "offline-ward-hidden.png");
       expect(hidden.red).toBeLessThan(drawn.red / 10);
       expect(hidden.blue).toBeLessThan(drawn.blue / 5);
@@ -207,14 +197,9 @@ describe("offline ward maps in the browser", () => {
       await expect.poll(() => savedTile.allTextContents()).toEqual([`Ward${ward.number}Talverishanga`]);
       await expect.poll(() => savedTile.locator("img").getAttribute("src")).toBe("/assets/icon/eyeclose.svg");
 
-      // Pressed where it stands once the sheet has slid in.
-      const { x, y } = await stillCentre(savedTile);
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.waitForTimeout(800);
-      await page.mouse.up();
+      // Pressed where it stands once the sheet has slid in, and held until the app asks.
       const question = page.getByText("Are you sure you want to remove this ward ?");
-      await question.waitFor({ state: "visible" });
+      await mouseLongPress(page, await stillCentre(savedTile), question);
       await page.screenshot({ path: "test-results/offline-ward-delete-dialog.png" });
       await page.getByRole("button", { name: "Yes" }).click();
       await question.waitFor({ state: "hidden" });

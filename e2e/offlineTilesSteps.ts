@@ -2,14 +2,8 @@
 // the kept copies, and the map's pixels compared between two pictures.
 import type { BrowserContext, Page } from "playwright-core";
 import type { RunningDevServices } from "../devservices/server.ts";
-import {
-  answerLocationConsent,
-  backToMap,
-  mapAtRest,
-  mapShown,
-  walkToWardPage,
-  wardRow,
-} from "./fieldSteps.ts";
+import { answerLocationConsent, backToMap, mapShown, walkToWardPage, wardRow } from "./fieldSteps.ts";
+import { restingOnDevice } from "./rest.ts";
 
 export interface PlanSummary {
   ward: string;
@@ -74,9 +68,9 @@ export async function appOnMap(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 });
 }
 
-/** The map's middle part, clear of the screen's buttons, as RGBA pixels. */
+/** The map's middle part, clear of the screen's buttons, as RGBA pixels, once it rests on the device. */
 export async function mapPicture(page: Page, file: string): Promise<Uint8ClampedArray> {
-  await mapAtRest(page);
+  await restingOnDevice(page);
   const viewport = page.viewportSize()!;
   const clip = { x: 0, y: 140, width: viewport.width, height: viewport.height - 360 };
   const png = await page.screenshot({ path: `test-results/${file}`, clip });

@@ -8,7 +8,6 @@ import type { RunningDevServices } from "../devservices/server.ts";
 import {
   answerLocationConsent,
   closeSwitcher,
-  mapAtRest,
   mapShown,
   openSwitcher,
   preferencesPrefix,
@@ -19,6 +18,7 @@ import {
   wardRow,
 } from "./fieldSteps.ts";
 import { launchBrowser, phoneProfile, startServices } from "./harness.ts";
+import { mapAtRest } from "./rest.ts";
 import { onePageShown, tap } from "./touch.ts";
 
 let browser: Browser;
@@ -123,10 +123,11 @@ test("from a stored token to a ward and to the map, online; offline the start st
     const offlinePanel = await openSwitcher(page);
     const tile = offlinePanel.locator(".offline-ward-tile");
     await expect.poll(() => tile.allTextContents()).toEqual([`Ward${home.bigWard.number}Talverishanga`]);
+    const hidden = await mapAtRest(page);
     await tap(tile);
     await expect.poll(() => tile.locator("img").getAttribute("src")).toBe("/assets/icon/eyeopen.svg");
     await closeSwitcher(page);
-    await mapAtRest(page);
+    await mapAtRest(page, hidden);
     await expect
       .poll(() => redPixels(page, "start-token-offline-ward.png"), { timeout: 20000 })
       .toBeGreaterThan(500);

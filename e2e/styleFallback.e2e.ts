@@ -5,8 +5,9 @@ import { mkdir } from "node:fs/promises";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import type { FaultRule, RunningDevServices } from "../devservices/server.ts";
-import { answerLocationConsent, closeSwitcher, mapAtRest, mapShown, openField } from "./fieldSteps.ts";
+import { answerLocationConsent, closeSwitcher, mapShown, openField } from "./fieldSteps.ts";
 import { launchBrowser, startServices } from "./harness.ts";
+import { mapAtRest } from "./rest.ts";
 
 let browser: Browser;
 let services: RunningDevServices;

@@ -4,8 +4,9 @@ import { mkdir } from "node:fs/promises";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
-import { answerLocationConsent, mapAtRest, mapShown } from "./fieldSteps.ts";
+import { answerLocationConsent, mapShown } from "./fieldSteps.ts";
 import { launchBrowser, openApp, phone, startServices } from "./harness.ts";
+import { mapAtRest, restingOnDevice, screenStill } from "./rest.ts";
 import { drag, tap } from "./touch.ts";
 
 let browser: Browser;
@@ -40,7 +41,7 @@ test("the side's length dialog and the zero-length refusal keep their blanks on 
     await answerLocationConsent(page);
     // The map flies to the fix once the consent is given; the corners are placed after it lands.
     await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });
-    await mapAtRest(page);
+    await restingOnDevice(page);
     await tap(page.getByRole("button", { name: "Draw" }));
     const addPoint = panel(page).getByRole("button", { name: "Add point" });
     // A, then B 160 px to its right, then C 120 px below B; C is under the cross-hair.
@@ -53,7 +54,7 @@ test("the side's length dialog and the zero-length refusal keep their blanks on 
     const b = { x: centre.x, y: centre.y - 120 };
     await tap(panel(page).getByRole("button", { name: "Save Polygon" }));
     await panel(page).getByRole("button", { name: "Save Diagonals" }).waitFor();
-    await page.waitForTimeout(500);
+    await mapAtRest(page);
     await page.screenshot({ path: "test-results/system-texts-outline.png" });
 
     // A quarter of the way along AB: on the side, clear of its length marker and the corners.
@@ -66,7 +67,7 @@ test("the side's length dialog and the zero-length refusal keep their blanks on 
     expect(await rendered(dialog.locator(".length-dialog-refusal"))).toBe(
       "Please save both polygon and diagonals then  try to edit again.",
     );
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await page.screenshot({ path: "test-results/system-texts-side-refusal.png" });
     // A tap outside closes it.
     await page.touchscreen.tap(centre.x, 40);
@@ -79,7 +80,7 @@ test("the side's length dialog and the zero-length refusal keep their blanks on 
     expect(await rendered(message)).toBe(
       '"Invalid triangle: does not satisfy triangle inequality theorem\nsome of these  sides are 0.0 \n[AB, BC, CA] "',
     );
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await page.screenshot({ path: "test-results/system-texts-zero-lengths.png" });
     await tap(page.locator(".message-dialog").getByRole("button", { name: "OK" }));
     await message.waitFor({ state: "detached" });

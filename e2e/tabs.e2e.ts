@@ -16,6 +16,7 @@ import {
   wardRow,
 } from "./fieldSteps.ts";
 import { launchBrowser, startServices } from "./harness.ts";
+import { mouseLongPress, restingBox } from "./touch.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -83,23 +84,13 @@ async function tilesAfterRestart(context: BrowserContext): Promise<string[]> {
 async function longPressTile(page: Page, number: number): Promise<void> {
   await toFront(page);
   const tile = page.locator(".offline-maps .offline-ward-tile", { hasText: `Ward${number}Talverishanga` });
-  await tile.waitFor({ state: "visible" });
-  // The sheet slides in: press where the tile has come to rest, the same two frames running.
-  const frames = () =>
-    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  let box = (await tile.boundingBox())!;
-  await expect
-    .poll(async () => {
-      await frames();
-      const before = box;
-      box = (await tile.boundingBox())!;
-      return before.x === box.x && before.y === box.y;
-    })
-    .toBe(true);
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  // The sheet slides in: press where the tile has come to rest, held until the question shows.
+  const box = await restingBox(tile);
+  await mouseLongPress(
+    page,
+    { x: box.x + box.width / 2, y: box.y + 20 },
+    page.getByText("Are you sure you want to remove this ward ?"),
+  );
 }
 
 describe("two tabs of the app", () => {

@@ -6,9 +6,10 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Position } from "../devservices/geo.ts";
 import type { RunningDevServices } from "../devservices/server.ts";
-import { mapAtRest, openSwitcher, savedListKey, shown, walkToWardPage } from "./fieldSteps.ts";
+import { openSwitcher, savedListKey, shown, walkToWardPage } from "./fieldSteps.ts";
 import { launchBrowser, openApp, phone, startServices } from "./harness.ts";
 import { choose, form, sheet, typeInto } from "./layersPage.ts";
+import { restingOnDevice, screenStill } from "./rest.ts";
 import { drag, onePageShown, shortTargets, tap } from "./touch.ts";
 
 let browser: Browser;
@@ -31,7 +32,7 @@ const geolocation = () => ({
 });
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await screenStill(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -50,7 +51,7 @@ describe("tap targets of 44 × 44 px", () => {
       await tap(consent.getByRole("button", { name: "Accept" }));
       await consent.waitFor({ state: "detached" });
       // The map flies to the fix; the corners are placed after it lands.
-      await mapAtRest(page);
+      await restingOnDevice(page);
 
       // The compass shows only while the map is turned.
       await page.locator(".maplibregl-canvas").focus();
@@ -185,11 +186,13 @@ describe("tap targets of 44 × 44 px", () => {
       await page.waitForURL(/\/mapPage$/);
       await tap(page.getByRole("button", { name: "Accept" }));
       await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });
-      await page.waitForTimeout(2500);
+      await restingOnDevice(page);
       const at = buildingOnScreen();
       await page.touchscreen.tap(at.x, at.y);
       const houseSheet = page.getByTestId("house-sheet");
       await houseSheet.getByRole("button", { name: /Directions/ }).waitFor({ timeout: 20000 });
+      // The record has come: the sheet's content no longer changes under its buttons.
+      await houseSheet.locator(".detail-sheet-title").waitFor({ timeout: 20000 });
       expect(await shortTargets(houseSheet.getByRole("button"), "building sheet button")).toEqual([]);
       await shot(page, "building-sheet");
       expect(errors).toEqual([]);

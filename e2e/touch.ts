@@ -2,21 +2,28 @@
 // comes only once the app has answered the held finger.
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
+import { mapAtRest, screenStill } from "./rest.ts";
 
-/** The element's box once it stands still (pages, sheets and dialogs slide in). */
-async function restingBox(
+/** The element's box once it stands still (pages, sheets and dialogs slide in): the same at two looks in a row. */
+export async function restingBox(
   locator: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
   await locator.waitFor({ state: "visible" });
   let previous = "";
-  for (let i = 0; i < 80; i++) {
-    const box = await locator.boundingBox();
-    const now = JSON.stringify(box);
-    if (box && now === previous) return box;
-    previous = now;
-    await locator.page().waitForTimeout(60);
-  }
-  throw new Error("the element did not come to rest");
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  await expect
+    .poll(
+      async () => {
+        box = await locator.boundingBox();
+        const now = JSON.stringify(box);
+        const still = box !== null && now === previous;
+        previous = now;
+        return still;
+      },
+      { timeout: 10000, interval: 60, message: "the element did not come to rest" },
+    )
+    .toBe(true);
+  return box!;
 }
 
 /**
@@ -24,21 +31,31 @@ async function restingBox(
  * and take no touch until they are in place.
  */
 export async function stillCentre(locator: Locator): Promise<{ x: number; y: number }> {
-  let hit = "";
-  for (let i = 0; i < 80; i++) {
-    const box = await restingBox(locator);
-    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    hit = await locator.evaluate((element, { x, y }) => {
-      const found = document.elementFromPoint(x, y);
-      // A control inside a toolkit element's shadow is answered by that element.
-      let host: Node = element;
-      while (host instanceof Element && !host.contains(found)) host = (host.getRootNode() as ShadowRoot).host;
-      return host instanceof Element ? "" : `${found?.tagName.toLowerCase()}.${found?.className}`;
-    }, centre);
-    if (hit === "") return centre;
-    await locator.page().waitForTimeout(60);
-  }
-  throw new Error(`the element did not come to rest where a finger can reach it; ${hit} is there`);
+  // A slide that stalls on a loaded machine can hold a box still for a moment: all must have ended.
+  await screenStill(locator.page());
+  let centre = { x: 0, y: 0 };
+  await expect
+    .poll(
+      async () => {
+        const box = await restingBox(locator);
+        centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        return locator.evaluate((element, { x, y }) => {
+          const found = document.elementFromPoint(x, y);
+          // A control inside a toolkit element's shadow is answered by that element.
+          let host: Node = element;
+          while (host instanceof Element && !host.contains(found))
+            host = (host.getRootNode() as ShadowRoot).host;
+          return host instanceof Element ? "" : `${found?.tagName.toLowerCase()}.${found?.className}`;
+        }, centre);
+      },
+      {
+        timeout: 20000,
+        interval: 60,
+        message: "the element did not come to rest where a finger can reach it (what is there instead)",
+      },
+    )
+    .toBe("");
+  return centre;
 }
 
 /** Waits until one page of the router is on show: the slide from the last one has ended. */
@@ -73,13 +90,32 @@ export async function longPress(locator: Locator, answered: Locator): Promise<vo
   }
 }
 
-/** A finger dragged from `from` by (dx, dy), slowly, held still before the lift so the map does not glide on. */
+/** The mouse's button held at `at` until `answered` (what the app shows for a long press) is visible, then let go there. */
+export async function mouseLongPress(
+  page: Page,
+  at: { x: number; y: number },
+  answered: Locator,
+): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  try {
+    await answered.waitFor({ state: "visible" });
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+/**
+ * A finger dragging the map from `from` by (dx, dy), slowly, held still before the lift so the
+ * map does not glide on; answers once the map has come to rest after it.
+ */
 export async function drag(
   page: Page,
   from: { x: number; y: number },
   dx: number,
   dy: number,
 ): Promise<void> {
+  const before = await mapAtRest(page);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
@@ -88,11 +124,14 @@ export async function drag(
       const point = { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps };
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
     }
+    // Part of the gesture, not a wait: the renderer keeps a flick's speed for 160 ms after the
+    // last move, so a finger held still longer lets go without one.
     await page.waitForTimeout(300);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   } finally {
     await cdp.detach();
   }
+  await mapAtRest(page, before);
 }
 
 /** The side of the square a fingertip needs. */
@@ -106,6 +145,8 @@ export const fingerPx = 44;
  * Answers "name "label" size: where the middle square failed" for each that falls short.
  */
 export async function shortTargets(locator: Locator, name: string): Promise<string[]> {
+  // Controls are measured where they stay: no sheet or dialog still sliding.
+  await screenStill(locator.page());
   const count = await locator.count();
   const short: string[] = [];
   for (let i = 0; i < count; i++) {

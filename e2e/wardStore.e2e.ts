@@ -10,6 +10,7 @@ import {
   backToMap,
   openField,
   openSwitcher,
+  putFile,
   savedFiles,
   savedList,
   savedListKey,
@@ -38,37 +39,6 @@ const geolocation = () => ({
 });
 const wardId = (number: number) => services.dataset.home.wards.find((w) => w.number === number)!.id;
 const fileOf = (number: number) => `/DOCUMENTS/{Talverishanga}${wardId(number)}.geojson`;
-
-/** Puts a file into the documents directory as the web file system keeps it, behind the app's back. */
-async function putFile(page: Page, path: string, text: string): Promise<void> {
-  await page.evaluate(
-    ({ path, text }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("Disc");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const content = new Blob([text]);
-          const now = Date.now();
-          const entry = {
-            path,
-            folder: "/DOCUMENTS",
-            type: "file",
-            size: content.size,
-            ctime: now,
-            mtime: now,
-            content,
-          };
-          const put = open.result
-            .transaction("FileStorage", "readwrite")
-            .objectStore("FileStorage")
-            .put(entry);
-          put.onsuccess = () => resolve();
-          put.onerror = () => reject(put.error);
-        };
-      }),
-    { path, text },
-  );
-}
 
 /** Fills the page's local storage until not even one more character fits. */
 async function fillLocalStorage(page: Page): Promise<void> {

@@ -46,25 +46,19 @@ export const readProbe = (page: Page): Promise<ProbeReadout> =>
   // biome-ignore lint/suspicious/noExplicitAny: the probe's global
   page.evaluate(() => (self as any).__benchProbe as ProbeReadout);
 
-/** Waits until the page has drawn at least once and then nothing for `quietMs`. */
-export async function untilDrawingStops(page: Page, quietMs = 1000, timeoutMs = 30000): Promise<void> {
-  const started = Date.now();
-  let seen = -1;
-  let quietSince = Date.now();
-  for (;;) {
-    await page.waitForTimeout(200);
-    const count = await page.evaluate(
-      // biome-ignore lint/suspicious/noExplicitAny: the probe's global
-      () => ((self as any).__benchProbe as ProbeReadout).frames.length,
-    );
-    if (count !== seen) {
-      seen = count;
-      quietSince = Date.now();
-    } else if (count > 0 && Date.now() - quietSince >= quietMs) {
-      return;
-    }
-    if (Date.now() - started > timeoutMs) throw new Error("the page never stopped drawing");
-  }
+/**
+ * Waits until the page's map has drawn all it was given and come to rest: its container's idle
+ * flag, which the app's renderer host and the bare page set alike.
+ */
+export async function untilMapIdle(page: Page, timeoutMs = 30000): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector(".maplibregl-map[data-map-idle]") !== null,
+    undefined,
+    {
+      timeout: timeoutMs,
+      polling: 50,
+    },
+  );
 }
 
 /** Taps the Draw control once it can take a tap, and waits for its effect to be painted. */
@@ -86,7 +80,7 @@ export async function coldLoad(browser: Browser, url: string, kind: LoadKind): P
     page.on("pageerror", (error) => errors.push(String(error)));
     await page.goto(url);
     if (kind === "returning") await tapDraw(page);
-    else await untilDrawingStops(page);
+    else await untilMapIdle(page);
     const { frames, marks } = await readProbe(page);
     if (errors.length > 0) throw new Error(`${url} reported errors: ${errors.join("; ")}`);
     if (kind === "returning") return { touch: marks.touch, answered: marks.effect };

@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Request } from "playwright-core";
 import { gzipSize } from "../startChunks.ts";
-import { openCold, tapDraw, untilDrawingStops } from "./coldLoad.ts";
+import { openCold, tapDraw, untilMapIdle } from "./coldLoad.ts";
 import { type CompiledScript, watchCompiledScripts } from "./compiledScripts.ts";
 
 export interface Download {
@@ -40,15 +40,29 @@ async function downloaded(request: Request): Promise<Download | null> {
 export async function startBytes(browser: Browser, url: string, app: boolean): Promise<StartBytes> {
   const context = await openCold(browser, app ? "returning" : "bare");
   const fromServiceWorker: Promise<Download | null>[] = [];
+  // The worker's requests as the driver reports them, which may come after the worker is active.
+  const workerFetches = { started: 0, ended: 0, paths: new Set<string>() };
+  let driverCaughtUp = () => {};
+  context.on("request", (request) => {
+    if (request.serviceWorker()) workerFetches.started += 1;
+  });
+  const ended = (request: Request) => {
+    if (!request.serviceWorker()) return;
+    workerFetches.ended += 1;
+    workerFetches.paths.add(new URL(request.url()).pathname);
+    driverCaughtUp();
+  };
   context.on("requestfinished", (request) => {
     if (request.serviceWorker()) fromServiceWorker.push(downloaded(request));
+    ended(request);
   });
+  context.on("requestfailed", ended);
   try {
     const page = await context.newPage();
     const watch = await watchCompiledScripts(context, page);
     await page.goto(url);
     if (!app) {
-      await untilDrawingStops(page);
+      await untilMapIdle(page);
       return { scripts: await watch.compiled(), serviceWorker: [] };
     }
     await tapDraw(page);
@@ -71,8 +85,27 @@ export async function startBytes(browser: Browser, url: string, app: boolean): P
           });
         }),
     );
-    // The driver's last events of the precache may still be on their way.
-    await page.waitForTimeout(500);
+    // The driver's last events of the precache may still be on their way: every entry the
+    // precache holds has been reported, and every request the worker began has ended.
+    const precached = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        if (!name.includes("precache")) continue;
+        for (const request of await (await caches.open(name)).keys())
+          paths.push(new URL(request.url).pathname);
+      }
+      return paths;
+    });
+    const caughtUp = () =>
+      workerFetches.started === workerFetches.ended &&
+      precached.every((path) => workerFetches.paths.has(path));
+    if (!caughtUp()) {
+      let late: NodeJS.Timeout | undefined;
+      await new Promise<void>((resolve, reject) => {
+        late = setTimeout(() => reject(new Error("the driver never reported the whole precache")), 30000);
+        driverCaughtUp = () => caughtUp() && resolve();
+      }).finally(() => clearTimeout(late));
+    }
     const serviceWorker = (await Promise.all(fromServiceWorker)).filter((d): d is Download => d !== null);
     return { scripts, serviceWorker };
   } finally {

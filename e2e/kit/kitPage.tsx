@@ -43,6 +43,8 @@ const kit = {
     stack: navigation.stack.value.map((entry) => entry.name),
     overlays: navigation.overlays.value.map((overlay) => overlay.kind),
   }),
+  /** Ends the busy work of the dialog's Accept; the test lets it go once it has seen it busy. */
+  release: () => {},
   dialog() {
     void navigation
       .showDialog<string>((close) => (
@@ -52,7 +54,9 @@ const kit = {
             content="Accept"
             color="#F8EA87"
             onPressed={async () => {
-              await new Promise((done) => setTimeout(done, 400));
+              await new Promise<void>((done) => {
+                kit.release = done;
+              });
               close("accepted");
             }}
           />

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { MemoryRouter } from "react-router-dom";
 import { afterEach, expect, test } from "vitest";
+import { typeInto } from "../testing/typing.ts";
 import { RoutePage, useRouteArguments, VisitPage } from "./NavigationHost.tsx";
 import { type NamedRoute, Navigation } from "./navigation.ts";
 import { ControllerRegistry } from "./registry.ts";
@@ -28,7 +29,7 @@ function Probe() {
   );
 }
 
-test("a page the router shows again for a new visit starts afresh; one still on the stack keeps its state", () => {
+test("a page the router shows again for a new visit starts afresh; one still on the stack keeps its state", async () => {
   const service = new Navigation(new ControllerRegistry());
   service.start(routes, "/provinceSelectPage");
   service.attach({ push: () => {}, back: () => {}, replace: () => {} });
@@ -44,7 +45,7 @@ test("a page the router shows again for a new visit starts afresh; one still on 
     </MemoryRouter>,
   );
   const search = () => screen.getByRole("textbox") as HTMLInputElement;
-  fireEvent.change(search(), { target: { value: "Bira" } });
+  await typeInto(search(), "Bira");
 
   act(() => void service.toNamed("/municipalitySelectPage"));
   act(() => service.back());

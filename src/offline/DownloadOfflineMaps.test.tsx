@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Routes } from "../app/Routes.tsx";
 import { navigation } from "../kit/navigation.ts";
 import { registry } from "../kit/registry.ts";
+import { longPressMs } from "../kit/usePress.ts";
 import { closeSnackbar, currentSnackbar } from "../platform/snackbar.ts";
 import { type FakeDocuments, installFakeDocuments } from "../testing/fakeDocuments.ts";
 import { type FakePreferences, installFakePreferences } from "../testing/fakePreferences.ts";
@@ -108,18 +109,27 @@ describe("the saved offline maps panel", () => {
     await panelWith([savedA()]);
     const tile = tiles()[0];
 
-    fireEvent.pointerDown(tile, { button: 0, clientX: 10, clientY: 10 });
-    fireEvent.pointerMove(tile, { button: 0, clientX: 60, clientY: 10 });
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    fireEvent.pointerUp(tile, { button: 0, clientX: 60, clientY: 10 });
-    expect(navigation.overlays.value).toEqual([]);
-    expect(registry.find(MapGetController).visibleOfflineWard.value).toBe("");
+    // The presses' time passes on the test's clock.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      fireEvent.pointerDown(tile, { button: 0, clientX: 10, clientY: 10 });
+      fireEvent.pointerMove(tile, { button: 0, clientX: 60, clientY: 10 });
+      act(() => vi.advanceTimersByTime(longPressMs + 100));
+      fireEvent.pointerUp(tile, { button: 0, clientX: 60, clientY: 10 });
+      expect(navigation.overlays.value).toEqual([]);
+      expect(registry.find(MapGetController).visibleOfflineWard.value).toBe("");
 
-    fireEvent.pointerDown(tile, { button: 0, clientX: 10, clientY: 10 });
-    await waitFor(() => expect(navigation.overlays.value).toHaveLength(1), { timeout: 1500 });
-    fireEvent.pointerUp(tile, { button: 0, clientX: 10, clientY: 10 });
-    // The press became the long press, not also a tap.
-    expect(registry.find(MapGetController).visibleOfflineWard.value).toBe("");
+      fireEvent.pointerDown(tile, { button: 0, clientX: 10, clientY: 10 });
+      act(() => vi.advanceTimersByTime(longPressMs - 1));
+      expect(navigation.overlays.value).toEqual([]);
+      act(() => vi.advanceTimersByTime(1));
+      expect(navigation.overlays.value).toHaveLength(1);
+      fireEvent.pointerUp(tile, { button: 0, clientX: 10, clientY: 10 });
+      // The press became the long press, not also a tap.
+      expect(registry.find(MapGetController).visibleOfflineWard.value).toBe("");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test("each tile's remove badge, named by its ward, asks whether to delete that ward and shows nothing", async () => {

@@ -11,6 +11,7 @@ import {
   registerDownloader,
   renderRoute,
 } from "../testing/offlinePages.tsx";
+import { typeInto, user } from "../testing/typing.ts";
 import { OfflineMapDownloaderController } from "./OfflineMapDownloaderController.ts";
 import { WardModelOffline } from "./WardModelOffline.ts";
 import type { DownloadProgressListener } from "./wardDownload.ts";
@@ -49,7 +50,7 @@ afterEach(() => {
 const rows = () => screen.queryAllByRole("listitem").map((row) => row.textContent);
 const rowTexts = () =>
   Array.from(document.querySelectorAll(".selection-row, .ward-row-text")).map((row) => row.textContent);
-const type = (text: string) => fireEvent.change(screen.getByRole("textbox"), { target: { value: text } });
+const type = (text: string) => typeInto(screen.getByRole("textbox"), text);
 
 describe("the province page", () => {
   test("asks for the provinces when it opens and lists them under its hint", async () => {
@@ -71,7 +72,7 @@ describe("the province page", () => {
     registerDownloader({ repository: service.asRepository() });
     renderRoute("/provinceSelectPage");
     await waitFor(() => expect(rowTexts()).toHaveLength(5));
-    type(text);
+    await type(text);
     expect(rowTexts()).toEqual(shown);
   });
 
@@ -79,7 +80,7 @@ describe("the province page", () => {
     registerDownloader({ repository: service.asRepository() });
     renderRoute("/provinceSelectPage");
     await waitFor(() => expect(rowTexts()).toHaveLength(5));
-    type("ga");
+    await type("ga");
     fireEvent.click(screen.getByText("Gandaki"));
     expect(service.requests).toEqual(["province", "district 4"]);
     expect(navigation.current).toMatchObject({ name: "/districtSelectPage", arguments: 4 });
@@ -106,7 +107,7 @@ describe("the district page", () => {
       { id: 33, name: "Kavrepalanchok" },
     ];
     renderRoute("/districtSelectPage", 3);
-    type("ka");
+    await type("ka");
     expect(rowTexts()).toEqual(["Kathmandu", "Kavrepalanchok"]);
 
     fireEvent.click(screen.getByText("Kavrepalanchok"));
@@ -150,7 +151,7 @@ describe("the district page", () => {
   test("a search typed before the list arrives is applied from the next keystroke on", async () => {
     const downloader = registerDownloader({ repository: service.asRepository() });
     renderRoute("/districtSelectPage", 3);
-    type("l");
+    await type("l");
     expect(rowTexts()).toEqual([]);
     act(() => {
       downloader.districtList = [
@@ -161,7 +162,7 @@ describe("the district page", () => {
     });
     // Nothing matched at the keystroke, so the whole new list shows.
     expect(rowTexts()).toEqual(["Kathmandu", "Lalitpur"]);
-    type("la");
+    await user.type(screen.getByRole("textbox"), "a");
     expect(rowTexts()).toEqual(["Lalitpur"]);
   });
 });
@@ -204,15 +205,15 @@ describe("the ward page", () => {
 
   const rowOf = (text: string) => screen.getByText(text).closest(".ward-row") as HTMLElement;
 
-  test("rows read the municipality and the ward; the search looks at the ward's title only", () => {
+  test("rows read the municipality and the ward; the search looks at the ward's title only", async () => {
     const downloader = registerDownloader({ repository: service.asRepository() });
     downloader.wardList = wards();
     renderRoute("/mapDataDownloadPage", wardArgs);
     expect(screen.getByRole("textbox").getAttribute("placeholder")).toBe("Search ward");
     expect(rowTexts()).toEqual(["Talverishanga 1", "Talverishanga 2", "Talverishanga 12"]);
-    type("2");
+    await type("2");
     expect(rowTexts()).toEqual(["Talverishanga 2", "Talverishanga 12"]);
-    type("Talverishanga");
+    await type("Talverishanga");
     expect(rowTexts()).toHaveLength(3);
   });
 
@@ -221,7 +222,7 @@ describe("the ward page", () => {
     const downloader = registerDownloader({ repository: service.asRepository(), fetchWard: files.fetchWard });
     downloader.wardList = wards();
     renderRoute("/mapDataDownloadPage", wardArgs);
-    type("12");
+    await type("12");
     expect(rowTexts()).toEqual(["Talverishanga 12"]);
 
     fireEvent.click(within(rowOf("Talverishanga 12")).getByRole("button", { name: "Download" }));
@@ -295,14 +296,14 @@ describe("the ward page", () => {
     expect(files.requests).toEqual([]);
   });
 
-  test("each row's flag is registered under its title while the row is shown", () => {
+  test("each row's flag is registered under its title while the row is shown", async () => {
     const downloader = registerDownloader({ repository: service.asRepository() });
     downloader.wardList = wards();
     const view = renderRoute("/mapDataDownloadPage", wardArgs);
     expect(["1", "2", "12"].map((tag) => registry.isRegistered(OfflineMapDownloaderController, tag))).toEqual(
       [true, true, true],
     );
-    type("12");
+    await type("12");
     expect(registry.isRegistered(OfflineMapDownloaderController, "1")).toBe(false);
     view.unmount();
     expect(registry.isRegistered(OfflineMapDownloaderController, "12")).toBe(false);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
+import { typeInto } from "../testing/typing.ts";
 import { ParcelList } from "./ParcelList.tsx";
 import type { ParcelSource } from "./ParcelStore.ts";
 import type { ParcelChange, ParcelSummary } from "./parcelSummary.ts";
@@ -104,12 +105,12 @@ describe("the parcels list", () => {
     renderList(source);
     await waitFor(() => expect(rowTexts()).toHaveLength(3));
     const search = screen.getByRole("searchbox", { name: "Search notes and wards" });
-    fireEvent.change(search, { target: { value: "plot" } });
+    await typeInto(search, "plot");
     expect(rowTexts().map((t) => t?.slice(0, 7))).toEqual(["Plot 13", "Plot 12"]);
     expect(screen.getByText("2 of 3 parcels")).toBeTruthy();
-    fireEvent.change(search, { target: { value: "ward 8" } });
+    await typeInto(search, "ward 8");
     expect(rowTexts().map((t) => t?.slice(0, 6))).toEqual(["school"]);
-    fireEvent.change(search, { target: { value: "temple " } });
+    await typeInto(search, "temple ");
     expect(rowTexts()).toEqual([]);
     expect(screen.getByText('No parcel matches "temple".')).toBeTruthy();
   });

@@ -14,6 +14,8 @@ export const storeBaseLayerKey = "store_base_layer";
 export const storeBaseLayerIdKey = "store_base_layer_id";
 export const savedOfflineDownloadKey = "saved_offline_download";
 export const hasLocationPermissionKey = "has_location_permission";
+/** The language the user chose or the device had at the first start: "en" or "ne". */
+export const appLanguageKey = "app_language";
 
 /** The opened store: every stored value, as text, read once from the backend. */
 class OpenedStore {

@@ -65,8 +65,9 @@ describe("new version prompt", () => {
     const debug = captureDebugLines();
     try {
       createUpdates(Promise.reject(new Error("The script has an unsupported MIME type")));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(debug.lines).toEqual([expect.stringContaining("service worker not registered: ")]);
+      await vi.waitFor(() =>
+        expect(debug.lines).toEqual([expect.stringContaining("service worker not registered: ")]),
+      );
     } finally {
       debug.restore();
     }

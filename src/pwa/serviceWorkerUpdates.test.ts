@@ -7,26 +7,41 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function settledWithin(promise: Promise<void>, ms: number): Promise<boolean> {
-  return Promise.race([
-    promise.then(() => true),
-    new Promise<boolean>((r) => setTimeout(() => r(false), ms)),
-  ]);
+/** Whether the promise has settled yet, read at any time. */
+function track(promise: Promise<void>): { settled: boolean } {
+  const state = { settled: false };
+  void promise.then(() => {
+    state.settled = true;
+  });
+  return state;
 }
+
+// The limit's time passes on the test's clock; the performance marks stay real.
+const fakeTimeouts = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
 
 describe("registration after the map's first frame", () => {
   test("waits for the mark, not for its limit", async () => {
-    const waiting = afterFirstMapFrame(60000);
-    expect(await settledWithin(waiting, 30)).toBe(false);
+    fakeTimeouts();
+    const waiting = track(afterFirstMapFrame(60000));
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(waiting.settled).toBe(false);
     performance.mark(firstFrameMark);
-    expect(await settledWithin(waiting, 1000)).toBe(true);
+    // Each look moves the clock on by a few milliseconds only, far from the limit.
+    await vi.waitFor(() => expect(waiting.settled).toBe(true), { interval: 5 });
   });
 
   test("a mark set before it asks counts at once; with no map at all the limit ends the wait", async () => {
+    fakeTimeouts();
     performance.mark(firstFrameMark);
-    expect(await settledWithin(afterFirstMapFrame(60000), 30)).toBe(true);
+    const marked = track(afterFirstMapFrame(60000));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(marked.settled).toBe(true);
     performance.clearMarks(firstFrameMark);
-    expect(await settledWithin(afterFirstMapFrame(50), 1000)).toBe(true);
+    const unmarked = track(afterFirstMapFrame(50));
+    await vi.advanceTimersByTimeAsync(49);
+    expect(unmarked.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(unmarked.settled).toBe(true);
   });
 
   test("the worker is registered only once the wait is over", async () => {
@@ -39,12 +54,14 @@ describe("registration after the map's first frame", () => {
       register: vi.fn(async () => ({})),
       messageSkipWaiting: vi.fn(),
     };
+    fakeTimeouts();
     new ServiceWorkerUpdates(
       worker,
       () => {},
       () => ready,
     ).start();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Everything the start queued has run, timers and all: still no registration.
+    await vi.runAllTimersAsync();
     expect(worker.register).not.toHaveBeenCalled();
     go();
     await vi.waitFor(() => expect(worker.register).toHaveBeenCalledWith({ immediate: true }));

@@ -43,6 +43,7 @@ import {
 } from "./hostOptions.ts";
 import { HostSources, sourceCommands } from "./hostSources.ts";
 import { CameraTracking } from "./hostTracking.ts";
+import { signalIdle } from "./idleSignal.ts";
 import { RendererGuard } from "./RendererGuard.ts";
 import { disposedError, StyleGate } from "./StyleGate.ts";
 import { StyleNotice } from "./StyleNotice.ts";
@@ -104,6 +105,7 @@ export class MapLibreHost implements PlatformView {
       pitch: typeof camera.tilt === "number" ? camera.tilt : 0,
       attributionControl: false,
     });
+    signalIdle(this.map);
     this.map.addControl(new AttributionControl({ compact: true }), "bottom-left");
     this.sources = new HostSources(this.map, this.guard, this.log);
     this.layers = new HostLayers(this.map, this.guard);

@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { deleteDB } from "idb";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { type RunningDevServices, startDevServices } from "../../../devservices/server.ts";
 import { LatLng, Point } from "../../bridge/values.ts";
 import { navigation } from "../../kit/navigation.ts";
@@ -58,8 +58,7 @@ function tap(c: MapGetController, properties: Record<string, unknown>) {
 
 /** Waits until the flag is false again (the request ended). */
 async function untilDone(flag: { peek(): boolean }) {
-  for (let i = 0; i < 200 && flag.peek(); i++) await new Promise((done) => setTimeout(done, 10));
-  expect(flag.peek()).toBe(false);
+  await vi.waitFor(() => expect(flag.peek()).toBe(false), { timeout: 2000 });
 }
 
 describe("the resource request", () => {
@@ -124,11 +123,13 @@ describe("taps that open no sheet", () => {
     configureSettings({ resourceServiceBaseUrl: `${echo.url}/api/v1` });
     const c = new MapGetController();
     tap(c, properties);
-    await new Promise((done) => setTimeout(done, 50));
+    // A tap decides at once: a request would have set its loading flag and written its line by now.
     expect(openOverlays()).toEqual([]);
-    expect(echo.requests).toEqual([]);
     expect(c.houseDetailLoading.peek()).toBe(false);
     expect(log.lines).toEqual(lines);
+    // Nor did one go out: a request of the test's own, sent after the tap, is the first to arrive.
+    await MapRepository.instance.getResourceData(1302, 99);
+    expect(echo.requests.map((r) => r.path)).toEqual(["/api/v1/metric_addressing/data/99/"]);
   });
 
   test.each([

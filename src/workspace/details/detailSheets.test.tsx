@@ -188,8 +188,11 @@ describe("Directions", () => {
     renderer.clear();
     fireEvent.click(view.getByRole("button", { name: /Directions/ }));
     await waitFor(() => expect(location!.calls).toContain("getLocation"));
+    // The button is busy until its work has ended: then nothing of it is left to come.
+    await waitFor(() =>
+      expect(view.getByRole("button", { name: /Directions/ }).getAttribute("aria-busy")).toBe("false"),
+    );
     await settle();
-    await new Promise((done) => setTimeout(done, 50));
     expect(navigation.overlay(entry.id)?.closing).toBe(false);
     expect(renderer.calls).toEqual([]);
   });

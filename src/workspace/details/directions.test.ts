@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { deleteDB } from "idb";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { type RunningDevServices, startDevServices } from "../../../devservices/server.ts";
 import { LatLng } from "../../bridge/values.ts";
 import { registry } from "../../kit/registry.ts";
@@ -16,7 +16,7 @@ import type { RecordedCall } from "../../testing/RecordingRenderer.ts";
 import { createRecordedWorkspace } from "../../testing/recordedWorkspace.ts";
 import { startTestServer, type TestServer } from "../../testing/startTestServer.ts";
 import { pointText, startDirections } from "./directions.ts";
-import { resetMapRepository } from "./MapRepository.ts";
+import { MapRepository, resetMapRepository } from "./MapRepository.ts";
 
 let services: RunningDevServices;
 let echo: TestServer;
@@ -85,8 +85,7 @@ describe("the route request", () => {
     const holder = registry.put(new WrapperPageController());
     holder.locationData = { latitude: 27.7, longitude: 85.3 };
     expect(await startDirections(workspace, new LatLng(27.71, 85.31))).toBe(true);
-    await settle();
-    await new Promise((done) => setTimeout(done, 50));
+    await vi.waitFor(() => expect(echo.requests).toHaveLength(1));
     expect(echo.requests.map((r) => [r.path + r.search, r.headers.authorization])).toEqual([
       ["/route?point=27.7%2C85.3&point=27.71%2C85.31&profile=foot&points_encoded=false", "Token t0k"],
     ]);
@@ -191,7 +190,7 @@ describe("directions without a held device location", () => {
     const { workspace } = await createRecordedWorkspace();
     registry.lazyPut(WrapperPageController, () => new WrapperPageController());
     expect(await startDirections(workspace, new LatLng(27.71, 85.31))).toBe(true);
-    await new Promise((done) => setTimeout(done, 50));
+    await vi.waitFor(() => expect(echo.requests).toHaveLength(1));
     expect(location.calls).toContain("getLocation");
     expect(echo.requests.map((r) => r.search)).toEqual([
       "?point=27.7%2C85.3&point=27.71%2C85.31&profile=foot&points_encoded=false",
@@ -205,9 +204,13 @@ describe("directions without a held device location", () => {
     const { workspace, renderer } = await createRecordedWorkspace();
     registry.lazyPut(WrapperPageController, () => new WrapperPageController());
     expect(await startDirections(workspace, new LatLng(27.71, 85.31))).toBe(false);
-    await new Promise((done) => setTimeout(done, 50));
+    await settle();
     expect(location.calls).toContain("getLocation");
-    expect(echo.requests).toEqual([]);
     expect(renderer.calls).toEqual([]);
+    // Nor did a route request go out: one of the test's own, sent now, is the first to arrive.
+    await MapRepository.instance.generatePath(home.start, home.end);
+    expect(echo.requests.map((r) => r.search)).toEqual([
+      `?point=${home.start}&point=${home.end}&profile=foot&points_encoded=false`,
+    ]);
   });
 });

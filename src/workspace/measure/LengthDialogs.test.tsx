@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { cleanup, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { LatLng, Point } from "../../bridge/values.ts";
 import { settle } from "../../testing/connectRecordedMap.ts";
 import { captureDebugLines } from "../../testing/debugLines.ts";
 import { messageDialogTitles, openOverlays, renderOverlay } from "../../testing/overlays.tsx";
 import { createRecordedWorkspace } from "../../testing/recordedWorkspace.ts";
+import { typeInto, user } from "../../testing/typing.ts";
 import { onFeatureTap } from "../featureTap.tsx";
 import type { MapGetController } from "../MapGetController.ts";
 import { notANumberText, notPositiveMessage, parseLength } from "./LengthDialogs.tsx";
@@ -71,7 +72,7 @@ describe("refusals before the diagonals are saved", () => {
       'Enter Length for line AB in "Meter" Please save both polygon and diagonals then  try to edit again.OK',
     );
     expect(side.container.querySelector("input")).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    await user.click(screen.getByRole("button", { name: "OK" }));
     expect(openOverlays()).toEqual([]);
     side.unmount();
     const diagonal = tapDiagonal(workspace, "AC", [27.70002, 85.400015]);
@@ -89,8 +90,8 @@ describe("typing a length", () => {
     tapSide(workspace, "AB");
     const field = screen.getByPlaceholderText("Type length in meter") as HTMLInputElement;
     expect(field.value).toBe("0.0");
-    fireEvent.change(field, { target: { value: "12" } });
-    fireEvent.click(screen.getByText("OK"));
+    await typeInto(field, "12");
+    await user.click(screen.getByText("OK"));
     await settle();
     expect(workspace.lineLengths.get("AB")).toBe(12);
     expect(openOverlays()).toEqual([]);
@@ -111,8 +112,8 @@ describe("typing a length", () => {
   test("a diagonal's OK stores the length and replaces its marker", async () => {
     const { workspace } = await outline(square, true, ["A", "C"]);
     tapDiagonal(workspace, "AC", [27.70002, 85.400015]);
-    fireEvent.change(screen.getByPlaceholderText("Type length in meter"), { target: { value: " 5 " } });
-    fireEvent.click(screen.getByText("OK"));
+    await typeInto(screen.getByPlaceholderText("Type length in meter"), " 5 ");
+    await user.click(screen.getByText("OK"));
     await settle();
     expect(workspace.lineLengths.get("AC")).toBe(5);
     expect(workspace.diagonalLengthSymbols.map((s) => [s.data?.id, s.options.textField])).toEqual([
@@ -127,15 +128,15 @@ describe("typing a length", () => {
       const { workspace } = await outline(triangle, true);
       tapSide(workspace, "AB");
       const field = screen.getByPlaceholderText("Type length in meter");
-      fireEvent.change(field, { target: { value: typed } });
-      fireEvent.click(screen.getByText("OK"));
+      await typeInto(field, typed);
+      await user.click(screen.getByText("OK"));
       expect(screen.getByRole("alert").textContent).toBe(notANumberText);
       expect(field.getAttribute("aria-invalid")).toBe("true");
       expect(log.lines).toContain("Value null");
       expect(workspace.lineLengths.get("AB")).toBe(0);
       expect(openOverlays()).toHaveLength(1);
       // Typing again takes the message away.
-      fireEvent.change(field, { target: { value: "12" } });
+      await typeInto(field, "12");
       expect(screen.queryByRole("alert")).toBeNull();
     },
   );
@@ -146,8 +147,8 @@ describe("typing a length", () => {
       const { workspace } = await outline(triangle, true);
       workspace.lineLengths.set("AB", 4);
       tapSide(workspace, "AB");
-      fireEvent.change(screen.getByPlaceholderText("Type length in meter"), { target: { value: typed } });
-      fireEvent.click(screen.getByText("OK"));
+      await typeInto(screen.getByPlaceholderText("Type length in meter"), typed);
+      await user.click(screen.getByText("OK"));
       expect(messageDialogTitles()).toEqual(["", notPositiveMessage]);
       expect(workspace.lineLengths.get("AB")).toBe(4);
       expect(openOverlays().map((overlay) => overlay.kind)).toEqual(["dialog", "dialog"]);
@@ -158,11 +159,11 @@ describe("typing a length", () => {
     const { workspace } = await outline(triangle, true);
     tapSide(workspace, "AB");
     const field = screen.getByPlaceholderText("Type length in meter") as HTMLInputElement;
-    fireEvent.change(field, { target: { value: "-3" } });
-    fireEvent.click(screen.getByText("OK"));
+    await typeInto(field, "-3");
+    await user.click(screen.getByText("OK"));
     field.blur();
     const refusal = renderOverlay();
-    fireEvent.click(within(refusal.container).getByRole("button", { name: "OK" }));
+    await user.click(within(refusal.container).getByRole("button", { name: "OK" }));
     await settle();
     expect(openOverlays()).toHaveLength(1);
     expect(document.activeElement).toBe(field);
@@ -178,8 +179,8 @@ describe("typing a length", () => {
     expect([field.selectionStart, field.selectionEnd]).toEqual([0, 4]);
     expect(field.getAttribute("enterkeyhint")).toBe("done");
     // Enter (or "done") submits the form the field is in.
-    fireEvent.change(field, { target: { value: "7" } });
-    fireEvent.submit(field.form!);
+    await typeInto(field, "7");
+    await user.keyboard("{Enter}");
     expect(workspace.lineLengths.get("AB")).toBe(7);
     expect(openOverlays()).toEqual([]);
   });
@@ -197,8 +198,8 @@ describe("typing a length", () => {
     workspace.calculateArea();
     expect(workspace.areaSquareMeters.value).toBeCloseTo(12);
     tapDiagonal(workspace, "AC", [27.70002, 85.400015]);
-    fireEvent.change(screen.getByPlaceholderText("Type length in meter"), { target: { value: "5.5" } });
-    fireEvent.click(screen.getByText("OK"));
+    await typeInto(screen.getByPlaceholderText("Type length in meter"), "5.5");
+    await user.click(screen.getByText("OK"));
     expect(workspace.areaSquareMeters.value).toBe(0);
     expect([...workspace.areaByUnit.values()]).toEqual(Array(10).fill(0));
     expect(workspace.areaUnitItems.map((item) => item.text)).toContain(" 0.000 Sq. meter");
@@ -210,8 +211,8 @@ describe("typing a length", () => {
     workspace.lineLengths.set("AB", 3);
     const symbols = [...workspace.sideLengthSymbols];
     tapSide(workspace, "AB");
-    fireEvent.change(screen.getByPlaceholderText("Type length in meter"), { target: { value: "9" } });
-    fireEvent.click(screen.getByText("Cancel"));
+    await typeInto(screen.getByPlaceholderText("Type length in meter"), "9");
+    await user.click(screen.getByText("Cancel"));
     expect(workspace.lineLengths.get("AB")).toBe(3);
     expect(workspace.sideLengthSymbols).toEqual(symbols);
     expect(openOverlays()).toEqual([]);
@@ -237,8 +238,8 @@ describe("a tap on a length label", () => {
     expect(dialog.container.querySelector(".length-dialog-title")?.textContent).toBe(
       'Enter Length for line CD in "Meter" ',
     );
-    fireEvent.change(screen.getByPlaceholderText("Type length in meter"), { target: { value: "4" } });
-    fireEvent.click(screen.getByText("OK"));
+    await typeInto(screen.getByPlaceholderText("Type length in meter"), "4");
+    await user.click(screen.getByText("OK"));
     await settle();
     expect(workspace.lineLengths.get("CD")).toBe(4);
   });
@@ -250,8 +251,8 @@ describe("a tap on a length label", () => {
     expect(dialog.container.querySelector(".length-dialog-title")?.textContent).toBe(
       'Enter Length for diagonal AC in "Meter" ',
     );
-    fireEvent.change(screen.getByPlaceholderText("Type length in meter"), { target: { value: "5" } });
-    fireEvent.click(screen.getByText("OK"));
+    await typeInto(screen.getByPlaceholderText("Type length in meter"), "5");
+    await user.click(screen.getByText("OK"));
     await settle();
     expect(workspace.lineLengths.get("AC")).toBe(5);
     expect(workspace.diagonalLengthSymbols.map((s) => [s.data?.id, s.options.geometry])).toEqual([

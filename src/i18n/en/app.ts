@@ -1,0 +1,19 @@
+// The shell's texts: the app's name, the labels of its overlays, and the web manifest.
+import { texts } from "../messages.ts";
+
+export const appTexts = texts("app", {
+  title: "Vorn App",
+  /** What assistive technology calls a dialog and a sheet that name themselves no better. */
+  dialog: "Dialog",
+  sheet: "Sheet",
+  /** The spinner of a busy button or a sheet that waits. */
+  loading: "Loading",
+});
+
+/** The installed app's name and description (the web manifest's "name", "short_name", "description"). */
+export const manifestTexts = texts("manifest", {
+  name: "Vorn App",
+  shortName: "Vorn",
+  description:
+    "Field mapping for municipal survey staff: parcel measurement, building and road details, online layers, offline ward maps.",
+});

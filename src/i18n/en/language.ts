@@ -1,0 +1,8 @@
+// The language setting's own texts. Each language is named in its own script in both catalogues.
+import { texts } from "../messages.ts";
+
+export const languageTexts = texts("language", {
+  title: "Language",
+  english: "English",
+  nepali: "नेपाली",
+});

@@ -1,0 +1,11 @@
+// The map screen's round buttons and the snack bar of a camera move with no position.
+import { texts } from "../messages.ts";
+
+export const mapScreenTexts = texts("mapScreen", {
+  close: "Close",
+  draw: "Draw",
+  layers: "Layers",
+  locate: "Locate",
+  noLatitude: "No latitide ",
+  noLongitude: "No longitude found",
+});

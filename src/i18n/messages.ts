@@ -1,0 +1,54 @@
+// The texts of the app, in groups by feature. English is written in the code (src/i18n/en) and
+// is there from the start; the Nepali catalogue is a chunk of its own, fetched only when Nepali
+// is chosen, and in place before the language switches, so no view shows a mixture.
+import { type ComponentsJSON, createI18n, type Messages, type Translations } from "@nanostores/i18n";
+import { keepMount } from "nanostores";
+import { type Language, language } from "./languageStore.ts";
+
+export type CatalogueLoader = () => Promise<ComponentsJSON>;
+
+const nepaliChunk: CatalogueLoader = async () => (await import("./ne/index.ts")).nepaliCatalogue;
+let loadNepali: CatalogueLoader = nepaliChunk;
+
+export const i18n = createI18n(language, {
+  baseLocale: "en",
+  // Only reached for a group defined after its language's catalogue was put in place.
+  get: async (code) => (code === "ne" ? loadNepali() : {}),
+});
+
+const groups = new Map<string, Messages>();
+
+/**
+ * Defines the English texts of one group. The group is kept listening, so that code outside
+ * React (a snack bar, a refusal) reads the current language's texts with `.get()` as well.
+ */
+export function texts<Body extends Translations>(name: string, english: Body): Messages<Body> {
+  if (groups.has(name)) throw new Error(`Two text groups are named "${name}"`);
+  const group = i18n(name, english);
+  keepMount(group);
+  groups.set(name, group);
+  return group;
+}
+
+/** Every group defined so far, by name. */
+export function textGroups(): ReadonlyMap<string, Messages> {
+  return groups;
+}
+
+const loaded = new Set<Language>(["en"]);
+
+/** Puts `next`'s catalogue in place, fetching it the first time; a failed fetch is tried again next time. */
+export async function prepareTexts(next: Language): Promise<void> {
+  if (loaded.has(next)) return;
+  const catalogue = await loadNepali();
+  const cache = i18n.cache as unknown as Record<string, ComponentsJSON | undefined>;
+  cache[next] = { ...cache[next], ...catalogue };
+  loaded.add(next);
+}
+
+/** Test seam: fetch the Nepali catalogue with `loader` from now on and forget the one in place. */
+export function setNepaliLoader(loader: CatalogueLoader = nepaliChunk): void {
+  loadNepali = loader;
+  loaded.delete("ne");
+  delete (i18n.cache as Record<string, unknown>).ne;
+}

@@ -1,0 +1,16 @@
+import type { TranslationOfGroup } from "../catalogueShape.ts";
+import type { appTexts, manifestTexts } from "../en/app.ts";
+
+export const app = {
+  title: "भोर्न एप",
+  dialog: "संवाद",
+  sheet: "पाना",
+  loading: "लोड हुँदैछ",
+} satisfies TranslationOfGroup<typeof appTexts>;
+
+export const manifest = {
+  name: "भोर्न एप",
+  shortName: "भोर्न",
+  description:
+    "नगरपालिकाका नापी कर्मचारीका लागि फिल्डमा नक्साङ्कन: कित्ता नापी, भवन र सडकको विवरण, अनलाइन तह, अफलाइन वडा नक्सा।",
+} satisfies TranslationOfGroup<typeof manifestTexts>;

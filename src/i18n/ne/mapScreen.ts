@@ -1,0 +1,11 @@
+import type { TranslationOfGroup } from "../catalogueShape.ts";
+import type { mapScreenTexts } from "../en/mapScreen.ts";
+
+export const mapScreen = {
+  close: "बन्द गर्नुहोस्",
+  draw: "कोर्नुहोस्",
+  layers: "तहहरू",
+  locate: "मेरो स्थान",
+  noLatitude: "अक्षांश छैन",
+  noLongitude: "देशान्तर भेटिएन",
+} satisfies TranslationOfGroup<typeof mapScreenTexts>;
