@@ -6,7 +6,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Position } from "../devservices/geo.ts";
 import type { RunningDevServices } from "../devservices/server.ts";
-import { type AppPage, launchBrowser, openApp, phone, startServices } from "./harness.ts";
+import { type AppPage, launchBrowser, openApp, phone, startServices, toastText } from "./harness.ts";
 import { mapAtRest, restingOnDevice, screenStill } from "./rest.ts";
 
 let browser: Browser;
@@ -357,7 +357,7 @@ describe("details and directions in the browser", () => {
       await screenStill(page);
       await page.screenshot({ path: `${shotsDir}/house-uid-dialog.png` });
       await title.click();
-      await expect.poll(() => page.getByTestId("toast").textContent()).toBe("Copied to clipboard");
+      await expect.poll(() => toastText(page.getByTestId("toast"))).toBe("Copied to clipboard");
       await page.screenshot({ path: `${shotsDir}/house-uid-copied.png` });
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(bUid);
       await page.getByRole("button", { name: "OK" }).click();

@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
-import { phoneProfile } from "./harness.ts";
+import { phoneProfile, toastText } from "./harness.ts";
 
 export const preferencesPrefix = "CapacitorStorage.";
 export const savedListKey = `${preferencesPrefix}saved_offline_download`;
@@ -133,7 +133,7 @@ export async function redPixels(page: Page, file: string): Promise<number> {
 /** The text of the snack bar on show, or null. */
 export async function snackbarText(page: Page): Promise<string | null> {
   const bar = page.getByTestId("snackbar");
-  return (await bar.count()) > 0 ? bar.textContent() : null;
+  return (await bar.count()) > 0 ? toastText(bar) : null;
 }
 
 /**
@@ -149,12 +149,12 @@ export async function recordMessages(context: BrowserContext): Promise<void> {
       for (const element of document.querySelectorAll('[data-testid="snackbar"], [data-testid="toast"]')) {
         if (known.has(element)) continue;
         known.add(element);
-        const parts = element.getAttribute("data-testid") === "toast" ? [element.textContent ?? ""] : [];
-        if (parts.length === 0) {
-          const children = [...element.children].map((child) => child.textContent ?? "");
-          const bold = element.firstElementChild?.getAttribute("style")?.includes("bold") ?? false;
-          parts.push(bold ? children[0] : "", bold ? (children[1] ?? "") : (children[0] ?? ""));
-        }
+        // The toolkit's toast keeps its texts as properties.
+        const shown = element as Element & { header?: string; message?: string };
+        const parts =
+          element.getAttribute("data-testid") === "toast"
+            ? [shown.message ?? ""]
+            : [shown.header ?? "", shown.message ?? ""];
         seen.push(parts.join(" | "));
       }
     };

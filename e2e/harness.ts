@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { type DevServicesOptions, type RunningDevServices, startDevServices } from "../devservices/server.ts";
 
 export const appDir = fileURLToPath(new URL("../dist", import.meta.url));
@@ -82,4 +82,12 @@ export async function openApp(
   });
   await page.goto(baseUrl + path);
   return { context, page, errors };
+}
+
+/** What a snack bar or a toast on show says: the toolkit's toast keeps its texts as properties. */
+export function toastText(toast: Locator): Promise<string> {
+  return toast.evaluate((element) => {
+    const shown = element as HTMLElement & { header?: string; message?: string };
+    return `${shown.header ?? ""}${shown.message ?? ""}`;
+  });
 }

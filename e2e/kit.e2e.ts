@@ -91,17 +91,18 @@ describe("navigation kit on the real toolkit", () => {
       await page.locator(".message-dialog-title").waitFor();
       await page.getByTestId("toast").waitFor();
       // What the page renders (innerText follows the white-space rules) against what it was given.
-      const rendered = await page.evaluate(() =>
-        [
-          ".message-dialog-title",
-          '[data-testid="snackbar"] > div:first-child',
-          '[data-testid="snackbar"] > div:last-child',
-          '[data-testid="toast"]',
-        ].map(
+      const rendered = await page.evaluate(() => {
+        // The toolkit's toast draws its header and message inside its own shadow root.
+        const part = (host: string, name: string) =>
+          document.querySelector(host)?.shadowRoot?.querySelector(`[part="${name}"]`) as HTMLElement;
+        return [
+          document.querySelector(".message-dialog-title") as HTMLElement,
+          part('[data-testid="snackbar"]', "header"),
+          part('[data-testid="snackbar"]', "message"),
+          part('[data-testid="toast"]', "message"),
           // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what is checked.
-          (selector) => (document.querySelector(selector) as HTMLElement).innerText,
-        ),
-      );
+        ].map((element) => element.innerText);
+      });
       expect(rendered).toEqual([
         '"Invalid triangle: does not satisfy triangle inequality theorem\nsome of these  sides are 0.0 \n[AB, BC] "',
         "No latitide ",

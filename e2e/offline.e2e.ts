@@ -2,7 +2,7 @@ import { mkdir } from "node:fs/promises";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
-import { launchBrowser, openApp, startServices } from "./harness.ts";
+import { launchBrowser, openApp, startServices, toastText } from "./harness.ts";
 import { mapAtRest } from "./rest.ts";
 import { mouseLongPress, stillCentre } from "./touch.ts";
 
@@ -147,7 +147,7 @@ describe("offline ward maps in the browser", () => {
         uploadThroughput: -1,
       });
       await expect
-        .poll(() => page.getByTestId("snackbar").textContent(), { timeout: 20000 })
+        .poll(() => toastText(page.getByTestId("snackbar")), { timeout: 20000 })
         .toBe("Download Completed");
       await row.getByRole("button", { name: "Downloaded" }).waitFor();
       await page.screenshot({ path: "test-results/offline-ward-downloaded.png" });

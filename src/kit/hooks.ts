@@ -2,23 +2,11 @@
 // controller calls `update()`.
 import { computed, type ReadonlySignal } from "@preact/signals-core";
 import { useCallback, useMemo, useSyncExternalStore } from "react";
+import { onSignalChange } from "../platform/signalChanges.ts";
 
 /** The signal's value; the component rebuilds when it changes (an equal `set` is ignored). */
 export function useSignal<T>(source: ReadonlySignal<T>): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      // `subscribe` also calls back at once with the current value; that first call is skipped.
-      let first = true;
-      return source.subscribe(() => {
-        if (first) {
-          first = false;
-          return;
-        }
-        onChange();
-      });
-    },
-    [source],
-  );
+  const subscribe = useCallback((onChange: () => void) => onSignalChange(source, onChange), [source]);
   const snapshot = useCallback(() => source.peek(), [source]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -1,6 +1,7 @@
 // The one snack bar of the app: controller code shows and closes it, the host in the app
 // root draws it. At most one is on screen; showing another replaces it.
 import { signal } from "@preact/signals-core";
+import { onSignalChange } from "./signalChanges.ts";
 
 /** "info" is the white box with a grey 1 px border used for server and store failures. */
 export type SnackbarStyle = "info" | "plain";
@@ -52,14 +53,7 @@ export function currentSnackbar(): SnackbarState | null {
 
 /** Calls `listener` on every change (not at subscription); returns the unsubscribe handle. */
 export function subscribeSnackbar(listener: () => void): () => void {
-  let first = true;
-  return current.subscribe(() => {
-    if (first) {
-      first = false;
-      return;
-    }
-    listener();
-  });
+  return onSignalChange(current, listener);
 }
 
 function clearTimer(): void {

@@ -1,6 +1,7 @@
 // Short toasts at the top of the screen ("Copied to clipboard"). Independent of the snack
 // bar: a toast never counts as a snack bar on screen.
 import { signal } from "@preact/signals-core";
+import { onSignalChange } from "./signalChanges.ts";
 
 export interface ToastState {
   id: number;
@@ -35,12 +36,5 @@ export function currentToast(): ToastState | null {
 
 /** Calls `listener` on every change (not at subscription); returns the unsubscribe handle. */
 export function subscribeToast(listener: () => void): () => void {
-  let first = true;
-  return current.subscribe(() => {
-    if (first) {
-      first = false;
-      return;
-    }
-    listener();
-  });
+  return onSignalChange(current, listener);
 }
