@@ -89,7 +89,7 @@ describe("accessibility of every screen", () => {
       await expectAccessible(page, "tool-panel", findings);
       // With no corners there is no outline to save: the refusal.
       await panel.getByRole("button", { name: "Save Polygon" }).click();
-      await page.locator(".message-dialog-title").waitFor();
+      await page.locator(".message-dialog .alert-message").waitFor();
       await expectAccessible(page, "refusal-dialog", findings);
       await page.getByRole("button", { name: "OK" }).click();
     } finally {

@@ -88,7 +88,7 @@ describe("navigation kit on the real toolkit", () => {
     try {
       await page.waitForURL(/\/mapPage$/);
       await kit(page, "systemTexts()");
-      await page.locator(".message-dialog-title").waitFor();
+      await page.locator(".message-dialog .alert-message").waitFor();
       await page.getByTestId("toast").waitFor();
       // What the page renders (innerText follows the white-space rules) against what it was given.
       const rendered = await page.evaluate(() => {
@@ -96,7 +96,7 @@ describe("navigation kit on the real toolkit", () => {
         const part = (host: string, name: string) =>
           document.querySelector(host)?.shadowRoot?.querySelector(`[part="${name}"]`) as HTMLElement;
         return [
-          document.querySelector(".message-dialog-title") as HTMLElement,
+          document.querySelector(".message-dialog .alert-message") as HTMLElement,
           part('[data-testid="snackbar"]', "header"),
           part('[data-testid="snackbar"]', "message"),
           part('[data-testid="toast"]', "message"),

@@ -188,9 +188,13 @@ export async function dialogShown(content: Locator): Promise<void> {
     .poll(
       () =>
         content.evaluate((element) => {
+          // A text-only dialog is the toolkit's alert, every other one its modal.
+          const alert = element.closest("ion-alert");
           const modal = element.closest("ion-modal");
-          const wrapper = modal?.shadowRoot?.querySelector(".modal-wrapper");
-          if (!modal?.classList.contains("show-modal") || !wrapper) return false;
+          const wrapper = alert
+            ? alert.querySelector(".alert-wrapper")
+            : modal?.shadowRoot?.querySelector(".modal-wrapper");
+          if (!wrapper || (!alert && !modal?.classList.contains("show-modal"))) return false;
           const moving = wrapper.getAnimations().some((animation) => animation.playState === "running");
           return !moving && getComputedStyle(wrapper).opacity === "1";
         }),
@@ -201,7 +205,7 @@ export async function dialogShown(content: Locator): Promise<void> {
 
 /** The title of the message dialog on show, once it has finished appearing. */
 export async function messageDialogTitle(page: Page): Promise<string> {
-  const title = page.locator("ion-modal.show-modal .message-dialog-title").last();
+  const title = page.locator("ion-alert.message-dialog .alert-message").last();
   await dialogShown(title);
   return (await title.textContent()) ?? "";
 }

@@ -75,7 +75,7 @@ test("the side's length dialog and the zero-length refusal keep their blanks on 
 
     await tap(panel(page).getByRole("button", { name: "Save Diagonals" }));
     await tap(panel(page).getByRole("button", { name: "Area Calculate" }));
-    const message = page.locator(".message-dialog-title");
+    const message = page.locator(".message-dialog .alert-message");
     await message.waitFor();
     expect(await rendered(message)).toBe(
       '"Invalid triangle: does not satisfy triangle inequality theorem\nsome of these  sides are 0.0 \n[AB, BC, CA] "',

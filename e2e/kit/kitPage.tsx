@@ -5,7 +5,7 @@ import { createRoot } from "react-dom/client";
 import { VornApp } from "../../src/app/VornApp.tsx";
 import { Controller } from "../../src/kit/Controller.ts";
 import { LoadingButton } from "../../src/kit/LoadingButton.tsx";
-import { showMessageDialog } from "../../src/kit/MessageDialog.tsx";
+import { showMessageDialog } from "../../src/kit/messageDialog.ts";
 import { useRouteArguments } from "../../src/kit/NavigationHost.tsx";
 import { navigation } from "../../src/kit/navigation.ts";
 import { registry } from "../../src/kit/registry.ts";

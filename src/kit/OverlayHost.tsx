@@ -1,5 +1,5 @@
 // Shows the navigation service's dialogs and bottom sheets as Ionic modals.
-import { IonModal } from "@ionic/react";
+import { IonAlert, IonModal } from "@ionic/react";
 import { useCallback, useState } from "react";
 import { useSignal } from "./hooks.ts";
 import { type Navigation, navigation, type OverlayEntry } from "./navigation.ts";
@@ -43,6 +43,31 @@ function OverlayView({ entry, service }: { entry: OverlayEntry; service: Navigat
 
   const isOpen = !entry.closing && !entry.suspended;
   const body = <PresenceContext.Provider value={hasLeft}>{content}</PresenceContext.Provider>;
+
+  if (entry.kind === "alert" && entry.alert) {
+    const alert = entry.alert;
+    return (
+      <IonAlert
+        isOpen={isOpen}
+        cssClass={["vorn-alert", alert.className ?? ""].filter(Boolean)}
+        header={alert.header}
+        message={alert.message}
+        // The button closes the alert through the service, as every other way of closing does.
+        buttons={alert.buttons.map((button) => ({
+          text: button.text,
+          handler: () => {
+            close(button.value);
+            return false;
+          },
+        }))}
+        // A header names the alert; without one it needs a name of its own.
+        htmlAttributes={alert.header === undefined ? { "aria-label": alert.label ?? "Dialog" } : undefined}
+        backdropDismiss={alert.barrierDismissible ?? true}
+        onWillDismiss={onWillDismiss}
+        onDidDismiss={onDidDismiss}
+      />
+    );
+  }
 
   if (entry.kind === "dialog") {
     const dismissible = entry.dialog.barrierDismissible ?? true;

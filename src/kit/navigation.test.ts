@@ -174,6 +174,27 @@ describe("Navigation", () => {
     expect(() => nav.offAllNamed("/nowhere")).toThrow(/Unknown route/);
   });
 
+  test("an alert keeps its texts and buttons, answers its button's value, and leaves with its screen", async () => {
+    const { nav, start, browserBack } = createNavigation();
+    start();
+    const buttons = [
+      { text: "Yes", value: true },
+      { text: "No", value: false },
+    ];
+    const asked = nav.showAlert({ header: "Remove Layer", message: "Sure?", buttons });
+    expect(nav.overlays.value[0]).toMatchObject({
+      kind: "alert",
+      alert: { header: "Remove Layer", message: "Sure?", buttons },
+    });
+    nav.closeOverlay(nav.overlays.value[0].id, false);
+    expect(await asked).toBe(false);
+
+    void nav.toNamed("/provinceSelectPage");
+    const left = nav.showAlert({ message: "A refusal", buttons: [{ text: "OK" }] });
+    browserBack();
+    expect(await left).toBeUndefined();
+  });
+
   test("a screen that leaves closes its dialogs with no value", async () => {
     const { nav, start, browserBack } = createNavigation();
     start();

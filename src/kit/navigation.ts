@@ -61,14 +61,34 @@ export interface SheetOptions {
   label?: string;
 }
 
+/** One button of a text-only dialog, and the value the dialog is closed with when it is tapped. */
+export interface AlertButton<T = unknown> {
+  readonly text: string;
+  readonly value?: T;
+}
+
+/** A dialog of texts and buttons alone, drawn by the toolkit's alert. */
+export interface AlertOptions<T = unknown> {
+  readonly header?: string;
+  readonly message: string;
+  readonly buttons: readonly AlertButton<T>[];
+  /** A tap outside closes the dialog with no value (default true). */
+  readonly barrierDismissible?: boolean;
+  readonly className?: string;
+  /** What assistive technology calls an alert with no header (default "Dialog"). */
+  readonly label?: string;
+}
+
 export interface OverlayEntry {
   readonly id: string;
-  readonly kind: "dialog" | "sheet";
+  readonly kind: "dialog" | "sheet" | "alert";
   /** The screen it was opened over; it is hidden while another screen is on top. */
   readonly routeId: string | undefined;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly dialog: DialogOptions;
   readonly sheet: SheetOptions;
+  /** The texts and buttons of an alert; absent for the other kinds. */
+  readonly alert?: AlertOptions;
   /** Being closed: shown until the host reports it gone. */
   readonly closing: boolean;
   /** Its screen is not on top: not shown, kept for when the screen comes back. */
@@ -184,6 +204,11 @@ export class Navigation {
   /** Opens a modal dialog; answers the value it is closed with, none for a tap outside. */
   showDialog<T = unknown>(content: OverlayContent<T>, options: DialogOptions = {}): Promise<T | undefined> {
     return this.openOverlay("dialog", content, options, {});
+  }
+
+  /** Opens a text-only dialog; answers the value of the button tapped, none for a tap outside. */
+  showAlert<T = unknown>(alert: AlertOptions<T>): Promise<T | undefined> {
+    return this.openOverlay<T>("alert", null, {}, {}, alert);
   }
 
   /** Opens a bottom sheet (modal, or draggable with snap points); answers the value it is closed with. */
@@ -313,10 +338,11 @@ export class Navigation {
   }
 
   private openOverlay<T>(
-    kind: "dialog" | "sheet",
+    kind: OverlayEntry["kind"],
     content: OverlayContent<T>,
     dialog: DialogOptions,
     sheet: SheetOptions,
+    alert?: AlertOptions<T>,
   ): Promise<T | undefined> {
     const id = `overlay-${++this.counter}`;
     const render = (close: (value?: unknown) => void) =>
@@ -328,6 +354,7 @@ export class Navigation {
       render,
       dialog,
       sheet,
+      ...(alert ? { alert } : {}),
       closing: false,
       suspended: false,
     };

@@ -15,22 +15,34 @@ export function topOverlay(): OverlayEntry {
   return entry;
 }
 
-/** Renders an overlay's content as its host would, with its close function. */
+/**
+ * Renders an overlay's content as its host would, with its close function. An alert, which the
+ * toolkit draws, is drawn as its texts and one plain button per button.
+ */
 export function renderOverlay(entry: OverlayEntry = topOverlay()) {
   const hasLeft = () => navigation.overlay(entry.id)?.closing !== false;
+  const close = (value?: unknown) => navigation.closeOverlay(entry.id, value);
+  const alert = entry.alert;
   return render(
     <PresenceContext.Provider value={hasLeft}>
-      {entry.render((value) => navigation.closeOverlay(entry.id, value))}
+      {alert ? (
+        <div role="alertdialog">
+          {alert.header !== undefined && <h2>{alert.header}</h2>}
+          <p className="alert-message">{alert.message}</p>
+          {alert.buttons.map((button) => (
+            <button key={button.text} type="button" onClick={() => close(button.value)}>
+              {button.text}
+            </button>
+          ))}
+        </div>
+      ) : (
+        entry.render(close)
+      )}
     </PresenceContext.Provider>,
   );
 }
 
-/** The title texts of the open message dialogs, bottom first. */
+/** The texts of the open message dialogs, bottom first ("" for an overlay that is none). */
 export function messageDialogTitles(): string[] {
-  return openOverlays().map((entry) => {
-    const view = renderOverlay(entry);
-    const text = view.container.querySelector(".message-dialog-title")?.textContent ?? "";
-    view.unmount();
-    return text;
-  });
+  return openOverlays().map((entry) => entry.alert?.message ?? "");
 }

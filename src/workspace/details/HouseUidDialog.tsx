@@ -5,7 +5,7 @@ import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
 import { navigation } from "../../kit/navigation.ts";
 import { copyText } from "../../platform/clipboard.ts";
 import { showToast } from "../../platform/toast.ts";
-import "../../kit/MessageDialog.css";
+import "../../kit/overlays.css";
 import "./detailSheets.css";
 
 export const copiedText = "Copied to clipboard";

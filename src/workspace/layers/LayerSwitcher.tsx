@@ -59,33 +59,22 @@ function StyleRow({ workspace }: { workspace: LayerSwitcherWorkspace }) {
   );
 }
 
-export function RemoveLayerDialog({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
-  return (
-    <div className="confirm-dialog">
-      <div className="confirm-dialog-title">Remove Layer</div>
-      <div className="confirm-dialog-text">Are you sure to remove this layer?</div>
-      <div className="dialog-actions">
-        <button type="button" className="dialog-text-button" onClick={onYes}>
-          Yes
-        </button>
-        <button type="button" className="dialog-text-button" onClick={onNo}>
-          No
-        </button>
-      </div>
-    </div>
-  );
-}
-
+/** Asks before the layer goes; "Yes" removes it, "No" or a tap outside keeps it. */
 function confirmRemoval(workspace: LayerSwitcherWorkspace, layer: LocalLayerModel): void {
-  void navigation.showDialog((closeDialog) => (
-    <RemoveLayerDialog
-      onYes={() => {
-        closeDialog();
+  void navigation
+    .showAlert({
+      header: "Remove Layer",
+      message: "Are you sure to remove this layer?",
+      className: "confirm-dialog",
+      buttons: [
+        { text: "Yes", value: true },
+        { text: "No", value: false },
+      ],
+    })
+    .then((remove) => {
+      if (remove)
         workspace.removeLayer(layer).catch((error: unknown) => debugLog(controllerExceptionLog, error));
-      }}
-      onNo={() => closeDialog()}
-    />
-  ));
+    });
 }
 
 function UserLayerTile({ workspace, layer }: { workspace: LayerSwitcherWorkspace; layer: LocalLayerModel }) {

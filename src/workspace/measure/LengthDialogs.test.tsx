@@ -151,7 +151,8 @@ describe("typing a length", () => {
       await user.click(screen.getByText("OK"));
       expect(messageDialogTitles()).toEqual(["", notPositiveMessage]);
       expect(workspace.lineLengths.get("AB")).toBe(4);
-      expect(openOverlays().map((overlay) => overlay.kind)).toEqual(["dialog", "dialog"]);
+      // The length dialog, and the refusal over it as a text-only dialog.
+      expect(openOverlays().map((overlay) => overlay.kind)).toEqual(["dialog", "alert"]);
     },
   );
 

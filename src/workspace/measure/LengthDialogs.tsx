@@ -8,9 +8,9 @@ import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from 
 import { formatDouble } from "../../bridge/values.ts";
 import { debugLog } from "../../kit/debugLog.ts";
 import { useValue } from "../../kit/hooks.ts";
-import { showMessageDialog } from "../../kit/MessageDialog.tsx";
+import { showMessageDialog } from "../../kit/messageDialog.ts";
 import type { DrawDiagonalOptions } from "./diagonals.ts";
-import "../../kit/MessageDialog.css";
+import "../../kit/overlays.css";
 import "./LengthDialogs.css";
 
 /** What the length dialogs read of the workspace and the operations they start. */

@@ -11,7 +11,7 @@ import {
   zeroCompoundAreaText,
 } from "../../kit/areaUnits.ts";
 import { debugLog } from "../../kit/debugLog.ts";
-import { showMessageDialog } from "../../kit/MessageDialog.tsx";
+import { showMessageDialog } from "../../kit/messageDialog.ts";
 import { vertexLetter } from "./lineNames.ts";
 
 /** What the area read-outs are of the workspace. */

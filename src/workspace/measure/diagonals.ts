@@ -7,7 +7,7 @@ import { LineLayerProperties } from "../../bridge/layerProperties.ts";
 import type { MapViewController } from "../../bridge/MapViewController.ts";
 import { LatLng, Offset } from "../../bridge/values.ts";
 import { controllerExceptionLog, debugLog, layerMissingLog } from "../../kit/debugLog.ts";
-import { showMessageDialog } from "../../kit/MessageDialog.tsx";
+import { showMessageDialog } from "../../kit/messageDialog.ts";
 import { drawActiveLineLayerId, drawActiveLineSourceId, drawPointLayerId } from "./drawing.ts";
 import {
   type Coordinate,

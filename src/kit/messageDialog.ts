@@ -1,0 +1,7 @@
+// The measurement refusals: a text-only dialog whose text is the message, with one "OK" button.
+import { navigation } from "./navigation.ts";
+
+/** Opens the dialog; answers when it is closed. */
+export function showMessageDialog(title: string): Promise<unknown> {
+  return navigation.showAlert({ message: title, buttons: [{ text: "OK" }], className: "message-dialog" });
+}
