@@ -4,8 +4,8 @@
 import type { Page } from "playwright-core";
 import { startDevServices } from "../../devservices/server.ts";
 import { openApp } from "../../e2e/harness.ts";
+import { buildBenchPage } from "../../e2e/pageBuild.ts";
 import { type BenchCase, pairedRow } from "../benchCase.ts";
-import { buildBenchPage } from "../pageBuild.ts";
 import { median } from "../stats.ts";
 
 const calls = 200;

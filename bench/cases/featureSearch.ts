@@ -3,8 +3,8 @@
 // (in the search worker), against a scan of every value of the same features on the page.
 import { startDevServices } from "../../devservices/server.ts";
 import { openApp } from "../../e2e/harness.ts";
+import { buildBenchPage } from "../../e2e/pageBuild.ts";
 import { type BenchCase, type BenchRow, pairedRow } from "../benchCase.ts";
-import { buildBenchPage } from "../pageBuild.ts";
 
 const buildings = 50_000;
 const repeats = 5;

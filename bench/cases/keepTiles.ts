@@ -5,8 +5,8 @@
 import type { CDPSession, Page } from "playwright-core";
 import { startDevServices } from "../../devservices/server.ts";
 import { openApp } from "../../e2e/harness.ts";
+import { buildBenchPage } from "../../e2e/pageBuild.ts";
 import { type BenchCase, pairedRow } from "../benchCase.ts";
-import { buildBenchPage } from "../pageBuild.ts";
 import { median } from "../stats.ts";
 
 const runs = 5;

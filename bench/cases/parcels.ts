@@ -4,8 +4,8 @@
 // frames of the small case.
 import { startDevServices } from "../../devservices/server.ts";
 import { openApp } from "../../e2e/harness.ts";
+import { buildBenchPage } from "../../e2e/pageBuild.ts";
 import { type BenchCase, type BenchRow, pairedRow } from "../benchCase.ts";
-import { buildBenchPage } from "../pageBuild.ts";
 import { median } from "../stats.ts";
 
 const parcels = 10_000;

@@ -6,8 +6,8 @@
 import type { CDPSession, Page } from "playwright-core";
 import { startDevServices } from "../../devservices/server.ts";
 import { openApp } from "../../e2e/harness.ts";
+import { buildBenchPage } from "../../e2e/pageBuild.ts";
 import { type BenchCase, pairedRow } from "../benchCase.ts";
-import { buildBenchPage } from "../pageBuild.ts";
 import { alternate, pairRatios, summarize } from "../stats.ts";
 
 const buildings = 50_000;

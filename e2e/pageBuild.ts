@@ -1,5 +1,5 @@
-// Builds one of the benchmark's own pages (a folder with an index.html) into a fresh temporary
-// folder, apart from the app's build.
+// Builds one of the pages under bench/ (a folder with an index.html) into a fresh temporary
+// folder, apart from the app's build: the benchmarks measure them, a browser test uses one.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -16,7 +16,7 @@ export async function buildBenchPage(folder: string): Promise<BuiltPage> {
   const dir = await mkdtemp(join(tmpdir(), `vorn-bench-${folder}-`));
   await build({
     configFile: false,
-    root: fileURLToPath(new URL(`./${folder}/`, import.meta.url)),
+    root: fileURLToPath(new URL(`../bench/${folder}/`, import.meta.url)),
     base: "/",
     logLevel: "warn",
     plugins: [react()],
