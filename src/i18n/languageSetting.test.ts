@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import { installFakePreferences } from "../testing/fakePreferences.ts";
 import { toolPanelTexts } from "./en/measure.ts";
 import { areaUnitTexts } from "./en/units.ts";
-import { chooseLanguage, languageOfDevice, startLanguage } from "./languageSetting.ts";
+import { chooseLanguage, languageOfDevice, nepaliChunk, startLanguage } from "./languageSetting.ts";
 import { currentLanguage, showLanguage } from "./languageStore.ts";
 import { setNepaliLoader } from "./messages.ts";
 import { nepaliCatalogue } from "./ne/index.ts";
@@ -21,7 +21,7 @@ function countingLoader() {
 
 beforeEach(() => {
   showLanguage("en");
-  setNepaliLoader();
+  setNepaliLoader(nepaliChunk);
 });
 
 describe("the device's language", () => {

@@ -2,7 +2,11 @@
 // kept in the preferences, switched at any time without a reload.
 import { appLanguageKey, SharedPreferencesHelper } from "../platform/SharedPreferencesHelper.ts";
 import { currentLanguage, isLanguage, type Language, showLanguage } from "./languageStore.ts";
-import { prepareTexts } from "./messages.ts";
+import { type CatalogueLoader, prepareTexts, setNepaliLoader } from "./messages.ts";
+
+/** The Nepali catalogue: a chunk of its own, fetched only when Nepali is chosen. */
+export const nepaliChunk: CatalogueLoader = async () => (await import("./ne/index.ts")).nepaliCatalogue;
+setNepaliLoader(nepaliChunk);
 
 /** The device's languages, most wanted first (a web view's follow the system's). */
 export function deviceLanguages(): readonly string[] {

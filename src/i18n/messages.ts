@@ -7,8 +7,11 @@ import { type Language, language } from "./languageStore.ts";
 
 export type CatalogueLoader = () => Promise<ComponentsJSON>;
 
-const nepaliChunk: CatalogueLoader = async () => (await import("./ne/index.ts")).nepaliCatalogue;
-let loadNepali: CatalogueLoader = nepaliChunk;
+// Named by the language setting: a text group imports this file, so it cannot import the
+// catalogues (whose shapes come from the groups) without a loop.
+let loadNepali: CatalogueLoader = async () => {
+  throw new Error("No Nepali catalogue is named yet");
+};
 
 export const i18n = createI18n(language, {
   baseLocale: "en",
@@ -46,8 +49,8 @@ export async function prepareTexts(next: Language): Promise<void> {
   loaded.add(next);
 }
 
-/** Test seam: fetch the Nepali catalogue with `loader` from now on and forget the one in place. */
-export function setNepaliLoader(loader: CatalogueLoader = nepaliChunk): void {
+/** Fetches the Nepali catalogue with `loader` from now on and forgets the one in place. */
+export function setNepaliLoader(loader: CatalogueLoader): void {
   loadNepali = loader;
   loaded.delete("ne");
   delete (i18n.cache as Record<string, unknown>).ne;
