@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { Routes } from "../app/Routes.tsx";
 import { navigation } from "../kit/navigation.ts";
 import { registry } from "../kit/registry.ts";
 import { closeSnackbar } from "../platform/snackbar.ts";
@@ -9,12 +10,14 @@ import {
   pushes,
   RecordingBoundaryService,
   registerDownloader,
-  renderRoute,
+  routeRenderer,
 } from "../testing/offlinePages.tsx";
 import { typeInto, user } from "../testing/typing.ts";
 import { OfflineMapDownloaderController } from "./OfflineMapDownloaderController.ts";
 import { WardModelOffline } from "./WardModelOffline.ts";
 import type { DownloadProgressListener } from "./wardDownload.ts";
+
+const renderRoute = routeRenderer(Routes.routes);
 
 // happy-dom cannot parse the toolkit's constructed style sheets; the toolkit reports each one.
 const stylesheetNoise = (args: unknown[]) =>

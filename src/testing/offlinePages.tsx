@@ -3,10 +3,9 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryRouter } from "react-router-dom";
-import { Routes } from "../app/Routes.tsx";
 import type { OfflineMapDwonlaodRepo } from "../boundary/OfflineMapDwonlaodRepo.ts";
 import { RoutePage } from "../kit/NavigationHost.tsx";
-import { navigation } from "../kit/navigation.ts";
+import { type NamedRoute, navigation } from "../kit/navigation.ts";
 import { registry } from "../kit/registry.ts";
 import {
   OfflineMapDownloaderController,
@@ -68,24 +67,28 @@ export function registerDownloader(
 /** Where the fake router was sent. */
 export const pushes: string[] = [];
 
-/** Renders the page of `route` as the app would, opened with `args`. */
-export function renderRoute(route: string, args?: unknown) {
-  pushes.length = 0;
-  navigation.start(Routes.routes, route, args);
-  navigation.attach({
-    push: (path) => pushes.push(path),
-    back: () => pushes.push("back"),
-    replace: (path) => pushes.push(`replace ${path}`),
-  });
-  const page = Routes.routes.find((candidate) => candidate.name === route)!.page;
-  const Page = page;
-  return render(
-    <MemoryRouter initialEntries={[route]}>
-      <RoutePage>
-        <Page />
-      </RoutePage>
-    </MemoryRouter>,
-  );
+/**
+ * Renders the page of `route` as the app would, opened with `args`; the pages are those of the
+ * route table the test hands over (the shell's own).
+ */
+export function routeRenderer(routes: readonly NamedRoute[]) {
+  return (route: string, args?: unknown) => {
+    pushes.length = 0;
+    navigation.start(routes, route, args);
+    navigation.attach({
+      push: (path) => pushes.push(path),
+      back: () => pushes.push("back"),
+      replace: (path) => pushes.push(`replace ${path}`),
+    });
+    const Page = routes.find((candidate) => candidate.name === route)!.page;
+    return render(
+      <MemoryRouter initialEntries={[route]}>
+        <RoutePage>
+          <Page />
+        </RoutePage>
+      </MemoryRouter>,
+    );
+  };
 }
 
 export function renderWithin(node: ReactNode) {
