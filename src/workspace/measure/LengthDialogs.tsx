@@ -94,7 +94,7 @@ function LengthDialog({ title, refusal, controller, lineName, lengthText, onOk, 
     if (length <= 0) {
       // Once the refusal has gone the toolkit puts the focus back on the OK just tapped; the
       // field takes it after that.
-      document.addEventListener("ionModalDidDismiss", () => setTimeout(focusField, 0), { once: true });
+      document.addEventListener("ionAlertDidDismiss", () => setTimeout(focusField, 0), { once: true });
       void showMessageDialog(notPositiveMessage).then(focusField);
       return;
     }
