@@ -22,6 +22,16 @@ export interface RecordedMap {
   controller: MapViewController;
 }
 
+/** A platform object whose channel to a recording renderer is open; the recorded calls are cleared. */
+export async function openRecordedPlatform(viewId = 0): Promise<Omit<RecordedMap, "controller">> {
+  const messenger = new ChannelMessenger();
+  const renderer = new RecordingRenderer(messenger).attach(viewId);
+  const platform = new MethodChannelMapPlatform(messenger);
+  await platform.initPlatform(viewId);
+  renderer.clear();
+  return { messenger, renderer, platform };
+}
+
 /**
  * Makes the controller, opens view `viewId`'s channel to a recording renderer and waits for
  * "map#waitForMap". With `styleLoaded` the first style load has happened, so the annotation
