@@ -1,90 +1,19 @@
-// The map bridge against the real renderer host in Chromium: commands through the channel,
-// real mouse clicks and drags, text drawn on screen, style changes and camera moves.
+// The map bridge against the real renderer host in Chromium: commands through the channel and
+// real clicks and taps, on features of the program's sources and of the style, and off them.
 
-import { mkdirSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
-import { startHarness } from "./bridgeHarness.ts";
-import { type AppPage, launchBrowser, openApp } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import {
+  closeHarness as close,
+  lat,
+  lng,
+  moveCamera,
+  openHarness,
+  type PageWindow,
+  services,
+  setUpBridgeHarness,
+} from "./bridgePage.ts";
 
-// biome-ignore lint/suspicious/noExplicitAny: the page's globals are untyped from here
-type PageWindow = any;
-
-let services: RunningDevServices;
-let browser: Browser;
-const shots = new URL("../test-results/", import.meta.url).pathname;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  services = await startHarness();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
-
-async function openHarness(style = "harness://plain", extra = ""): Promise<AppPage> {
-  const app = await openApp(browser, services.url, `/bridge.html?style=${encodeURIComponent(style)}${extra}`);
-  await app.page.evaluate(() => (window as PageWindow).harness.ready());
-  return app;
-}
-
-async function close(app: AppPage): Promise<void> {
-  expect(app.errors).toEqual([]);
-  await app.context.close();
-}
-
-/** Moves the camera through the bridge and waits until the map has drawn. */
-async function moveCamera(page: Page, lat: number, lng: number, zoom: number): Promise<unknown> {
-  return page.evaluate(
-    async ([lat, lng, zoom]) => {
-      const { bridge, harness } = window as PageWindow;
-      const result = await harness
-        .controller()
-        .animateCamera(bridge.CameraUpdate.newLatLngZoom(new bridge.LatLng(lat, lng), zoom));
-      await harness.idle();
-      return result;
-    },
-    [lat, lng, zoom],
-  );
-}
-
-/** Pixels in a box around a point that are far from the plain background colour. */
-async function inkAround(
-  page: Page,
-  x: number,
-  y: number,
-  half = 40,
-): Promise<{ dark: number; green: number }> {
-  const png = await page.screenshot({
-    clip: { x: x - half, y: y - half, width: half * 2, height: half * 2 },
-  });
-  return page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext("2d")!;
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, image.width, image.height);
-    let dark = 0;
-    let green = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
-      if (r + g + b < 450) dark++;
-      if (g > 90 && g > r + 40 && g > b + 40) green++;
-    }
-    return { dark, green };
-  }, png.toString("base64"));
-}
-
-const lat = 27.706414905613556;
-const lng = 85.42349018023117;
+setUpBridgeHarness();
 
 describe("the map bridge in Chromium", () => {
   it("reports a real click on a GeoJSON line added through the bridge, with its properties", async () => {
@@ -260,164 +189,6 @@ describe("the map bridge in Chromium", () => {
     await close(app);
   });
 
-  it("draws a symbol's text on screen, and answers errors for missing layers and sources", async () => {
-    const app = await openHarness();
-    const { page } = app;
-    await moveCamera(page, lat, lng, 16);
-    const center = await page.evaluate(
-      ([lng, lat]) => (window as PageWindow).harness.project(lng, lat),
-      [lng, lat],
-    );
-    const before = await inkAround(page, center.x, center.y);
-    const id = await page.evaluate(
-      async ([lat, lng]) => {
-        const { bridge, harness } = window as PageWindow;
-        const symbol = await harness.controller().addSymbol(
-          new bridge.SymbolOptions({
-            iconOffset: new bridge.Offset(12, 0),
-            textField: "12.34 unit",
-            textSize: 18,
-            textOffset: new bridge.Offset(-2, 0),
-            textColor: "green",
-            textHaloColor: "white",
-            textHaloWidth: 5,
-            geometry: new bridge.LatLng(lat, lng),
-            draggable: false,
-          }),
-          { id: "AB" },
-        );
-        await harness.idle();
-        return symbol.id;
-      },
-      [lat, lng],
-    );
-    expect(id).toMatch(/^[A-Za-z0-9]{10}$/);
-    const after = await inkAround(page, center.x, center.y);
-    await page.screenshot({ path: `${shots}bridge-symbol-text.png` });
-    expect(before.green).toBe(0);
-    expect(after.green).toBeGreaterThan(40);
-
-    const failures = await page.evaluate(async () => {
-      const controller = (window as PageWindow).harness.controller();
-      const codes: string[] = [];
-      for (const attempt of [
-        () => controller.removeLayer("nothere"),
-        () => controller.removeSource("nothere"),
-      ]) {
-        await attempt().then(
-          () => codes.push("ok"),
-          (error: { code: string }) => codes.push(error.code),
-        );
-      }
-      return codes;
-    });
-    expect(failures).toEqual(["layerNotFound", "sourceNotFound"]);
-    await close(app);
-  });
-
-  it("draws Nepali text with the stand-in style's fonts", async () => {
-    const app = await openHarness("basemap://styles/light");
-    const { page } = app;
-    await moveCamera(page, lat, lng, 17);
-    await page.evaluate(
-      async ([lat, lng]) => {
-        const { bridge, harness } = window as PageWindow;
-        await harness.controller().addSymbol({
-          textField: "१२.३४ मिटर",
-          textSize: 22,
-          textColor: "#00aa00",
-          textHaloColor: "white",
-          textHaloWidth: 2,
-          geometry: new bridge.LatLng(lat, lng),
-        });
-        await harness.idle();
-      },
-      [lat, lng],
-    );
-    const center = await page.evaluate(
-      ([lng, lat]) => (window as PageWindow).harness.project(lng, lat),
-      [lng, lat],
-    );
-    await page.screenshot({ path: `${shots}bridge-nepali-text.png` });
-    expect((await inkAround(page, center.x, center.y, 60)).green).toBeGreaterThan(40);
-    await close(app);
-  });
-
-  it("moves a draggable symbol with a real mouse drag", async () => {
-    const app = await openHarness();
-    const { page } = app;
-    await moveCamera(page, lat, lng, 16);
-    const id = await page.evaluate(
-      async ([lat, lng]) => {
-        const { bridge, harness } = window as PageWindow;
-        const symbol = await harness.controller().addSymbol({
-          textField: "DRAG",
-          textSize: 24,
-          textColor: "green",
-          geometry: new bridge.LatLng(lat, lng),
-          draggable: true,
-        });
-        await harness.idle();
-        return symbol.id;
-      },
-      [lat, lng],
-    );
-    const start = await page.evaluate(
-      ([lng, lat]) => (window as PageWindow).harness.project(lng, lat),
-      [lng, lat],
-    );
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    await page.mouse.move(start.x + 40, start.y + 30, { steps: 8 });
-    await page.mouse.up();
-    await page.evaluate(() => (window as PageWindow).harness.idle());
-    const moved = await page.evaluate((symbolId) => {
-      const { harness } = window as PageWindow;
-      const symbol = harness.controller().activeSymbolManager.byId(symbolId);
-      const geometry = symbol.options.geometry;
-      return {
-        point: harness.project(geometry.longitude, geometry.latitude),
-        camera: harness.host().cameraPosition(),
-      };
-    }, id);
-    expect(moved.point.x).toBeCloseTo(start.x + 40, -1);
-    expect(moved.point.y).toBeCloseTo(start.y + 30, -1);
-    // The map itself stayed where it was.
-    expect(moved.camera.target[0]).toBeCloseTo(lat, 6);
-    await close(app);
-  });
-
-  it("reloads the style on a style change and makes new annotation managers on the new style", async () => {
-    const app = await openHarness("basemap://styles/light");
-    const { page } = app;
-    const result = await page.evaluate(async () => {
-      const { harness } = window as PageWindow;
-      const controller = harness.controller();
-      const map = harness.host().map;
-      const first = controller.activeSymbolManager.makeLayerId(0);
-      const hadFirst = Boolean(map.getLayer(first));
-      await harness.setStyle("basemap://styles/dark");
-      const second = controller.activeSymbolManager.makeLayerId(0);
-      await harness.idle();
-      return {
-        hadFirst,
-        first,
-        second,
-        firstGone: !map.getLayer(first),
-        secondThere: Boolean(map.getLayer(second)),
-        styleName: map.getStyle().name,
-        loads: harness.events.filter((e: { type: string }) => e.type === "styleLoaded").length,
-      };
-    });
-    expect(result.hadFirst).toBe(true);
-    expect(result.second).not.toBe(result.first);
-    expect(result.firstGone).toBe(true);
-    expect(result.secondThere).toBe(true);
-    expect(result.styleName).toMatch(/dark/i);
-    expect(result.loads).toBe(2);
-    await close(app);
-  });
-
   it("reports a tap on a building of the style's interactive layers", async () => {
     const app = await openHarness("basemap://styles/light");
     const { page } = app;
@@ -435,27 +206,6 @@ describe("the map bridge in Chromium", () => {
     );
     expect(tap.feature.properties.layer_id).toBe(services.dataset.buildingLayerId);
     expect(tap.id).toBe(building.id);
-    await close(app);
-  });
-
-  it("resolves animateCamera with true when the move ends at the target", async () => {
-    const app = await openHarness();
-    const { page } = app;
-    const outcome = await page.evaluate(async () => {
-      const { bridge, harness } = window as PageWindow;
-      const controller = harness.controller();
-      const moved = await controller.animateCamera(
-        bridge.CameraUpdate.newLatLngZoom(new bridge.LatLng(27.7, 85.3), 16),
-      );
-      const zoomed = await controller.animateCamera(bridge.CameraUpdate.zoomTo(14));
-      await harness.until("cameraIdle");
-      return { moved, zoomed, camera: controller.currentCameraPosition.toMap() };
-    });
-    expect(outcome.moved).toBe(true);
-    expect(outcome.zoomed).toBe(true);
-    expect(outcome.camera.target[0]).toBeCloseTo(27.7, 6);
-    expect(outcome.camera.target[1]).toBeCloseTo(85.3, 6);
-    expect(outcome.camera.zoom).toBeCloseTo(14, 6);
     await close(app);
   });
 
@@ -492,21 +242,6 @@ describe("the map bridge in Chromium", () => {
     // Dragged the map up and right: the centre moved south and west of the start.
     expect(camera.target[0]).toBeLessThan(lat);
     expect(camera.target[1]).toBeLessThan(lng);
-    await close(app);
-  });
-
-  it("reports the device location from the renderer's geolocation", async () => {
-    const app = await openApp(browser, services.url, "/bridge.html?location=1", {
-      geolocation: { latitude: 27.71, longitude: 85.32 },
-    });
-    const { page } = app;
-    await page.evaluate(() => (window as PageWindow).harness.ready());
-    await page.evaluate(() => (window as PageWindow).harness.until("userLocation"));
-    const location = await page.evaluate(() =>
-      (window as PageWindow).harness.events.find((e: { type: string }) => e.type === "userLocation"),
-    );
-    expect(location.lat).toBeCloseTo(27.71, 6);
-    expect(location.lng).toBeCloseTo(85.32, 6);
     await close(app);
   });
 });

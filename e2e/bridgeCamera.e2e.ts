@@ -2,30 +2,12 @@
 // flight's answer comes, what each tracking mode does with the camera, and the location display
 // following the app's own consent.
 
-import { mkdirSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
-import { startHarness } from "./bridgeHarness.ts";
-import { type AppPage, launchBrowser, openApp } from "./harness.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { browser, type PageWindow, services, setUpBridgeHarness, shots } from "./bridgePage.ts";
+import { type AppPage, openApp } from "./harness.ts";
 
-// biome-ignore lint/suspicious/noExplicitAny: the page's globals are untyped from here
-type PageWindow = any;
-
-let services: RunningDevServices;
-let browser: Browser;
-const shots = new URL("../test-results/", import.meta.url).pathname;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  services = await startHarness();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBridgeHarness();
 
 const start = { lat: 27.706414905613556, lng: 85.42349018023117, zoom: 10 };
 const device = { latitude: 27.71, longitude: 85.32 };
