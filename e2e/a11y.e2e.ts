@@ -1,11 +1,6 @@
-// An accessibility scan (axe-core) of every screen, sheet and dialog of the app in Chromium: no
-// serious or critical violation on any of them. Each scan also checks that every toolkit element
-// on show is defined (the build ships only the components in use).
-import { mkdir } from "node:fs/promises";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import type { Position } from "../devservices/geo.ts";
-import type { RunningDevServices } from "../devservices/server.ts";
 import { type ScanResult, scanPage } from "./axeScan.ts";
 import {
   answerLocationConsent,
@@ -15,24 +10,13 @@ import {
   walkToWardPage,
   wardRow,
 } from "./fieldSteps.ts";
-import { launchBrowser, phone, startServices } from "./harness.ts";
+import { browser, phone, services, setUpBrowserAndServices } from "./harness.ts";
 import { restingOnDevice, screenStill } from "./rest.ts";
 import { mouseLongPress, restingBox, stillCentre } from "./touch.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
-
 const viewport = phone;
 
-beforeAll(async () => {
-  await mkdir("test-results/a11y", { recursive: true });
-  [browser, services] = await Promise.all([launchBrowser(), startServices({ seed: 2 })]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices({ pictures: "test-results/a11y", services: { seed: 2 } });
 
 /** The page pictured and scanned once nothing on it slides or fades any more. */
 async function scan(page: Page, screen: string): Promise<ScanResult> {

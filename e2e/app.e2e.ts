@@ -1,22 +1,10 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
-import { launchBrowser, openApp, phoneProfile, startServices } from "./harness.ts";
+import { describe, expect, test } from "vitest";
+import { browser, openApp, phoneProfile, services, setUpBrowserAndServices } from "./harness.ts";
 
 // The web preferences plugin keeps each value in localStorage under this prefix.
 const preferencesPrefix = "CapacitorStorage.";
 
-let browser: Browser;
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  [browser, services] = await Promise.all([launchBrowser(), startServices()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices();
 
 describe("start-up in the browser", () => {
   test("a fresh profile opens the map screen, light-themed, titled and without console errors", async () => {

@@ -1,31 +1,23 @@
-// Building and road details and walking directions in Chromium, over the real renderer and the
-// stand-in services: taps on the stand-in style's buildings and roads, the route drawn on the map,
-// and a downloaded ward's building id copied from its dialog.
-import { mkdir } from "node:fs/promises";
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import type { Position } from "../devservices/geo.ts";
-import type { RunningDevServices } from "../devservices/server.ts";
-import { type AppPage, launchBrowser, openApp, phone, startServices, toastText } from "./harness.ts";
+import {
+  type AppPage,
+  browser,
+  openApp,
+  phone,
+  services,
+  setUpBrowserAndServices,
+  toastText,
+} from "./harness.ts";
 import { mapAtRest, restingOnDevice, screenStill } from "./rest.ts";
-
-let browser: Browser;
-let services: RunningDevServices;
 
 const shotsDir = "test-results/details";
 const viewport = phone;
 // The map centres on the device at zoom 16; the map view fills the viewport.
 const zoom = 16;
 
-beforeAll(async () => {
-  await mkdir(shotsDir, { recursive: true });
-  [browser, services] = await Promise.all([launchBrowser(), startServices()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices({ pictures: shotsDir });
 
 interface ScreenPoint {
   x: number;

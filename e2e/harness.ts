@@ -1,7 +1,9 @@
 import { existsSync } from "node:fs";
+import { mkdir } from "node:fs/promises";
 import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { type DevServicesOptions, type RunningDevServices, startDevServices } from "../devservices/server.ts";
 
 export const appDir = fileURLToPath(new URL("../dist", import.meta.url));
@@ -39,6 +41,26 @@ export async function startServices(
   options: Omit<DevServicesOptions, "appDir"> = {},
 ): Promise<RunningDevServices> {
   return startDevServices({ ...options, port: 0, appDir });
+}
+
+export let browser: Browser;
+export let services: RunningDevServices;
+
+/**
+ * Starts a browser and the stand-ins before the calling file's tests (and the folder of its
+ * pictures), and stops them after; `browser` and `services` are theirs meanwhile.
+ */
+export function setUpBrowserAndServices(
+  options: { pictures?: string; services?: Omit<DevServicesOptions, "appDir"> } = {},
+): void {
+  beforeAll(async () => {
+    if (options.pictures) await mkdir(options.pictures, { recursive: true });
+    [browser, services] = await Promise.all([launchBrowser(), startServices(options.services)]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await services?.close();
+  });
 }
 
 /** The phone every browser test runs on: a 390 × 844 touch screen. */

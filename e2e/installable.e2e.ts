@@ -1,10 +1,5 @@
-// The installed app: a manifest Chromium accepts, a service worker that keeps the shell and the
-// base styles, and an app that, once loaded, opens with no network and still shows its saved
-// wards. The services and tiles are never answered from a copy.
-import { mkdir } from "node:fs/promises";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import {
   answerLocationConsent,
   backToMap,
@@ -17,21 +12,10 @@ import {
   walkToWardPage,
   wardRow,
 } from "./fieldSteps.ts";
-import { launchBrowser, startServices } from "./harness.ts";
+import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import { mapAtRest } from "./rest.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  await mkdir("test-results", { recursive: true });
-  [browser, services] = await Promise.all([launchBrowser(), startServices()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices({ pictures: "test-results" });
 
 /** Waits for the service worker to be active with its copies made; answers the kept URLs by cache. */
 async function keptCopies(page: Page): Promise<Record<string, string[]>> {

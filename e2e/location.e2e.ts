@@ -1,24 +1,10 @@
-// The location consent on the map screen, by touch on a phone with a granted location: after
-// "Reject" the map draws no location at all; after "Accept" it shows the device and goes to it.
-import { mkdirSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
-import { launchBrowser, openApp, startServices } from "./harness.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { browser, openApp, services, setUpBrowserAndServices } from "./harness.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
 const shots = new URL("../test-results/", import.meta.url).pathname;
 
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  [browser, services] = await Promise.all([launchBrowser(), startServices()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices({ pictures: shots });
 
 const dot = ".maplibregl-user-location-dot";
 const consentText = "This app requires your mobile GPS location to operate.";

@@ -1,27 +1,11 @@
-// Removing by touch: a long press on a saved ward or an online layer opens its confirmation while
-// the finger is down, and the lift of that same press leaves it open. The remove badge on each
-// tile is the way for a tap, a mouse and a screen reader.
-import { mkdir } from "node:fs/promises";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { answerLocationConsent, openSwitcher, putFile, savedList, savedListKey } from "./fieldSteps.ts";
-import { launchBrowser, openApp, startServices } from "./harness.ts";
+import { browser, openApp, services, setUpBrowserAndServices } from "./harness.ts";
 import { addThroughForm, sheet } from "./layersPage.ts";
 import { longPress, tap } from "./touch.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  await mkdir("test-results/layers", { recursive: true });
-  [browser, services] = await Promise.all([launchBrowser(), startServices()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices({ pictures: "test-results/layers" });
 
 const saved = [
   {

@@ -1,10 +1,9 @@
 // Measuring a parcel in Chromium, from the first corner to the area, over the real renderer and
 // the stand-in base map, with a finger. Corners are placed by panning the map under the
 // cross-hair; lengths are typed after tapping the lines themselves.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
-import { launchBrowser, startServices } from "./harness.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import {
   along,
   closeMessageDialog,
@@ -24,17 +23,7 @@ import {
 } from "./measureSteps.ts";
 import { mapAtRest } from "./rest.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  [browser, services] = await Promise.all([launchBrowser(), startServices()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices();
 
 const shots = "measure";
 

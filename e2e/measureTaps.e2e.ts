@@ -1,10 +1,5 @@
-// Measuring with a finger: diagonals chosen by tapping the corner letters' centres (which lie on
-// the sides for outlines drawn clockwise), lengths typed by tapping each line's length label,
-// and the refusals on the way. Real renderer, phone profile, touch events.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
-import { launchBrowser, startServices } from "./harness.ts";
+import { describe, expect, test } from "vitest";
+import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import {
   along,
   closeMessageDialog,
@@ -26,17 +21,7 @@ import {
   untilRedLetters,
 } from "./measureSteps.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  [browser, services] = await Promise.all([launchBrowser(), startServices()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices();
 
 const shots = "measure-taps";
 const sideTitle = (name: string) => `Enter Length for line ${name} in "Meter" `;

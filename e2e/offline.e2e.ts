@@ -1,26 +1,13 @@
-import { mkdir } from "node:fs/promises";
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
-import { launchBrowser, openApp, startServices, toastText } from "./harness.ts";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { browser, openApp, services, setUpBrowserAndServices, toastText } from "./harness.ts";
 import { mapAtRest } from "./rest.ts";
 import { mouseLongPress, stillCentre } from "./touch.ts";
 
 // The whole road of a ward: down the selection pages, the download, the ward on the map, its
 // hiding, the saved list across a reload, and its deletion.
 
-let browser: Browser;
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  await mkdir("test-results", { recursive: true });
-  [browser, services] = await Promise.all([launchBrowser(), startServices({ seed: 3 })]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices({ pictures: "test-results", services: { seed: 3 } });
 
 /** The page on top; Ionic keeps the pages below in the DOM (and a sheet's content is a page too). */
 const shown = (page: Page): Locator =>

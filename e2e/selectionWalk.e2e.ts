@@ -1,25 +1,9 @@
-// Back and forth through the selection pages with a finger: a page opened again is a new page,
-// with an empty search and the rows of the new choice, and what is tapped there is what is shown.
-import { mkdir } from "node:fs/promises";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
+import { expect, test } from "vitest";
 import { answerLocationConsent, openSwitcher, rowsOf, shown } from "./fieldSteps.ts";
-import { launchBrowser, openApp, startServices } from "./harness.ts";
+import { browser, openApp, services, setUpBrowserAndServices } from "./harness.ts";
 import { onePageShown, tap } from "./touch.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  await mkdir("test-results", { recursive: true });
-  [browser, services] = await Promise.all([launchBrowser(), startServices()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices({ pictures: "test-results" });
 
 test("province, a searched district, back twice, another province: fresh districts, and their municipalities", async () => {
   const { provinces, districts, municipalities, home } = services.dataset;

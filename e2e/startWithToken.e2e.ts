@@ -1,10 +1,5 @@
-// A token stored by another tool opens the ward page with no municipality, which gives its place to
-// the province page. From there, by touch, the user reaches a ward to download and the map,
-// online, and offline once the app is kept.
-import { mkdir } from "node:fs/promises";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
 import {
   answerLocationConsent,
   closeSwitcher,
@@ -17,22 +12,11 @@ import {
   shown,
   wardRow,
 } from "./fieldSteps.ts";
-import { launchBrowser, phoneProfile, startServices } from "./harness.ts";
+import { browser, phoneProfile, services, setUpBrowserAndServices } from "./harness.ts";
 import { mapAtRest } from "./rest.ts";
 import { onePageShown, tap } from "./touch.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  await mkdir("test-results", { recursive: true });
-  [browser, services] = await Promise.all([launchBrowser(), startServices()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices({ pictures: "test-results" });
 
 /** The start screen: the province page, the only screen there is. */
 async function startScreen(page: Page): Promise<void> {

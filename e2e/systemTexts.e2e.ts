@@ -1,26 +1,11 @@
-// The measuring dialogs in the app, used by touch: their titles and refusals are shown as written,
-// with the double and trailing blanks and the line breaks of the texts.
-import { mkdir } from "node:fs/promises";
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
+import type { Locator, Page } from "playwright-core";
+import { expect, test } from "vitest";
 import { answerLocationConsent, mapShown } from "./fieldSteps.ts";
-import { launchBrowser, openApp, phone, startServices } from "./harness.ts";
+import { browser, openApp, phone, services, setUpBrowserAndServices } from "./harness.ts";
 import { mapAtRest, restingOnDevice, screenStill } from "./rest.ts";
 import { drag, tap } from "./touch.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  await mkdir("test-results", { recursive: true });
-  [browser, services] = await Promise.all([launchBrowser(), startServices()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices({ pictures: "test-results" });
 
 const centre = { x: phone.width / 2, y: phone.height / 2 };
 

@@ -1,10 +1,5 @@
-// Two tabs of the app at once, on one browser profile: each change of the saved-ward list is made
-// to the list as stored, so neither tab writes over the other's wards, a ward deleted in one tab
-// never comes back from the other, and each tab shows the other's changes as they happen.
-import { mkdir } from "node:fs/promises";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import {
   answerLocationConsent,
   backToMap,
@@ -15,21 +10,10 @@ import {
   walkToWardPage,
   wardRow,
 } from "./fieldSteps.ts";
-import { launchBrowser, startServices } from "./harness.ts";
+import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import { mouseLongPress, restingBox } from "./touch.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  await mkdir("test-results", { recursive: true });
-  [browser, services] = await Promise.all([launchBrowser(), startServices({ seed: 5 })]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices({ pictures: "test-results", services: { seed: 5 } });
 
 const geolocation = () => ({
   latitude: services.dataset.home.camera.lat,

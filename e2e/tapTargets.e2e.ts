@@ -1,30 +1,15 @@
-// Every control a finger uses answers in a 44 × 44 px square around its middle, on the phone
-// profile: the map's own controls, the drawing panel, dialogs, sheets, the layer form and the
-// selection pages. Each screen is also pictured to check its look.
-import { mkdir } from "node:fs/promises";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import type { Position } from "../devservices/geo.ts";
-import type { RunningDevServices } from "../devservices/server.ts";
 import { openSwitcher, savedListKey, shown, walkToWardPage } from "./fieldSteps.ts";
-import { launchBrowser, openApp, phone, startServices } from "./harness.ts";
+import { browser, openApp, phone, services, setUpBrowserAndServices } from "./harness.ts";
 import { choose, form, sheet, typeInto } from "./layersPage.ts";
 import { restingOnDevice, screenStill } from "./rest.ts";
 import { drag, onePageShown, shortTargets, tap } from "./touch.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
 const shots = "test-results/tap-targets";
 
-beforeAll(async () => {
-  await mkdir(shots, { recursive: true });
-  [browser, services] = await Promise.all([launchBrowser(), startServices()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices({ pictures: shots });
 
 const geolocation = () => ({
   latitude: services.dataset.home.camera.lat,

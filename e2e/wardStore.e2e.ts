@@ -1,10 +1,5 @@
-// The saved wards and their files on a device that misbehaves: files left without a record and
-// records left without a file are put right at the next start, and a full preference store
-// during a download leaves nothing half saved and says only that the download failed.
-import { mkdir } from "node:fs/promises";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import {
   answerLocationConsent,
   backToMap,
@@ -18,20 +13,9 @@ import {
   walkToWardPage,
   wardRow,
 } from "./fieldSteps.ts";
-import { launchBrowser, startServices } from "./harness.ts";
+import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  await mkdir("test-results", { recursive: true });
-  [browser, services] = await Promise.all([launchBrowser(), startServices({ seed: 6 })]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices({ pictures: "test-results", services: { seed: 6 } });
 
 const geolocation = () => ({
   latitude: services.dataset.home.camera.lat,
