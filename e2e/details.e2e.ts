@@ -11,6 +11,7 @@ import {
   toastText,
 } from "./harness.ts";
 import { mapAtRest, restingOnDevice, screenStill } from "./rest.ts";
+import { colourAt, screenPixels } from "./screenPixels.ts";
 
 const shotsDir = "test-results/details";
 const viewport = phone;
@@ -93,46 +94,23 @@ async function answerKept(page: Page, path: string): Promise<boolean> {
 
 /** The colour of each screen point in a screenshot, as [r, g, b]. */
 async function coloursAt(page: Page, points: ScreenPoint[], file?: string): Promise<number[][]> {
-  const png = await page.screenshot(file ? { path: `${shotsDir}/${file}` } : {});
-  return page.evaluate(
-    async ({ base64, points }) => {
-      const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
-      const bitmap = await createImageBitmap(blob);
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext("2d")!;
-      context.drawImage(bitmap, 0, 0);
-      return points.map(({ x, y }) => [
-        ...context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3),
-      ]);
-    },
-    { base64: png.toString("base64"), points },
-  );
+  const pixels = await screenPixels(page, file ? { path: `${shotsDir}/${file}` } : {});
+  return points.map(({ x, y }) => colourAt(pixels, x, y));
 }
 
 /** Whether a pixel of the route's blue lies within `radius` of each point. */
 async function blueNear(page: Page, points: ScreenPoint[], radius: number, file: string): Promise<boolean[]> {
-  const png = await page.screenshot({ path: `${shotsDir}/${file}` });
-  return page.evaluate(
-    async ({ base64, points, radius }) => {
-      const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
-      const bitmap = await createImageBitmap(blob);
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext("2d")!;
-      context.drawImage(bitmap, 0, 0);
-      const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      const blue = (x: number, y: number) => {
-        const i = (y * bitmap.width + x) * 4;
-        return data[i + 2] > 150 && data[i] < 90 && data[i + 1] < 90;
-      };
-      return points.map(({ x, y }) => {
-        for (let dy = -radius; dy <= radius; dy++)
-          for (let dx = -radius; dx <= radius; dx++)
-            if (blue(Math.round(x) + dx, Math.round(y) + dy)) return true;
-        return false;
-      });
-    },
-    { base64: png.toString("base64"), points, radius },
-  );
+  const pixels = await screenPixels(page, { path: `${shotsDir}/${file}` });
+  const blue = (x: number, y: number) => {
+    const [r, g, b] = colourAt(pixels, x, y);
+    return b > 150 && r < 90 && g < 90;
+  };
+  return points.map(({ x, y }) => {
+    for (let dy = -radius; dy <= radius; dy++)
+      for (let dx = -radius; dx <= radius; dx++)
+        if (blue(Math.round(x) + dx, Math.round(y) + dy)) return true;
+    return false;
+  });
 }
 
 /** A building of the home ward well inside the screen with no other building near it. */
@@ -217,24 +195,14 @@ async function showHomeWard(page: Page): Promise<void> {
 
 /** The middle of the largest run of label-blue pixels near the screen's middle. */
 async function bluePixel(page: Page): Promise<ScreenPoint> {
-  const png = await page.screenshot({ path: `${shotsDir}/ward.png` });
-  const found = await page.evaluate(async (base64) => {
-    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
-    const bitmap = await createImageBitmap(blob);
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d")!;
-    context.drawImage(bitmap, 0, 0);
-    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    const blue = (x: number, y: number) => {
-      const i = (y * bitmap.width + x) * 4;
-      return data[i + 2] > 180 && data[i] < 90 && data[i + 1] < 90;
-    };
-    for (let y = 200; y < bitmap.height - 200; y++)
-      for (let x = 60; x < bitmap.width - 90; x++) if (blue(x, y)) return { x, y };
-    return null;
-  }, png.toString("base64"));
-  if (!found) throw new Error("no building id label on the map");
-  return found;
+  const pixels = await screenPixels(page, { path: `${shotsDir}/ward.png` });
+  const blue = (x: number, y: number) => {
+    const [r, g, b] = colourAt(pixels, x, y);
+    return b > 180 && r < 90 && g < 90;
+  };
+  for (let y = 200; y < pixels.height - 200; y++)
+    for (let x = 60; x < pixels.width - 90; x++) if (blue(x, y)) return { x, y };
+  throw new Error("no building id label on the map");
 }
 
 describe("details and directions in the browser", () => {

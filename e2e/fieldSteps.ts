@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
 import { phoneProfile, toastText } from "./harness.ts";
+import { countPixels, screenPixels } from "./screenPixels.ts";
 
 export const preferencesPrefix = "CapacitorStorage.";
 export const savedListKey = `${preferencesPrefix}saved_offline_download`;
@@ -114,20 +115,8 @@ export async function savedList(page: Page): Promise<Array<Record<string, unknow
 export async function redPixels(page: Page, file: string): Promise<number> {
   const viewport = page.viewportSize()!;
   const clip = { x: 0, y: 120, width: viewport.width, height: viewport.height - 320 };
-  const png = await page.screenshot({ path: `test-results/${file}`, clip });
-  return page.evaluate(async (base64) => {
-    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
-    const bitmap = await createImageBitmap(blob);
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d")!;
-    context.drawImage(bitmap, 0, 0);
-    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let red = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i] > 200 && data[i + 1] < 70 && data[i + 2] < 70) red++;
-    }
-    return red;
-  }, png.toString("base64"));
+  const pixels = await screenPixels(page, { path: `test-results/${file}`, clip });
+  return countPixels(pixels, (r, g, b) => r > 200 && g < 70 && b < 70);
 }
 
 /** The text of the snack bar on show, or null. */

@@ -6,6 +6,7 @@ import { expect } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
 import { type AppPage, openApp, phone } from "./harness.ts";
 import { mapAtRest, restingOnDevice } from "./rest.ts";
+import { countPixels, screenPixels } from "./screenPixels.ts";
 
 export interface ScreenPoint {
   x: number;
@@ -122,23 +123,11 @@ export async function coloursAround(
   half: number,
 ): Promise<{ red: number; green: number }> {
   const clip = { x: Math.round(at.x - half), y: Math.round(at.y - half), width: 2 * half, height: 2 * half };
-  const png = await page.screenshot({ clip });
-  return page.evaluate(async (base64) => {
-    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
-    const bitmap = await createImageBitmap(blob);
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d")!;
-    context.drawImage(bitmap, 0, 0);
-    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let red = 0;
-    let green = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
-      if (r > 180 && g < 110 && b < 110) red++;
-      if (g > 90 && r < 80 && b < 80) green++;
-    }
-    return { red, green };
-  }, png.toString("base64"));
+  const pixels = await screenPixels(page, { clip });
+  return {
+    red: countPixels(pixels, (r, g, b) => r > 180 && g < 110 && b < 110),
+    green: countPixels(pixels, (r, g, b) => g > 90 && r < 80 && b < 80),
+  };
 }
 
 /** The colour each corner's letter is drawn in, read from the screen ("none" when not drawn). */

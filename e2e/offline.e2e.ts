@@ -1,7 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { savedFiles } from "./fieldSteps.ts";
 import { browser, openApp, services, setUpBrowserAndServices, toastText } from "./harness.ts";
 import { mapAtRest } from "./rest.ts";
+import { countPixels, screenPixels } from "./screenPixels.ts";
 import { mouseLongPress, stillCentre } from "./touch.ts";
 
 // The whole road of a ward: down the selection pages, the download, the ward on the map, its
@@ -21,45 +23,11 @@ async function rowsOf(page: Page): Promise<string[]> {
 async function wardPixels(page: Page, file: string): Promise<{ red: number; blue: number }> {
   const viewport = page.viewportSize()!;
   const clip = { x: 0, y: 120, width: viewport.width, height: viewport.height - 320 };
-  const png = await page.screenshot({ path: `test-results/${file}`, clip });
-  return page.evaluate(async (base64) => {
-    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
-    const bitmap = await createImageBitmap(blob);
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d")!;
-    context.drawImage(bitmap, 0, 0);
-    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let red = 0;
-    let blue = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
-      if (r > 200 && g < 70 && b < 70) red++;
-      if (b > 180 && r < 90 && g < 90) blue++;
-    }
-    return { red, blue };
-  }, png.toString("base64"));
-}
-
-async function savedFiles(page: Page): Promise<Array<{ path: string; size: number }>> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open("Disc");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains("FileStorage")) return resolve([]);
-          const all = db.transaction("FileStorage").objectStore("FileStorage").getAll();
-          all.onsuccess = () =>
-            resolve(
-              (all.result as Array<{ path: string; type: string; content?: Blob }>)
-                .filter((entry) => entry.type === "file")
-                .map((entry) => ({ path: entry.path, size: entry.content?.size ?? -1 })),
-            );
-          all.onerror = () => reject(all.error);
-        };
-      }),
-  );
+  const pixels = await screenPixels(page, { path: `test-results/${file}`, clip });
+  return {
+    red: countPixels(pixels, (r, g, b) => r > 200 && g < 70 && b < 70),
+    blue: countPixels(pixels, (r, g, b) => b > 180 && r < 90 && g < 90),
+  };
 }
 
 async function openSwitcher(page: Page): Promise<Locator> {

@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import type { RunningDevServices } from "../devservices/server.ts";
 import { answerLocationConsent, backToMap, mapShown, walkToWardPage, wardRow } from "./fieldSteps.ts";
 import { restingOnDevice } from "./rest.ts";
+import { screenPixels } from "./screenPixels.ts";
 
 export interface PlanSummary {
   ward: string;
@@ -73,16 +74,7 @@ export async function mapPicture(page: Page, file: string): Promise<Uint8Clamped
   await restingOnDevice(page);
   const viewport = page.viewportSize()!;
   const clip = { x: 0, y: 140, width: viewport.width, height: viewport.height - 360 };
-  const png = await page.screenshot({ path: `test-results/${file}`, clip });
-  const data = await page.evaluate(async (base64) => {
-    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
-    const bitmap = await createImageBitmap(blob);
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d")!;
-    context.drawImage(bitmap, 0, 0);
-    return Array.from(context.getImageData(0, 0, bitmap.width, bitmap.height).data);
-  }, png.toString("base64"));
-  return new Uint8ClampedArray(data);
+  return (await screenPixels(page, { path: `test-results/${file}`, clip })).data;
 }
 
 const near = (data: Uint8ClampedArray, i: number, [r, g, b]: [number, number, number], tolerance: number) =>

@@ -8,6 +8,7 @@ import type { FaultRule, RunningDevServices } from "../devservices/server.ts";
 import { answerLocationConsent, closeSwitcher, mapShown, openField } from "./fieldSteps.ts";
 import { launchBrowser, startServices } from "./harness.ts";
 import { mapAtRest } from "./rest.ts";
+import { countPixels, screenPixels } from "./screenPixels.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -48,22 +49,8 @@ async function copiesKept(page: Page): Promise<void> {
 
 /** Pixels of the map in `colour` (within a step of rounding), from a screenshot under test-results. */
 async function pixelsOf(page: Page, colour: [number, number, number], file: string): Promise<number> {
-  const png = await page.screenshot({ path: `test-results/${file}` });
-  return page.evaluate(
-    async ({ base64, colour }) => {
-      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext("2d")!;
-      context.drawImage(bitmap, 0, 0);
-      const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      let count = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if ([0, 1, 2].every((k) => Math.abs(data[i + k] - colour[k]) <= 3)) count++;
-      }
-      return count;
-    },
-    { base64: png.toString("base64"), colour },
-  );
+  const pixels = await screenPixels(page, { path: `test-results/${file}` });
+  return countPixels(pixels, (...rgb) => [0, 1, 2].every((k) => Math.abs(rgb[k] - colour[k]) <= 3));
 }
 
 // The stand-ins' light and dark backgrounds.
