@@ -5,6 +5,8 @@ import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { type DevServicesOptions, type RunningDevServices, startDevServices } from "../devservices/server.ts";
+import type { PageShell } from "../harness/pageShell.ts";
+import { type BuiltPage, buildPage } from "./pageBuild.ts";
 
 export const appDir = fileURLToPath(new URL("../dist", import.meta.url));
 
@@ -37,10 +39,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The stand-ins on a free port, serving the built app (or the folder `served`). */
 export async function startServices(
   options: Omit<DevServicesOptions, "appDir"> = {},
+  served = appDir,
 ): Promise<RunningDevServices> {
-  return startDevServices({ ...options, port: 0, appDir });
+  return startDevServices({ ...options, port: 0, appDir: served });
 }
 
 export let browser: Browser;
@@ -48,18 +52,26 @@ export let services: RunningDevServices;
 
 /**
  * Starts a browser and the stand-ins before the calling file's tests (and the folder of its
- * pictures), and stops them after; `browser` and `services` are theirs meanwhile.
+ * pictures), and stops them after; `browser` and `services` are theirs meanwhile. With `page`,
+ * the stand-ins serve that page, built for the file, instead of the app.
  */
 export function setUpBrowserAndServices(
-  options: { pictures?: string; services?: Omit<DevServicesOptions, "appDir"> } = {},
+  options: {
+    pictures?: string;
+    services?: Omit<DevServicesOptions, "appDir">;
+    page?: { root: URL; shell: PageShell };
+  } = {},
 ): void {
+  let built: BuiltPage | undefined;
   beforeAll(async () => {
     if (options.pictures) await mkdir(options.pictures, { recursive: true });
-    [browser, services] = await Promise.all([launchBrowser(), startServices(options.services)]);
+    if (options.page) built = await buildPage(options.page.root, options.page.shell);
+    [browser, services] = await Promise.all([launchBrowser(), startServices(options.services, built?.dir)]);
   });
   afterAll(async () => {
     await browser?.close();
     await services?.close();
+    await built?.remove();
   });
 }
 

@@ -5,23 +5,16 @@
 // flight of fixed length. The download of each ward is watched for how much of the file the
 // page holds at once.
 
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { startDevServices } from "../../devservices/server.ts";
 import { openApp } from "../../e2e/harness.ts";
+import { buildBenchPage } from "../../e2e/pageBuild.ts";
 import { type BenchCase, type BenchRow, pairedRow } from "../benchCase.ts";
 import { alternate } from "../stats.ts";
 
 const sizes = [1000, 10_000, 50_000];
 const repeats = 11;
 const target = 1.3;
-
-const pageRoot = fileURLToPath(new URL("../offlineWard/", import.meta.url));
 
 interface OfflineBench {
   ready(): Promise<void>;
@@ -48,20 +41,13 @@ function call<K extends keyof OfflineBench>(
 export const offlineWard: BenchCase = {
   name: "offline ward display",
   async run({ browser }) {
-    const outDir = await mkdtemp(join(tmpdir(), "vorn-offline-bench-"));
+    const built = await buildBenchPage("offlineWard");
     const rows: BenchRow[] = [];
     try {
-      await build({
-        configFile: false,
-        root: pageRoot,
-        logLevel: "warn",
-        plugins: [react()],
-        build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
-      });
       for (const buildings of sizes) {
         const services = await startDevServices({
           port: 0,
-          appDir: outDir,
+          appDir: built.dir,
           sizes: { wardBuildings: buildings },
         });
         const { page, context, errors } = await openApp(browser, services.url, "/index.html");
@@ -134,7 +120,7 @@ export const offlineWard: BenchCase = {
         }
       }
     } finally {
-      await rm(outDir, { recursive: true, force: true });
+      await built.remove();
     }
     return rows;
   },
