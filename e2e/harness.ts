@@ -52,13 +52,14 @@ export let services: RunningDevServices;
 
 /**
  * Starts a browser and the stand-ins before the calling file's tests (and the folder of its
- * pictures), and stops them after; `browser` and `services` are theirs meanwhile. With `page`,
- * the stand-ins serve that page, built for the file, instead of the app.
+ * pictures), and stops them after; `browser` and `services` are theirs meanwhile. The stand-ins
+ * serve the app, or the folder `served`, or `page` built for the file.
  */
 export function setUpBrowserAndServices(
   options: {
     pictures?: string;
     services?: Omit<DevServicesOptions, "appDir">;
+    served?: string;
     page?: { root: URL; shell: PageShell };
   } = {},
 ): void {
@@ -66,7 +67,8 @@ export function setUpBrowserAndServices(
   beforeAll(async () => {
     if (options.pictures) await mkdir(options.pictures, { recursive: true });
     if (options.page) built = await buildPage(options.page.root, options.page.shell);
-    [browser, services] = await Promise.all([launchBrowser(), startServices(options.services, built?.dir)]);
+    const served = built?.dir ?? options.served;
+    [browser, services] = await Promise.all([launchBrowser(), startServices(options.services, served)]);
   });
   afterAll(async () => {
     await browser?.close();

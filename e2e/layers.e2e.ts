@@ -1,8 +1,7 @@
 // Base styles in Chromium, over the real renderer and the stand-in styles: each one shown and
 // stored, the last choice highlighted and shown again after a reload.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
+import { describe, expect, test } from "vitest";
+import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import {
   consentAndCentre,
   meanLuminance,
@@ -12,23 +11,12 @@ import {
   pressedStyles,
   sheet,
   shotsDir,
-  startLayerTests,
   stored,
   styleButton,
 } from "./layersPage.ts";
 import { mapAtRest } from "./rest.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  ({ browser, services } = await startLayerTests());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices({ pictures: shotsDir });
 
 describe("base styles", () => {
   test("each style is shown and stored; the last choice is highlighted and shown after a reload", async () => {

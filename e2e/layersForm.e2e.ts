@@ -1,7 +1,6 @@
 // The online layer form in Chromium: which fields each layer type shows, and their messages.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
+import { describe, expect, test } from "vitest";
+import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import {
   add,
   choose,
@@ -15,22 +14,11 @@ import {
   sheet,
   shotsDir,
   shownFields,
-  startLayerTests,
   typeInto,
 } from "./layersPage.ts";
 import { screenStill } from "./rest.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  ({ browser, services } = await startLayerTests());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices({ pictures: shotsDir });
 
 describe("the online layer form", () => {
   test("fields and messages follow the layer type", async () => {

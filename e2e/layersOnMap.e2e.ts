@@ -1,8 +1,7 @@
 // Online layers in Chromium, over the real renderer and the stand-in tile services: WMS, raster
 // and vector layers drawn, put back in order after a style change, and removed.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
+import { describe, expect, test } from "vitest";
+import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import {
   addThroughForm,
   longPress,
@@ -11,22 +10,11 @@ import {
   seen,
   sheet,
   shotsDir,
-  startLayerTests,
   styleButton,
 } from "./layersPage.ts";
 import { mapAtRest } from "./rest.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  ({ browser, services } = await startLayerTests());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices({ pictures: shotsDir });
 
 describe("online layers on the map", () => {
   test("WMS, raster and vector layers are drawn, come back in order after a style change, and go on removal", async () => {
