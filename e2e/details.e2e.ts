@@ -10,6 +10,7 @@ import {
   setUpBrowserAndServices,
   toastText,
 } from "./harness.ts";
+import { distance, lonelyBuilding, onHomeScreen, type ScreenPoint } from "./homeScreen.ts";
 import { mapAtRest, restingOnDevice, screenStill } from "./rest.ts";
 import { colourAt, screenPixels } from "./screenPixels.ts";
 
@@ -20,33 +21,7 @@ const zoom = 16;
 
 setUpBrowserAndServices({ pictures: shotsDir });
 
-interface ScreenPoint {
-  x: number;
-  y: number;
-}
-
-/** Web Mercator with 512-pixel tiles, as the renderer draws it, around the device position. */
-function project([lng, lat]: Position): ScreenPoint {
-  const world = 512 * 2 ** zoom;
-  const mercator = (lo: number, la: number) => ({
-    x: ((lo + 180) / 360) * world,
-    y: ((1 - Math.log(Math.tan(Math.PI / 4 + (la * Math.PI) / 360)) / Math.PI) / 2) * world,
-  });
-  const { camera } = services.dataset.home;
-  const centre = mercator(camera.lng, camera.lat);
-  const point = mercator(lng, lat);
-  return { x: viewport.width / 2 + point.x - centre.x, y: viewport.height / 2 + point.y - centre.y };
-}
-
-/** Inside the map, clear of the round buttons, the attribution and the device dot. */
-function tappable({ x, y }: ScreenPoint): boolean {
-  const nearDot = Math.hypot(x - viewport.width / 2, y - viewport.height / 2) < 40;
-  return x > 30 && x < viewport.width - 80 && y > 130 && y < viewport.height - 150 && !nearDot;
-}
-
-function distance(a: ScreenPoint, b: ScreenPoint): number {
-  return Math.hypot(a.x - b.x, a.y - b.y);
-}
+const project = (at: Position) => onHomeScreen(services, at, zoom);
 
 async function openMap(permissions: string[] = []): Promise<AppPage> {
   const { camera } = services.dataset.home;
@@ -111,18 +86,6 @@ async function blueNear(page: Page, points: ScreenPoint[], radius: number, file:
         if (blue(Math.round(x) + dx, Math.round(y) + dy)) return true;
     return false;
   });
-}
-
-/** A building of the home ward well inside the screen with no other building near it. */
-function lonelyBuilding() {
-  const { buildings, home } = services.dataset;
-  const near = buildings.filter((b) => b.municipalityId === home.municipality.id);
-  const onScreen = near.filter((b) => tappable(project(b.centre)));
-  const building = onScreen.find((b) =>
-    onScreen.every((other) => other === b || distance(project(other.centre), project(b.centre)) > 14),
-  );
-  if (!building) throw new Error("no building to tap on screen");
-  return building;
 }
 
 /** The point of a road on screen farthest from every building (a crossing, usually). */
@@ -209,7 +172,7 @@ describe("details and directions in the browser", () => {
   test("a building: its sheet, then Directions draws the blue route along the roads", async () => {
     const { context, page, errors } = await openMap();
     try {
-      const building = lonelyBuilding();
+      const building = lonelyBuilding(services);
       const at = project(building.centre);
       // The projection is right when the tap point is drawn in the building colour.
       expect(await coloursAt(page, [at], "before.png")).toEqual([[0xdd, 0xd5, 0xc9]]);
@@ -274,7 +237,7 @@ describe("details and directions in the browser", () => {
   test("a building answer that comes after its sheet closed keeps the next road sheet small", async () => {
     const { context, page, errors } = await openMap();
     try {
-      const building = lonelyBuilding();
+      const building = lonelyBuilding(services);
       services.faults.set({ path: `/api/v1/metric_addressing/data/${building.id}/`, delayMs: 1500 });
       const at = project(building.centre);
       await page.mouse.click(at.x, at.y);

@@ -9,6 +9,7 @@ import { type CuttingProxy, startCuttingProxy } from "./cuttingProxy.ts";
 import {
   answerLocationConsent,
   backToMap,
+  homeSpot,
   openField,
   openSwitcher,
   savedFiles,
@@ -44,10 +45,7 @@ beforeEach(() => {
   proxy.cutting = false;
 });
 
-const geolocation = () => ({
-  latitude: services.dataset.home.camera.lat,
-  longitude: services.dataset.home.camera.lng,
-});
+const geolocation = () => homeSpot(services);
 
 /** The saved list's files and the documents directory's files, side by side. */
 async function listAndFiles(

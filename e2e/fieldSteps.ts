@@ -3,11 +3,23 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
-import { phoneProfile, toastText } from "./harness.ts";
+import { type AppPage, openApp, toastText } from "./harness.ts";
 import { countPixels, screenPixels } from "./screenPixels.ts";
 
 export const preferencesPrefix = "CapacitorStorage.";
 export const savedListKey = `${preferencesPrefix}saved_offline_download`;
+
+/** Where the device "is" in most field tests: the home municipality's camera. */
+export const homeSpot = (services: RunningDevServices) => ({
+  latitude: services.dataset.home.camera.lat,
+  longitude: services.dataset.home.camera.lng,
+});
+
+/** The documents-directory path of the home municipality's saved ward `number`. */
+export function wardFile(services: RunningDevServices, number: number): string {
+  const ward = services.dataset.home.wards.find((w) => w.number === number)!;
+  return `/DOCUMENTS/{Talverishanga}${ward.id}.geojson`;
+}
 
 export const shown = (page: Page): Locator =>
   page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
@@ -155,35 +167,15 @@ export async function shownMessages(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __shownMessages: string[] }).__shownMessages]);
 }
 
-export interface FieldPage {
-  context: BrowserContext;
-  page: Page;
-  /** Console errors and uncaught page errors seen so far, less the ignored ones. */
-  errors: string[];
-}
+export type FieldPage = AppPage;
 
 /** A fresh profile on the app, like openApp, that also keeps every message shown. */
-export async function openField(
+export function openField(
   browser: Browser,
   baseUrl: string,
   options: { ignore?: RegExp[]; geolocation?: { latitude: number; longitude: number }; path?: string } = {},
 ): Promise<FieldPage> {
-  const context = await browser.newContext({
-    ...phoneProfile,
-    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ["geolocation"] } : {}),
-  });
-  await recordMessages(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const ignored = (text: string) => (options.ignore ?? []).some((re) => re.test(text));
-  page.on("console", (msg) => {
-    if (msg.type() === "error" && !ignored(msg.text())) errors.push(msg.text());
-  });
-  page.on("pageerror", (err) => {
-    if (!ignored(String(err))) errors.push(String(err));
-  });
-  await page.goto(baseUrl + (options.path ?? "/"));
-  return { context, page, errors };
+  return openApp(browser, baseUrl, options.path ?? "/", { ...options, beforeOpen: recordMessages });
 }
 
 /**

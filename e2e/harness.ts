@@ -101,12 +101,18 @@ export async function openApp(
   browser: Browser,
   baseUrl: string,
   path = "/",
-  options: { ignore?: RegExp[]; geolocation?: { latitude: number; longitude: number } } = {},
+  options: {
+    ignore?: RegExp[];
+    geolocation?: { latitude: number; longitude: number };
+    /** Runs on the fresh profile before its first page opens. */
+    beforeOpen?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     ...phoneProfile,
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ["geolocation"] } : {}),
   });
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const ignored = (text: string) => (options.ignore ?? []).some((re) => re.test(text));

@@ -3,11 +3,13 @@ import { describe, expect, test } from "vitest";
 import {
   answerLocationConsent,
   backToMap,
+  homeSpot,
   openField,
   openSwitcher,
   savedFiles,
   savedList,
   walkToWardPage,
+  wardFile,
   wardRow,
 } from "./fieldSteps.ts";
 import { browser, services, setUpBrowserAndServices } from "./harness.ts";
@@ -15,13 +17,9 @@ import { mouseLongPress, restingBox } from "./touch.ts";
 
 setUpBrowserAndServices({ pictures: "test-results", services: { seed: 5 } });
 
-const geolocation = () => ({
-  latitude: services.dataset.home.camera.lat,
-  longitude: services.dataset.home.camera.lng,
-});
+const geolocation = () => homeSpot(services);
 
-const wardId = (number: number) => services.dataset.home.wards.find((w) => w.number === number)!.id;
-const fileOf = (number: number) => `/DOCUMENTS/{Talverishanga}${wardId(number)}.geojson`;
+const fileOf = (number: number) => wardFile(services, number);
 
 /** A second tab of the same profile, on the map. */
 async function secondTab(context: BrowserContext, errors: string[]): Promise<Page> {

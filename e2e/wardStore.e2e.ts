@@ -3,6 +3,7 @@ import { describe, expect, test } from "vitest";
 import {
   answerLocationConsent,
   backToMap,
+  homeSpot,
   openField,
   openSwitcher,
   putFile,
@@ -11,18 +12,15 @@ import {
   savedListKey,
   shownMessages,
   walkToWardPage,
+  wardFile,
   wardRow,
 } from "./fieldSteps.ts";
 import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 
 setUpBrowserAndServices({ pictures: "test-results", services: { seed: 6 } });
 
-const geolocation = () => ({
-  latitude: services.dataset.home.camera.lat,
-  longitude: services.dataset.home.camera.lng,
-});
-const wardId = (number: number) => services.dataset.home.wards.find((w) => w.number === number)!.id;
-const fileOf = (number: number) => `/DOCUMENTS/{Talverishanga}${wardId(number)}.geojson`;
+const geolocation = () => homeSpot(services);
+const fileOf = (number: number) => wardFile(services, number);
 
 /** Fills the page's local storage until not even one more character fits. */
 async function fillLocalStorage(page: Page): Promise<void> {
