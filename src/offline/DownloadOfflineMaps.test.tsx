@@ -157,7 +157,7 @@ describe("deleting a saved ward", () => {
   async function openDialog(downloader: OfflineMapDownloaderController, path: string) {
     void downloader.deleteFile(path);
     const overlay = navigation.overlays.value[0];
-    render(<>{overlay.render((value) => navigation.closeOverlay(overlay.id, value))}</>);
+    render(overlay.render((value) => navigation.closeOverlay(overlay.id, value)));
     expect(screen.getByText("Are you sure you want to remove this ward ?")).toBeTruthy();
     return overlay.id;
   }

@@ -3,6 +3,7 @@ import { settle } from "../../testing/connectRecordedMap.ts";
 import { captureDebugLines } from "../../testing/debugLines.ts";
 import type { RecordedCall } from "../../testing/RecordingRenderer.ts";
 import { createRecordedWorkspace } from "../../testing/recordedWorkspace.ts";
+import { testRows } from "../../testing/testRows.ts";
 import { MapGetController } from "../MapGetController.ts";
 import { colorText, GeometryPropertiesModel } from "../models/GeometryPropertiesModel.ts";
 import { LocalLayerModel } from "../models/LocalLayerModel.ts";
@@ -292,7 +293,7 @@ describe("removing an online layer", () => {
 });
 
 describe("colour text", () => {
-  test.each([
+  testRows("0x%s gives %s", (argb) => colorText(Number.parseInt(argb, 16)), [
     ["ff000000", "#000000"],
     ["ffff0000", "#ff0000"],
     ["ff494444", "#494444"],
@@ -300,7 +301,5 @@ describe("colour text", () => {
     // Below 0x10 the alpha has one hex digit; the colour still keeps its six.
     ["0500ff00", "#00ff00"],
     ["00000000", "#000000"],
-  ])("0x%s gives %s", (argb, text) => {
-    expect(colorText(Number.parseInt(argb, 16))).toBe(text);
-  });
+  ]);
 });
