@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { Routes } from "../app/Routes.tsx";
 import { navigation } from "../kit/navigation.ts";
 import { registry } from "../kit/registry.ts";
 import { longPressMs } from "../kit/usePress.ts";
 import { closeSnackbar, currentSnackbar } from "../platform/snackbar.ts";
+import { failOnConsoleErrors } from "../testing/consoleErrors.ts";
 import { type FakeDocuments, installFakeDocuments } from "../testing/fakeDocuments.ts";
 import { type FakePreferences, installFakePreferences } from "../testing/fakePreferences.ts";
 import { registerDownloader, renderWithin } from "../testing/offlinePages.tsx";
@@ -14,9 +15,6 @@ import { DownloadOfflineMaps } from "./DownloadOfflineMaps.tsx";
 import type { OfflineMapDownloaderController } from "./OfflineMapDownloaderController.ts";
 import { WardModelOffline } from "./WardModelOffline.ts";
 
-const stylesheetNoise = (args: unknown[]) =>
-  args[0] instanceof TypeError && /CSSRuleParser/.test(args[0].stack ?? "");
-let errors: unknown[][] = [];
 let debug: string[];
 let files: FakeDocuments;
 let preferences: FakePreferences;
@@ -27,11 +25,7 @@ const savedA = () => new WardModelOffline({ id: 5, title: "Talverishanga", downl
 const savedB = () => new WardModelOffline({ id: 3, title: "Rimuldhara", downloadedPath: pathB });
 
 beforeEach(() => {
-  errors = [];
   debug = [];
-  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-    if (!stylesheetNoise(args)) errors.push(args);
-  });
   vi.spyOn(console, "debug").mockImplementation((line: unknown) => {
     debug.push(String(line));
   });
@@ -42,11 +36,7 @@ beforeEach(() => {
   navigation.attach({ push: () => {}, back: () => {}, replace: () => {} });
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
-});
+failOnConsoleErrors();
 
 /** The panel over a downloader holding `saved`, once its start-up loading has passed. */
 async function panelWith(saved: WardModelOffline[]): Promise<OfflineMapDownloaderController> {
