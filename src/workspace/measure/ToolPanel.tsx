@@ -5,6 +5,7 @@ import type { ReadonlySignal } from "@preact/signals-core";
 import { addCircleOutline, arrowUndo, caretDown, close } from "ionicons/icons";
 import type { AreaUnitItem } from "../../kit/areaUnits.ts";
 import { type Refreshable, useController, useSignal } from "../../kit/hooks.ts";
+import { IconButton } from "../../kit/IconButton.tsx";
 import { EraserIcon } from "./EraserIcon.tsx";
 import {
   addPoint,
@@ -77,22 +78,12 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
       <div className="tool-panel-row">
         {!polygonSaved && (
           <>
-            <button
-              type="button"
-              className="tool-icon-button"
-              aria-label="Undo"
-              onClick={() => undo(workspace)}
-            >
+            <IconButton label="Undo" onPress={() => undo(workspace)}>
               <IonIcon icon={arrowUndo} aria-hidden="true" />
-            </button>
-            <button
-              type="button"
-              className="tool-icon-button"
-              aria-label="Erase"
-              onClick={() => erase(workspace)}
-            >
+            </IconButton>
+            <IconButton label="Erase" onPress={() => erase(workspace)}>
               <EraserIcon />
-            </button>
+            </IconButton>
           </>
         )}
         <button type="button" className="tool-main-button" onClick={() => mainAction(workspace)}>
@@ -104,14 +95,9 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
           </button>
         )}
         <span className="tool-panel-space" />
-        <button
-          type="button"
-          className="tool-icon-button"
-          aria-label="Close drawing"
-          onClick={() => closeDrawing(workspace)}
-        >
+        <IconButton label="Close drawing" onPress={() => closeDrawing(workspace)}>
           <IonIcon icon={close} aria-hidden="true" />
-        </button>
+        </IconButton>
       </div>
       <div className="tool-panel-divider" />
       <div className="tool-panel-row">
