@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import {
   browser,
   closeHarness as close,
+  harnessPoint,
   inkAround,
   lat,
   lng,
@@ -25,10 +26,7 @@ describe("the map bridge drawing in Chromium", () => {
     const app = await openHarness();
     const { page } = app;
     await moveCamera(page, lat, lng, 16);
-    const center = await page.evaluate(
-      ([lng, lat]) => (window as PageWindow).harness.project(lng, lat),
-      [lng, lat],
-    );
+    const center = await harnessPoint(page, lng, lat);
     const before = await inkAround(page, center.x, center.y);
     const id = await page.evaluate(
       async ([lat, lng]) => {
@@ -95,10 +93,7 @@ describe("the map bridge drawing in Chromium", () => {
       },
       [lat, lng],
     );
-    const center = await page.evaluate(
-      ([lng, lat]) => (window as PageWindow).harness.project(lng, lat),
-      [lng, lat],
-    );
+    const center = await harnessPoint(page, lng, lat);
     await page.screenshot({ path: `${shots}bridge-nepali-text.png` });
     expect((await inkAround(page, center.x, center.y, 60)).green).toBeGreaterThan(40);
     await close(app);
@@ -123,10 +118,7 @@ describe("the map bridge drawing in Chromium", () => {
       },
       [lat, lng],
     );
-    const start = await page.evaluate(
-      ([lng, lat]) => (window as PageWindow).harness.project(lng, lat),
-      [lng, lat],
-    );
+    const start = await harnessPoint(page, lng, lat);
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
     await page.mouse.move(start.x + 40, start.y + 30, { steps: 8 });

@@ -62,6 +62,34 @@ export async function inkAround(
   };
 }
 
+/** A feature collection of one east-west line of 0.002° through the point. */
+export function lineThrough(lat: number, lng: number, properties: object, id?: string) {
+  const geometry = {
+    type: "LineString",
+    coordinates: [
+      [lng - 0.001, lat],
+      [lng + 0.001, lat],
+    ],
+  };
+  return {
+    type: "FeatureCollection",
+    features: [{ type: "Feature", ...(id ? { id } : {}), properties, geometry }],
+  };
+}
+
+/** Where the harness's map draws a point, in page pixels. */
+export function harnessPoint(page: Page, lng: number, lat: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(([lng, lat]) => (window as PageWindow).harness.project(lng, lat), [lng, lat]);
+}
+
+/** Waits for the `count`th feature tap the harness saw, then answers all it saw. */
+export async function featureTaps(page: Page, count = 1): Promise<PageWindow[]> {
+  await page.evaluate((n) => (window as PageWindow).harness.until("featureTap", n), count);
+  return page.evaluate(() =>
+    (window as PageWindow).harness.events.filter((e: { type: string }) => e.type === "featureTap"),
+  );
+}
+
 /** The harness's first camera target. */
 export const lat = 27.706414905613556;
 export const lng = 85.42349018023117;
