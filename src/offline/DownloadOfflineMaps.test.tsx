@@ -7,6 +7,7 @@ import { registry } from "../kit/registry.ts";
 import { longPressMs } from "../kit/usePress.ts";
 import { closeSnackbar, currentSnackbar } from "../platform/snackbar.ts";
 import { failOnConsoleErrors } from "../testing/consoleErrors.ts";
+import { captureDebugLines } from "../testing/debugLines.ts";
 import { type FakeDocuments, installFakeDocuments } from "../testing/fakeDocuments.ts";
 import { type FakePreferences, installFakePreferences } from "../testing/fakePreferences.ts";
 import { registerDownloader, renderWithin } from "../testing/offlinePages.tsx";
@@ -25,10 +26,7 @@ const savedA = () => new WardModelOffline({ id: 5, title: "Talverishanga", downl
 const savedB = () => new WardModelOffline({ id: 3, title: "Rimuldhara", downloadedPath: pathB });
 
 beforeEach(() => {
-  debug = [];
-  vi.spyOn(console, "debug").mockImplementation((line: unknown) => {
-    debug.push(String(line));
-  });
+  debug = captureDebugLines().lines;
   files = installFakeDocuments();
   preferences = installFakePreferences();
   closeSnackbar();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { connectRecordedMap, type RecordedMap, settle } from "../../testing/connectRecordedMap.ts";
+import { captureDebugLines } from "../../testing/debugLines.ts";
 import { type FakeDocuments, installFakeDocuments } from "../../testing/fakeDocuments.ts";
 import { wireLayerArgs } from "../../testing/wireLayers.ts";
 import { MapGetController } from "../MapGetController.ts";
@@ -59,10 +60,7 @@ let debug: string[];
 
 beforeEach(() => {
   files = installFakeDocuments();
-  debug = [];
-  vi.spyOn(console, "debug").mockImplementation((line: unknown) => {
-    debug.push(String(line));
-  });
+  debug = captureDebugLines().lines;
 });
 
 afterEach(() => {
