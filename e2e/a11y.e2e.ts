@@ -3,17 +3,18 @@ import { describe, expect, test } from "vitest";
 import { type ScanResult, scanPage } from "./axeScan.ts";
 import {
   answerLocationConsent,
+  downloadWard,
   homeSpot,
   openField,
   openSwitcher,
+  pressWardTile,
   shown,
   walkToWardPage,
-  wardRow,
 } from "./fieldSteps.ts";
 import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import { lonelyBuilding, onHomeScreen } from "./homeScreen.ts";
 import { restingOnDevice, screenStill } from "./rest.ts";
-import { mouseLongPress, restingBox, stillCentre } from "./touch.ts";
+import { stillCentre } from "./touch.ts";
 
 setUpBrowserAndServices({ pictures: "test-results/a11y", services: { seed: 2 } });
 
@@ -97,9 +98,7 @@ describe("accessibility of every screen", () => {
 
       await walkToWardPage(page, services);
       await expectAccessible(page, "ward-page", findings);
-      const row = wardRow(page, services.dataset.home.bigWard.number);
-      await row.getByRole("button", { name: "Download" }).click();
-      await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 20000 });
+      await downloadWard(page, services.dataset.home.bigWard.number);
       for (const [hint, screen] of [
         ["Search ward", ""],
         ["Search Municipality", "municipality-page"],
@@ -116,12 +115,7 @@ describe("accessibility of every screen", () => {
       await expectAccessible(page, "layer-switcher-with-ward", findings);
       // In place and within reach once the pages' slide is over.
       await stillCentre(tile);
-      const box = await restingBox(tile);
-      await mouseLongPress(
-        page,
-        { x: box.x + box.width / 2, y: box.y + 20 },
-        page.getByText("Are you sure you want to remove this ward ?"),
-      );
+      await pressWardTile(page, tile);
       await expectAccessible(page, "delete-ward-dialog", findings);
     } finally {
       await context.close();

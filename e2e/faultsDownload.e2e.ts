@@ -9,9 +9,11 @@ import { type CuttingProxy, startCuttingProxy } from "./cuttingProxy.ts";
 import {
   answerLocationConsent,
   backToMap,
+  downloadWard,
   homeSpot,
   openField,
   openSwitcher,
+  pressWardTile,
   savedFiles,
   savedList,
   shownMessages,
@@ -19,7 +21,7 @@ import {
   wardRow,
 } from "./fieldSteps.ts";
 import { launchBrowser, startServices } from "./harness.ts";
-import { mouseLongPress, restingBox, stillCentre } from "./touch.ts";
+import { stillCentre } from "./touch.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -126,9 +128,7 @@ describe("ward download faults in the browser", () => {
       await again.waitForURL(/\/mapPage$/);
       await answerLocationConsent(again);
       await walkToWardPage(again, services);
-      const row = wardRow(again, ward.number);
-      await row.getByRole("button", { name: "Download" }).click();
-      await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 20000 });
+      await downloadWard(again, ward.number);
       const path = `/DOCUMENTS/{Talverishanga}${ward.id}.geojson`;
       expect(await listAndFiles(context)).toEqual({ listed: [path], stored: [path] });
     } finally {
@@ -143,20 +143,13 @@ describe("ward download faults in the browser", () => {
       await page.waitForURL(/\/mapPage$/);
       await answerLocationConsent(page);
       await walkToWardPage(page, services);
-      const row = wardRow(page, ward.number);
-      await row.getByRole("button", { name: "Download" }).click();
-      await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 20000 });
+      await downloadWard(page, ward.number);
       await backToMap(page);
       // The switcher comes back with its screen.
       const tile = page.locator(".offline-maps .offline-ward-tile");
       // In place and within reach once the pages' slide is over.
       await stillCentre(tile);
-      const box = await restingBox(tile);
-      await mouseLongPress(
-        page,
-        { x: box.x + box.width / 2, y: box.y + 20 },
-        page.getByText("Are you sure you want to remove this ward ?"),
-      );
+      await pressWardTile(page, tile);
       await page.getByRole("button", { name: "Yes" }).click();
       await page.close();
 

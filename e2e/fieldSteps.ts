@@ -5,6 +5,7 @@ import { expect } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
 import { type AppPage, openApp, toastText } from "./harness.ts";
 import { countPixels, screenPixels } from "./screenPixels.ts";
+import { mouseLongPress, restingBox } from "./touch.ts";
 
 export const preferencesPrefix = "CapacitorStorage.";
 export const savedListKey = `${preferencesPrefix}saved_offline_download`;
@@ -73,6 +74,29 @@ export async function walkToWardPage(page: Page, services: RunningDevServices): 
 
 export function wardRow(page: Page, wardNumber: number): Locator {
   return shown(page).locator(".ward-row", { hasText: `Talverishanga ${wardNumber}` });
+}
+
+/** Downloads ward `wardNumber` from the ward page and waits until its row says it is downloaded. */
+export async function downloadWard(page: Page, wardNumber: number, timeout = 20000): Promise<void> {
+  const row = wardRow(page, wardNumber);
+  await row.getByRole("button", { name: "Download" }).click();
+  await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout });
+}
+
+/**
+ * Holds the mouse on a saved ward's tile in the switcher (the first, or `tile`) where it has come
+ * to rest, until the app asks whether to remove the ward.
+ */
+export async function pressWardTile(
+  page: Page,
+  tile = page.locator(".offline-maps .offline-ward-tile"),
+): Promise<void> {
+  const box = await restingBox(tile);
+  await mouseLongPress(
+    page,
+    { x: box.x + box.width / 2, y: box.y + 20 },
+    page.getByText("Are you sure you want to remove this ward ?"),
+  );
 }
 
 /** Back from the ward page to the map screen, where the switcher comes back with its screen. */

@@ -3,9 +3,11 @@ import { describe, expect, test } from "vitest";
 import {
   answerLocationConsent,
   backToMap,
+  downloadWard,
   homeSpot,
   openField,
   openSwitcher,
+  pressWardTile,
   savedFiles,
   savedList,
   walkToWardPage,
@@ -13,7 +15,6 @@ import {
   wardRow,
 } from "./fieldSteps.ts";
 import { browser, services, setUpBrowserAndServices } from "./harness.ts";
-import { mouseLongPress, restingBox } from "./touch.ts";
 
 setUpBrowserAndServices({ pictures: "test-results", services: { seed: 5 } });
 
@@ -41,9 +42,7 @@ async function toFront(page: Page): Promise<void> {
 
 async function download(page: Page, number: number): Promise<void> {
   await toFront(page);
-  const row = wardRow(page, number);
-  await row.getByRole("button", { name: "Download" }).click();
-  await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 30000 });
+  await downloadWard(page, number, 30000);
 }
 
 /** The tiles of the saved-maps panel in a fresh tab: what a restart of the app shows. */
@@ -67,12 +66,7 @@ async function longPressTile(page: Page, number: number): Promise<void> {
   await toFront(page);
   const tile = page.locator(".offline-maps .offline-ward-tile", { hasText: `Ward${number}Talverishanga` });
   // The sheet slides in: press where the tile has come to rest, held until the question shows.
-  const box = await restingBox(tile);
-  await mouseLongPress(
-    page,
-    { x: box.x + box.width / 2, y: box.y + 20 },
-    page.getByText("Are you sure you want to remove this ward ?"),
-  );
+  await pressWardTile(page, tile);
 }
 
 describe("two tabs of the app", () => {

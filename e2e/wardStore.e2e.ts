@@ -3,6 +3,7 @@ import { describe, expect, test } from "vitest";
 import {
   answerLocationConsent,
   backToMap,
+  downloadWard,
   homeSpot,
   openField,
   openSwitcher,
@@ -45,9 +46,7 @@ describe("the saved wards on a device that misbehaves", () => {
       await page.waitForURL(/\/mapPage$/);
       await answerLocationConsent(page);
       await walkToWardPage(page, services);
-      const row = wardRow(page, 4);
-      await row.getByRole("button", { name: "Download" }).click();
-      await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 30000 });
+      await downloadWard(page, 4, 30000);
       // Left behind by a page closed while ward 6 was being saved, and by one closed right after
       // "Yes" for ward 7 on a slow disk.
       await putFile(page, fileOf(6), '{"type":"FeatureCollection","features":[]}');
