@@ -10,6 +10,7 @@ import { startDevServices } from "../../devservices/server.ts";
 import { openApp } from "../../e2e/harness.ts";
 import { buildBenchPage } from "../../e2e/pageBuild.ts";
 import { type BenchCase, type BenchRow, pairedRow } from "../benchCase.ts";
+import { pageCall, withHeapPeak } from "../benchPage.ts";
 import { alternate } from "../stats.ts";
 
 const sizes = [1000, 10_000, 50_000];
@@ -30,12 +31,7 @@ function call<K extends keyof OfflineBench>(
   method: K,
   ...args: Parameters<OfflineBench[K]>
 ): ReturnType<OfflineBench[K]> {
-  return page.evaluate(
-    ([name, values]) =>
-      // biome-ignore lint/suspicious/noExplicitAny: the bench page's global
-      ((window as any).offlineBench[name] as (...a: unknown[]) => unknown)(...values),
-    [method, args] as const,
-  ) as ReturnType<OfflineBench[K]>;
+  return pageCall(page, "offlineBench", method, args) as ReturnType<OfflineBench[K]>;
 }
 
 export const offlineWard: BenchCase = {
@@ -55,29 +51,13 @@ export const offlineWard: BenchCase = {
           // maplibre-gl turns a flight into a jump when motion is reduced, on both sides alike.
           await page.emulateMedia({ reducedMotion: "reduce" });
           const cdp = await context.newCDPSession(page);
-          const heap = async () => {
-            const usage = (await cdp.send("Runtime.getHeapUsage")) as {
-              usedSize: number;
-              backingStorageSize?: number;
-            };
-            return usage.usedSize + (usage.backingStorageSize ?? 0);
-          };
           await call(page, "ready");
           const ward = services.dataset.home.bigWard;
-
-          await cdp.send("HeapProfiler.collectGarbage");
-          const baseline = await heap();
-          let peak = baseline;
-          let downloading = true;
-          const sampling = (async () => {
-            while (downloading) {
-              peak = Math.max(peak, await heap());
-              await new Promise((resolve) => setTimeout(resolve, 5));
-            }
-          })();
-          const download = await call(page, "download", ward.id, String(ward.number), "Talverishanga");
-          downloading = false;
-          await sampling;
+          const { value: download, peak: grown } = await withHeapPeak(
+            cdp,
+            () => call(page, "download", ward.id, String(ward.number), "Talverishanga"),
+            true,
+          );
           const fileBytes = (
             await (await fetch(`${services.url}/api/v1/get_geojson/?ward_id=${ward.id}`)).arrayBuffer()
           ).byteLength;
@@ -97,7 +77,6 @@ export const offlineWard: BenchCase = {
             () => jumped(() => call(page, "floor", download.path)),
           );
           if (errors.length > 0) throw new Error(`the bench page reported errors: ${errors.join("; ")}`);
-          const grown = peak - baseline;
           // Below a few megabytes the heap's own coming and going is larger than the file.
           const copies = fileBytes >= 5e6 ? ` (${(grown / fileBytes).toFixed(2)} copies of the file)` : "";
           rows.push(

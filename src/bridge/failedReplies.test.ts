@@ -1,8 +1,8 @@
 // Commands the bridge starts without waiting for their reply (addLayer, the managers' set-up and
 // drags): a refusal by the renderer is written to the debug log, never left unhandled.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { connectRecordedMap, settle } from "../testing/connectRecordedMap.ts";
-import { captureDebugLines } from "../testing/debugLines.ts";
+import { debugLinesOfEachTest } from "../testing/debugLines.ts";
 import {
   CircleLayerProperties,
   FillLayerProperties,
@@ -12,11 +12,7 @@ import {
 } from "./layerProperties.ts";
 import { LatLng } from "./values.ts";
 
-let log: ReturnType<typeof captureDebugLines>;
-beforeEach(() => {
-  log = captureDebugLines();
-});
-afterEach(() => log.restore());
+const log = debugLinesOfEachTest();
 
 const refusal = (code: string) =>
   `exception thrown from controller PlatformException(${code}, refused, null)`;

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { settle } from "../../testing/connectRecordedMap.ts";
-import { captureDebugLines } from "../../testing/debugLines.ts";
+import { debugLinesOfEachTest } from "../../testing/debugLines.ts";
 import type { RecordedCall } from "../../testing/RecordingRenderer.ts";
 import { createRecordedWorkspace } from "../../testing/recordedWorkspace.ts";
 import { testRows } from "../../testing/testRows.ts";
@@ -9,11 +9,7 @@ import { colorText, GeometryPropertiesModel } from "../models/GeometryProperties
 import { LocalLayerModel } from "../models/LocalLayerModel.ts";
 import { addUserLayersAgain } from "./userLayers.ts";
 
-let log: ReturnType<typeof captureDebugLines>;
-beforeEach(() => {
-  log = captureDebugLines();
-});
-afterEach(() => log.restore());
+const log = debugLinesOfEachTest();
 
 const world = [-180.0, -85.051129, 180.0, 85.051129];
 const rasterUrl = "http://127.0.0.1:8080/tiles/raster/{z}/{x}/{y}.png";
