@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { harnessDir } from "./bridgeHarness.ts";
 import { openField, savedFiles, savedList } from "./fieldSteps.ts";
@@ -40,6 +41,21 @@ async function openWithWards(wards: number[]) {
     await field.context.close();
     throw error;
   }
+}
+
+/**
+ * Starts keeping the ward's planned tiles while the stand-in holds back the deepest (zoom 14)
+ * ones, and waits until every other tile is kept.
+ */
+async function keepAllButDeepest(tools: Page, ward: string): Promise<void> {
+  await harnessCall(tools, "keep", ward);
+  const upper = (await harnessCall<string[]>(tools, "planKeys", ward)).filter((k) => !/\/14\//.test(k));
+  await expect
+    .poll(async () => (await harnessCall<{ done: number } | null>(tools, "progress", ward))?.done, {
+      timeout: 20000,
+    })
+    .toBe(upper.length);
+  expect((await harnessCall<string[]>(tools, "keptCopies")).length).toBe(upper.length);
 }
 
 describe("a kept base map", () => {
@@ -113,16 +129,7 @@ describe("a kept base map", () => {
       const plan = await harnessCall<PlanSummary>(tools, "plan", `${home.bigWard.id}.geojson`);
       // The deepest tiles come slowly: the job is caught with the others kept.
       services.faults.set({ path: "/tiles/vector/14/", delayMs: 15000 });
-      await harnessCall(tools, "keep", plan.ward);
-      const upper = (await harnessCall<string[]>(tools, "planKeys", plan.ward)).filter(
-        (k) => !/\/14\//.test(k),
-      );
-      await expect
-        .poll(async () => (await harnessCall<{ done: number } | null>(tools, "progress", plan.ward))?.done, {
-          timeout: 20000,
-        })
-        .toBe(upper.length);
-      expect((await harnessCall<string[]>(tools, "keptCopies")).length).toBe(upper.length);
+      await keepAllButDeepest(tools, plan.ward);
       expect(await harnessCall<KeepOutcome>(tools, "cancel", plan.ward)).toEqual({ state: "cancelled" });
       expect(await harnessCall<string[]>(tools, "keptCopies")).toEqual([]);
       expect(await harnessCall(tools, "keptSize", plan.ward)).toEqual({ tiles: 0, bytes: 0 });
@@ -216,16 +223,7 @@ describe("a kept base map", () => {
       // Room at the start, then something else fills the store while the deepest tiles come.
       await setQuota((await quota()).usage + plan.estimatedBytes * 3 + 300_000);
       services.faults.set({ path: "/tiles/vector/14/", delayMs: 3000 });
-      await harnessCall(tools, "keep", plan.ward);
-      const upper = (await harnessCall<string[]>(tools, "planKeys", plan.ward)).filter(
-        (k) => !/\/14\//.test(k),
-      );
-      await expect
-        .poll(async () => (await harnessCall<{ done: number } | null>(tools, "progress", plan.ward))?.done, {
-          timeout: 20000,
-        })
-        .toBe(upper.length);
-      expect((await harnessCall<string[]>(tools, "keptCopies")).length).toBe(upper.length);
+      await keepAllButDeepest(tools, plan.ward);
       const room = await quota();
       await tools.evaluate(
         async (bytes) => {
