@@ -5,9 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle } from "../testing/connectRecordedMap.ts";
 import { programMapOptions } from "../testing/programMapOptions.ts";
 import { RecordingRendererFactory } from "../testing/RecordingRenderer.ts";
-import { AnnotationType } from "./annotations.ts";
 import { MapView, type MapViewProps } from "./MapView.tsx";
-import type { MapViewController } from "./MapViewController.ts";
+import {
+  defaultAnnotationLayerOrder,
+  defaultAnnotationTapTypes,
+  type MapViewController,
+} from "./MapViewController.ts";
 import { CameraPosition, LatLng } from "./values.ts";
 
 const initialCameraPosition = new CameraPosition({
@@ -19,18 +22,8 @@ const initialCameraPosition = new CameraPosition({
 
 function programProps(overrides: Partial<MapViewProps> = {}): MapViewProps {
   return {
-    annotationLayerOrder: [
-      AnnotationType.line,
-      AnnotationType.symbol,
-      AnnotationType.circle,
-      AnnotationType.fill,
-    ],
-    annotationTapTypes: [
-      AnnotationType.symbol,
-      AnnotationType.fill,
-      AnnotationType.line,
-      AnnotationType.circle,
-    ],
+    annotationLayerOrder: defaultAnnotationLayerOrder,
+    annotationTapTypes: defaultAnnotationTapTypes,
     accessToken: "pk.test-token",
     initialCameraPosition,
     ...programMapOptions,
