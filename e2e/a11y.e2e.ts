@@ -5,6 +5,7 @@ import {
   answerLocationConsent,
   downloadWard,
   homeSpot,
+  openAtHome,
   openField,
   openSwitcher,
   pressWardTile,
@@ -83,10 +84,8 @@ describe("accessibility of every screen", () => {
 
   test("the layer switcher, the layer form, the four selection pages and the deletion dialog", async () => {
     const findings: Record<string, unknown> = {};
-    const { context, page } = await openField(browser, services.url, { geolocation: geolocation() });
+    const { context, page } = await openAtHome(browser, services);
     try {
-      await page.waitForURL(/\/mapPage$/);
-      await answerLocationConsent(page);
       await openSwitcher(page);
       await expectAccessible(page, "layer-switcher", findings);
 
@@ -125,10 +124,8 @@ describe("accessibility of every screen", () => {
 
   test("the building sheet", async () => {
     const findings: Record<string, unknown> = {};
-    const { context, page } = await openField(browser, services.url, { geolocation: geolocation() });
+    const { context, page } = await openAtHome(browser, services);
     try {
-      await page.waitForURL(/\/mapPage$/);
-      await answerLocationConsent(page);
       await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });
       await restingOnDevice(page);
       const at = onHomeScreen(services, lonelyBuilding(services).centre);

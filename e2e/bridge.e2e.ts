@@ -2,27 +2,16 @@
 // real clicks and taps, on features of the program's sources and of the style, and off them.
 
 import { describe, expect, it } from "vitest";
-import {
-  closeHarness as close,
-  featureTaps,
-  harnessPoint,
-  lat,
-  lineThrough,
-  lng,
-  moveCamera,
-  openHarness,
-  type PageWindow,
-  services,
-  setUpBridgeHarness,
-} from "./bridgePage.ts";
+import * as harnessPage from "./bridgePage.ts";
+import { closeHarness as close, lat, lng, type PageWindow, services } from "./bridgePage.ts";
 
-setUpBridgeHarness();
+harnessPage.setUpBridgeHarness();
 
 describe("the map bridge in Chromium", () => {
   it("reports a real click on a GeoJSON line added through the bridge, with its properties", async () => {
-    const app = await openHarness();
+    const app = await harnessPage.openHarness();
     const { page } = app;
-    expect(await moveCamera(page, lat, lng, 16)).toBe(true);
+    expect(await harnessPage.moveCamera(page, lat, lng, 16)).toBe(true);
     await page.evaluate(
       async (line) => {
         const { bridge, harness } = window as PageWindow;
@@ -37,11 +26,11 @@ describe("the map bridge in Chromium", () => {
         );
         await harness.idle();
       },
-      lineThrough(lat, lng, { id: "AB", name: "AB", length: 12.5 }, "AB"),
+      harnessPage.lineThrough(lat, lng, { id: "AB", name: "AB", length: 12.5 }, "AB"),
     );
-    const point = await harnessPoint(page, lng, lat);
+    const point = await harnessPage.harnessPoint(page, lng, lat);
     await page.mouse.click(point.x, point.y);
-    const [tap] = await featureTaps(page);
+    const [tap] = await harnessPage.featureTaps(page);
     expect(tap.id).toBe("AB");
     expect(tap.feature.properties).toEqual({ id: "AB", name: "AB", length: 12.5 });
     expect(tap.feature.geometry.type).toBe("LineString");
@@ -51,9 +40,9 @@ describe("the map bridge in Chromium", () => {
   });
 
   it("gives a tap on a label to the label even where a later fill lies over it", async () => {
-    const app = await openHarness();
+    const app = await harnessPage.openHarness();
     const { page } = app;
-    await moveCamera(page, lat, lng, 16);
+    await harnessPage.moveCamera(page, lat, lng, 16);
     const symbolId = await page.evaluate(
       async ([lat, lng]) => {
         const { bridge, harness } = window as PageWindow;
@@ -94,17 +83,17 @@ describe("the map bridge in Chromium", () => {
       },
       [lat, lng],
     );
-    const point = await harnessPoint(page, lng, lat);
+    const point = await harnessPage.harnessPoint(page, lng, lat);
     await page.mouse.click(point.x, point.y);
-    const taps = await featureTaps(page);
+    const taps = await harnessPage.featureTaps(page);
     expect(taps.map((tap: { id: unknown }) => tap.id)).toEqual([symbolId]);
     await close(app);
   });
 
   it("gives a finger's tap on a label to the label even where a later line runs under it", async () => {
-    const app = await openHarness();
+    const app = await harnessPage.openHarness();
     const { page } = app;
-    await moveCamera(page, lat, lng, 16);
+    await harnessPage.moveCamera(page, lat, lng, 16);
     const symbolId = await page.evaluate(
       async ([lat, lng, line]) => {
         const { bridge, harness } = window as PageWindow;
@@ -128,15 +117,15 @@ describe("the map bridge in Chromium", () => {
         await harness.idle();
         return symbol.id;
       },
-      [lat, lng, lineThrough(lat, lng, { customType: "measuringLine", name: "CD" })] as const,
+      [lat, lng, harnessPage.lineThrough(lat, lng, { customType: "measuringLine", name: "CD" })] as const,
     );
-    const corner = await harnessPoint(page, lng + 0.0005, lat);
+    const corner = await harnessPage.harnessPoint(page, lng + 0.0005, lat);
     // The letter's centre, 1.5 em of its 22 px text left of its anchor; then a point of the line
     // away from the letter.
     await page.touchscreen.tap(corner.x - 33, corner.y);
     await page.evaluate(() => (window as PageWindow).harness.until("featureTap"));
     await page.touchscreen.tap(corner.x - 120, corner.y);
-    const taps = await featureTaps(page, 2);
+    const taps = await harnessPage.featureTaps(page, 2);
     expect(taps).toHaveLength(2);
     expect(taps[0].id).toBe(symbolId);
     expect(taps[1].feature.properties).toEqual({ customType: "measuringLine", name: "CD" });
@@ -144,21 +133,21 @@ describe("the map bridge in Chromium", () => {
   });
 
   it("reports a tap on a building of the style's interactive layers", async () => {
-    const app = await openHarness("basemap://styles/light");
+    const app = await harnessPage.openHarness("basemap://styles/light");
     const { page } = app;
     const building = services.dataset.buildings.find((b) => b.wardId === services.dataset.home.bigWard.id)!;
     const [bLng, bLat] = building.centre;
-    await moveCamera(page, bLat, bLng, 18);
-    const point = await harnessPoint(page, bLng, bLat);
+    await harnessPage.moveCamera(page, bLat, bLng, 18);
+    const point = await harnessPage.harnessPoint(page, bLng, bLat);
     await page.mouse.click(point.x, point.y);
-    const [tap] = await featureTaps(page);
+    const [tap] = await harnessPage.featureTaps(page);
     expect(tap.feature.properties.layer_id).toBe(services.dataset.buildingLayerId);
     expect(tap.id).toBe(building.id);
     await close(app);
   });
 
   it("reports clicks and long clicks off any feature, and camera moves with the position", async () => {
-    const app = await openHarness();
+    const app = await harnessPage.openHarness();
     const { page } = app;
     await page.evaluate(() => {
       const { harness } = window as PageWindow;

@@ -202,6 +202,23 @@ export function openField(
   return openApp(browser, baseUrl, options.path ?? "/", { ...options, beforeOpen: recordMessages });
 }
 
+/** A fresh profile on the map screen at the home spot (served from `url`), the location consent given. */
+export async function openAtHome(
+  browser: Browser,
+  services: RunningDevServices,
+  url = services.url,
+): Promise<FieldPage> {
+  const field = await openField(browser, url, { geolocation: homeSpot(services) });
+  try {
+    await field.page.waitForURL(/\/mapPage$/);
+    await answerLocationConsent(field.page);
+    return field;
+  } catch (error) {
+    await field.context.close();
+    throw error;
+  }
+}
+
 /**
  * Puts a file into the documents directory as the web file system keeps it, behind the app's back;
  * on a fresh profile it makes the file system's store as the plugin would.

@@ -3,7 +3,7 @@ import { mapChannelPrefix } from "../platform/mapViewNames.ts";
 import { ChannelMessenger, PlatformException } from "../platform/methodChannel.ts";
 import { openRecordedPlatform as createOpened } from "../testing/connectRecordedMap.ts";
 import { RecordingRenderer } from "../testing/RecordingRenderer.ts";
-import { wireLayerArgs } from "../testing/wireLayers.ts";
+import { wireLayerArgs, wireRasterArgs } from "../testing/wireLayers.ts";
 import { MethodChannelMapPlatform } from "./MapPlatform.ts";
 import { GeojsonSourceProperties, RasterSourceProperties } from "./sourceProperties.ts";
 import { CameraPosition, CameraUpdate, LatLng } from "./values.ts";
@@ -160,14 +160,7 @@ describe("commands", () => {
       "addRasterLayer",
       (p: MethodChannelMapPlatform) => p.addRasterLayer("s", "l", { "raster-opacity": 1 }),
       "rasterLayer#add",
-      JSON.stringify({
-        sourceId: "s",
-        layerId: "l",
-        belowLayerId: null,
-        minzoom: null,
-        maxzoom: null,
-        properties: { "raster-opacity": "1" },
-      }),
+      JSON.stringify(wireRasterArgs("s", "l", { "raster-opacity": "1" })),
     ],
   ])("%s sends %s with its keys in order", async (_name, send, method, wire) => {
     const { renderer, platform } = await createOpened();

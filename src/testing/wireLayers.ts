@@ -28,3 +28,8 @@ export function wireLayerArgs(
     properties,
   };
 }
+
+/** A raster layer's add command: no source layer, filter or interaction of its own. */
+export function wireRasterArgs(sourceId: string, layerId: string, properties: Record<string, string>) {
+  return { sourceId, layerId, belowLayerId: null, minzoom: null, maxzoom: null, properties };
+}
