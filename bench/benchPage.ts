@@ -3,8 +3,8 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { type DevServicesOptions, type RunningDevServices, startDevServices } from "../devservices/server.ts";
 import { type AppPage, openApp } from "../e2e/harness.ts";
-import { buildBenchPage } from "../e2e/pageBuild.ts";
-import type { benchPages } from "./pages.ts";
+import type { benchPages } from "../harness/benchPages.ts";
+import { buildBenchPage } from "../harness/pageBuild.ts";
 
 export interface BenchPage extends AppPage {
   services: RunningDevServices;

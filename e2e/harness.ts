@@ -5,8 +5,8 @@ import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { type DevServicesOptions, type RunningDevServices, startDevServices } from "../devservices/server.ts";
+import { type BuiltPage, buildPage } from "../harness/pageBuild.ts";
 import type { PageShell } from "../harness/pageShell.ts";
-import { type BuiltPage, buildPage } from "./pageBuild.ts";
 
 export const appDir = fileURLToPath(new URL("../dist", import.meta.url));
 

@@ -8,7 +8,7 @@
 import type { Page } from "playwright-core";
 import { startDevServices } from "../../devservices/server.ts";
 import { openApp } from "../../e2e/harness.ts";
-import { buildBenchPage } from "../../e2e/pageBuild.ts";
+import { buildBenchPage } from "../../harness/pageBuild.ts";
 import { type BenchCase, type BenchRow, pairedRow } from "../benchCase.ts";
 import { pageCall, withHeapPeak } from "../benchPage.ts";
 import { alternate } from "../stats.ts";

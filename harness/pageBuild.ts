@@ -7,8 +7,8 @@ import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
-import { benchPages } from "../bench/pages.ts";
-import { type PageShell, pageShells } from "../harness/pageShell.ts";
+import { benchPages } from "./benchPages.ts";
+import { type PageShell, pageShells } from "./pageShell.ts";
 
 export interface BuiltPage {
   dir: string;

@@ -1,4 +1,4 @@
-import type { PageShell } from "../harness/pageShell.ts";
+import type { PageShell } from "./pageShell.ts";
 
 // The benchmarks' pages, one a folder below bench/ beside its script.
 
