@@ -7,6 +7,9 @@ import { screenStill } from "./rest.ts";
 
 setUpBrowserAndServices({ pictures: shotsDir });
 
+// Every type's form starts with the layer's name and its URL.
+const named = ["layer_name", "map_url"];
+
 describe("the online layer form", () => {
   test("fields and messages follow the layer type", async () => {
     const { context, page, errors } = await layers.openMap(browser, services);
@@ -16,12 +19,7 @@ describe("the online layer form", () => {
         "Add onlineMap layers",
       ]);
       await layers.openForm(page);
-      expect(await layers.shownFields(page)).toEqual([
-        "layer_name",
-        "map_url",
-        "layer_type",
-        "layer_implement",
-      ]);
+      expect(await layers.shownFields(page)).toEqual([...named, "layer_type", "layer_implement"]);
       expect(
         await form(page)
           .locator("ion-checkbox")
@@ -37,8 +35,7 @@ describe("the online layer form", () => {
       await layers.typeInto(page, "map_url", "example-tiles/{z}/{x}/{y}.png");
       await layers.choose(page, "layer_type", "WMS");
       expect(await layers.shownFields(page)).toEqual([
-        "layer_name",
-        "map_url",
+        ...named,
         "layer_source",
         "layer_type",
         "layer_implement",
@@ -52,8 +49,7 @@ describe("the online layer form", () => {
 
       await layers.choose(page, "layer_type", "Vector");
       expect(await layers.shownFields(page)).toEqual([
-        "layer_name",
-        "map_url",
+        ...named,
         "layer_source",
         "layer_type",
         "geometry_type",
@@ -101,12 +97,7 @@ describe("the online layer form", () => {
       expect(await box.locator(".width-readout").textContent()).toBe("Radius : 1 px");
 
       await layers.choose(page, "layer_type", "Raster");
-      expect(await layers.shownFields(page)).toEqual([
-        "layer_name",
-        "map_url",
-        "layer_type",
-        "layer_implement",
-      ]);
+      expect(await layers.shownFields(page)).toEqual([...named, "layer_type", "layer_implement"]);
       expect(await form(page).getByText("Geometry Properties").count()).toBe(0);
       expect(errors).toEqual([]);
     } finally {
