@@ -133,3 +133,16 @@ export function toastText(toast: Locator): Promise<string> {
     return `${shown.header ?? ""}${shown.message ?? ""}`;
   });
 }
+
+/** The page's own location answer has arrived: a display watching the location would have it too. */
+export async function positionAnswered(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise((resolve, reject) =>
+        navigator.geolocation.getCurrentPosition(resolve, reject, {
+          timeout: 10000,
+          maximumAge: Number.POSITIVE_INFINITY,
+        }),
+      ),
+  );
+}
