@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { generateDataset } from "./dataset.ts";
-import { haversineMetres, metresToLine, type Position } from "./geo.ts";
+import { metresToLine, type Position } from "./geo.ts";
 import { houseRecord, roadRecord, wardFileFeature } from "./records.ts";
 
 function inside(point: Position, ring: Position[]): boolean {
