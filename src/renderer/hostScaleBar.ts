@@ -1,0 +1,52 @@
+// The renderer's own scale bar, shown on request in one unit, and which layers a finger drags:
+// two small settings of the map that the program changes over the channel.
+
+import { type Map as MapLibreMap, ScaleControl } from "maplibre-gl";
+import type { ScaleBarUnit } from "../protocol/mapMessages.ts";
+import { argsMap } from "./commandArgs.ts";
+
+const units: readonly ScaleBarUnit[] = ["metric", "imperial", "nautical"];
+
+export class ScaleBar {
+  private control: ScaleControl | null = null;
+
+  constructor(private readonly map: MapLibreMap) {}
+
+  /** Shows the bar in `unit`, or takes it away for null; another word is refused. */
+  show(rawArgs: unknown): null {
+    const unit = argsMap(rawArgs).unit;
+    if (unit !== null && !units.includes(unit as ScaleBarUnit))
+      throw new TypeError(`No scale bar unit "${String(unit)}"`);
+    if (unit === null) {
+      if (this.control) this.map.removeControl(this.control);
+      this.control = null;
+      return null;
+    }
+    if (this.control) this.control.setUnit(unit as ScaleBarUnit);
+    else {
+      // Above the attribution, clear of the round buttons on the right.
+      this.control = new ScaleControl({ maxWidth: 100, unit: unit as ScaleBarUnit });
+      this.map.addControl(this.control, "bottom-left");
+    }
+    return null;
+  }
+}
+
+export class DraggableLayers {
+  private ids: string[] = [];
+
+  constructor(private readonly map: MapLibreMap) {}
+
+  set(rawArgs: unknown): null {
+    const ids = argsMap(rawArgs).layerIds;
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === "string"))
+      throw new TypeError('"layerIds" must be a list of texts');
+    this.ids = [...ids];
+    return null;
+  }
+
+  /** The listed layers that are on the map now. */
+  present(): string[] {
+    return this.ids.filter((id) => this.map.getLayer(id) !== undefined);
+  }
+}
