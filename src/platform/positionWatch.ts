@@ -12,8 +12,21 @@ export interface WatchedFix {
 }
 
 export interface PositionWatch {
-  /** Calls `onFix` with every new fix and `onError` when the watch fails; the result stops it. */
+  /**
+   * Calls `onFix` with every new fix and `onError` when no fix can come (the location is not
+   * allowed); the result stops it. A fix that is late or not to be had for a moment is no end.
+   */
   start(onFix: (fix: WatchedFix) => void, onError: (error: unknown) => void): () => void;
+}
+
+/** The geolocation error code of a refused permission; the others pass. */
+const permissionDenied = 1;
+
+function isFatal(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === permissionDenied) return true;
+  // The native plugins answer with messages instead of codes.
+  return /denied|not authori[sz]ed|permission|disabled/i.test(String((error as Error)?.message ?? error));
 }
 
 export const pluginPositionWatch: PositionWatch = {
@@ -25,8 +38,9 @@ export const pluginPositionWatch: PositionWatch = {
       { enableHighAccuracy: true, maximumAge: 0, timeout: 30000 },
       (position, error) => {
         if (stopped) return;
-        if (error || !position) onError(error ?? new Error("No position"));
-        else
+        if (error || !position) {
+          if (isFatal(error)) onError(error);
+        } else
           onFix({
             latitude: position.coords.latitude,
             longitude: position.coords.longitude,

@@ -24,9 +24,9 @@ export class ScaleBar {
     }
     if (this.control) this.control.setUnit(unit as ScaleBarUnit);
     else {
-      // Above the attribution, clear of the round buttons on the right.
+      // Top left: the bottom is the tool panel's while measuring, the right the round buttons'.
       this.control = new ScaleControl({ maxWidth: 100, unit: unit as ScaleBarUnit });
-      this.map.addControl(this.control, "bottom-left");
+      this.map.addControl(this.control, "top-left");
     }
     return null;
   }

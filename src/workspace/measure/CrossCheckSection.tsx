@@ -50,12 +50,14 @@ export default function CrossCheckSection({ workspace }: { workspace: CrossCheck
   if (!polygonSaved) return null;
 
   const check = crossCheck(workspace, area > 0 ? { computedArea: area } : {});
-  const findings: Finding[] = check.issues
+  // The area on the map first, as the answer to "Area Calculate"; then what disagrees.
+  const findings: Finding[] = [...check.issues]
     .filter((issue) => issue.kind === "lineDisagrees" || area > 0)
+    .sort((one, other) => Number(other.kind === "areaOnTheMap") - Number(one.kind === "areaOnTheMap"))
     .map(issueFinding);
   const typed = check.lines.filter((line) => line.typedYet);
   if (typed.length > 0 && typed.every((line) => line.agrees)) {
-    findings.unshift({ key: "agrees", className: "cross-check-agrees", text: allLinesAgreeText });
+    findings.push({ key: "agrees", className: "cross-check-agrees", text: allLinesAgreeText });
   }
   if (calculated !== null && area === 0 && diagonalsSaved) {
     findings.unshift({ key: "stale", className: "cross-check-stale", text: staleAreaText });
