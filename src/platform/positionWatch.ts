@@ -22,7 +22,7 @@ export interface PositionWatch {
 /** The geolocation error code of a refused permission; the others pass. */
 const permissionDenied = 1;
 
-function isFatal(error: unknown): boolean {
+export function endsWatch(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   if (code === permissionDenied) return true;
   // The native plugins answer with messages instead of codes.
@@ -39,7 +39,7 @@ export const pluginPositionWatch: PositionWatch = {
       (position, error) => {
         if (stopped) return;
         if (error || !position) {
-          if (isFatal(error)) onError(error);
+          if (endsWatch(error)) onError(error);
         } else
           onFix({
             latitude: position.coords.latitude,
