@@ -17,6 +17,7 @@ import {
 import {
   along,
   centre,
+  lengthDialog,
   lengthDialogClosed,
   lengthDialogOpened,
   openMeasuring,
@@ -30,6 +31,7 @@ import {
   untilRedLetters,
 } from "./measureSteps.ts";
 import { mapAtRest } from "./rest.ts";
+import { drag } from "./touch.ts";
 
 setUpBrowserAndServices();
 
@@ -262,6 +264,12 @@ describe("measuring aids", () => {
       const ab = await openLine(page, a, moved, 'Enter Length for line AB in "Meter" ');
       within(ab, pixelDistance(a, moved) * mpp, 0.02);
       await shot(page, shots, "drag-2-length-follows");
+
+      // Once the outline is saved a finger on a circle pans the map like anywhere else.
+      await lengthDialog(page).getByRole("button", { name: "Cancel" }).tap();
+      await lengthDialogClosed(page);
+      await drag(page, c, -40, 0);
+      await untilCircleAt(page, { x: c.x - 40, y: c.y });
     } catch (error) {
       await shot(page, shots, "failure-drag");
       throw error;
