@@ -31,6 +31,7 @@ import {
 import { CommandQueue, LaterReply } from "./CommandQueue.ts";
 import { argsMap, cameraFromUpdate, text } from "./commandArgs.ts";
 import { flyCamera } from "./hostCamera.ts";
+import { DraggableLayers } from "./hostDraggable.ts";
 import { MapInteraction } from "./hostInteraction.ts";
 import { HostLayers } from "./hostLayers.ts";
 import { type LocationConsent, LocationDisplay, userLocationArgs } from "./hostLocation.ts";
@@ -41,7 +42,7 @@ import {
   type HostOptions,
   mergeOptions,
 } from "./hostOptions.ts";
-import { DraggableLayers, ScaleBar } from "./hostScaleBar.ts";
+import { ScaleBar } from "./hostScaleBar.ts";
 import { HostSources, sourceCommands } from "./hostSources.ts";
 import { CameraTracking } from "./hostTracking.ts";
 import { signalIdle } from "./idleSignal.ts";

@@ -16,6 +16,14 @@ export type EmitEvent = <N extends MapEventName>(method: N, args: EventArgs<N>) 
 /** Half the side of the box searched around a tap, in pixels: a finger is not a pixel. */
 export const tapTolerancePx = 6;
 
+/** The box searched around a finger at a screen point. */
+function fingerBox(point: { x: number; y: number }): [PointLike, PointLike] {
+  return [
+    [point.x - tapTolerancePx, point.y - tapTolerancePx],
+    [point.x + tapTolerancePx, point.y + tapTolerancePx],
+  ];
+}
+
 export interface InteractionSource {
   /** Ids of the layers whose features report taps and drags, in any order. */
   interactiveLayerIds(): string[];
@@ -75,11 +83,7 @@ export class MapInteraction {
   topFeatureAt(point: { x: number; y: number }): MapGeoJSONFeature | null {
     const layers = this.source.interactiveLayerIds();
     if (layers.length === 0) return null;
-    const box: [PointLike, PointLike] = [
-      [point.x - tapTolerancePx, point.y - tapTolerancePx],
-      [point.x + tapTolerancePx, point.y + tapTolerancePx],
-    ];
-    const features = this.map.queryRenderedFeatures(box, { layers });
+    const features = this.map.queryRenderedFeatures(fingerBox(point), { layers });
     const label = features.find((feature) => feature.layer.type === "symbol");
     return label ?? features[0] ?? null;
   }
@@ -108,11 +112,7 @@ export class MapInteraction {
   private draggableFeatureAt(point: { x: number; y: number }): MapGeoJSONFeature | null {
     const layers = this.source.draggableLayerIds();
     if (layers.length === 0) return null;
-    const box: [PointLike, PointLike] = [
-      [point.x - tapTolerancePx, point.y - tapTolerancePx],
-      [point.x + tapTolerancePx, point.y + tapTolerancePx],
-    ];
-    return this.map.queryRenderedFeatures(box, { layers })[0] ?? null;
+    return this.map.queryRenderedFeatures(fingerBox(point), { layers })[0] ?? null;
   }
 
   private readonly onPress = (event: MapMouseEvent | MapTouchEvent): void => {

@@ -1,5 +1,4 @@
-// The renderer's own scale bar, shown on request in one unit, and which layers a finger drags:
-// two small settings of the map that the program changes over the channel.
+// The renderer's own scale bar, shown on request in one unit.
 
 import { type Map as MapLibreMap, ScaleControl } from "maplibre-gl";
 import type { ScaleBarUnit } from "../protocol/mapMessages.ts";
@@ -29,24 +28,5 @@ export class ScaleBar {
       this.map.addControl(this.control, "top-left");
     }
     return null;
-  }
-}
-
-export class DraggableLayers {
-  private ids: string[] = [];
-
-  constructor(private readonly map: MapLibreMap) {}
-
-  set(rawArgs: unknown): null {
-    const ids = argsMap(rawArgs).layerIds;
-    if (!Array.isArray(ids) || !ids.every((id) => typeof id === "string"))
-      throw new TypeError('"layerIds" must be a list of texts');
-    this.ids = [...ids];
-    return null;
-  }
-
-  /** The listed layers that are on the map now. */
-  present(): string[] {
-    return this.ids.filter((id) => this.map.getLayer(id) !== undefined);
   }
 }
