@@ -15,6 +15,7 @@ export const houseFieldLabels = {
   id: "Record ID",
   layer: "Layer",
   subLayer: "Sub-layer",
+  bUid: "b_uid",
 } as const;
 
 /** Labels of a road record's fields beyond its name and wards. */
@@ -31,6 +32,10 @@ export const detailTexts = {
 } as const;
 
 export const searchTexts = {
+  open: "Search",
+  close: "Close search",
+  loading: "Loading",
+  unavailable: "The search could not be opened",
   placeholder: "House number, b_uid, owner or road",
   noResults: "Nothing found",
   searchingOnline: "Searching online…",
