@@ -12,7 +12,7 @@ import {
   SheetLoading,
   wardLinePrefix,
 } from "./DetailSheetParts.tsx";
-import { isMissingRecord } from "./recordFields.ts";
+import { isMissingRecord } from "./missingRecord.ts";
 import { RecordExtras, shareFromSheet } from "./sheetAdditions.tsx";
 
 /** Opens at 0.7 of the screen height and goes no higher; dragged below a quarter, it closes. */

@@ -11,7 +11,7 @@ import {
   SheetLoading,
   wardLinePrefix,
 } from "./DetailSheetParts.tsx";
-import { isMissingRecord } from "./recordFields.ts";
+import { isMissingRecord } from "./missingRecord.ts";
 import { RecordExtras, shareFromSheet } from "./sheetAdditions.tsx";
 
 /**

@@ -6,7 +6,7 @@ import { type ComponentType, lazy, Suspense, useCallback, useEffect, useState } 
 import { debugLog } from "../../kit/debugLog.ts";
 import { useSignal } from "../../kit/hooks.ts";
 import { showToast } from "../../platform/toast.ts";
-import { searchTexts } from "./detailTexts.ts";
+import { searchEntryTexts as searchTexts } from "./entryTexts.ts";
 import type { FoundFeatureWorkspace } from "./openFoundFeature.tsx";
 
 interface PanelProps {

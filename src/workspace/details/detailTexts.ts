@@ -1,5 +1,6 @@
 // Every text of the search, the fuller records, directions and sharing, in plain English, so they
 // are read and changed in one place.
+import { searchEntryTexts, shareFailedText } from "./entryTexts.ts";
 
 /** Labels of a building record's fields beyond those the sheet's heading and address show. */
 export const houseFieldLabels = {
@@ -32,10 +33,7 @@ export const detailTexts = {
 } as const;
 
 export const searchTexts = {
-  open: "Search",
-  close: "Close search",
-  loading: "Loading",
-  unavailable: "The search could not be opened",
+  ...searchEntryTexts,
   placeholder: "House number, b_uid, owner or road",
   noResults: "Nothing found",
   searchingOnline: "Searching online…",
@@ -87,5 +85,5 @@ export const shareTexts = {
   ward: (wards: string) => `Talverishanga municiplaity, Ward no. ${wards}`,
   bUid: (uid: string) => `b_uid: ${uid}`,
   copied: "Details copied to clipboard",
-  failed: "Could not share the details",
+  failed: shareFailedText,
 } as const;

@@ -4,7 +4,7 @@ import { type ComponentType, lazy, Suspense, useEffect } from "react";
 import { debugLog } from "../../kit/debugLog.ts";
 import { showToast } from "../../platform/toast.ts";
 import type { DetailSheetProps } from "./DetailSheetParts.tsx";
-import { shareTexts } from "./detailTexts.ts";
+import { shareFailedText } from "./entryTexts.ts";
 
 export type SheetKind = "house" | "road";
 
@@ -41,6 +41,6 @@ export function shareFromSheet(kind: SheetKind, props: DetailSheetProps): void {
     .then((share) => share.shareRecord(kind, props))
     .catch((error: unknown) => {
       debugLog("share: ", error);
-      showToast(shareTexts.failed);
+      showToast(shareFailedText);
     });
 }
