@@ -83,13 +83,7 @@ interface SheetButtonsProps extends DetailSheetProps {
 export function SheetButtons({ controller, tapPoint, close, directions = true, onShare }: SheetButtonsProps) {
   const goThere = async () => {
     // The walk (its request, route and compass) is fetched once the location is there.
-    const follow = async () => {
-      const [session] = await Promise.all([
-        import("./directionsSession.ts"),
-        import("./DirectionsPanel.tsx"),
-      ]);
-      return session.follower(controller);
-    };
+    const follow = async () => (await import("./directionsFollow.ts")).follower(controller);
     // With no device location to be had, the sheet stays: the location flow has said why.
     if (await startDirections(controller, tapPoint, follow)) close();
   };
