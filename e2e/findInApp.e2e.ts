@@ -20,7 +20,8 @@ import { tap } from "./touch.ts";
 // the search (offline in a saved ward, online through the service), the fuller sheet, directions
 // with a route or with the straight line and the compass, and share.
 const shotsDir = "test-results/find-in-app";
-setUpBrowserAndServices({ pictures: shotsDir, services: { seed: 11 } });
+// A big ward's file is indexed in the search worker, which must then start with no connection.
+setUpBrowserAndServices({ pictures: shotsDir, services: { seed: 11, sizes: { wardBuildings: 4000 } } });
 
 let field: FieldPage | undefined;
 
@@ -113,7 +114,24 @@ describe("finding a building of a saved ward with no connection", () => {
       ignore: [/net::ERR_INTERNET_DISCONNECTED/, /Failed to load resource/],
     });
     const building = buildingWithOwnNumber();
+    const workerFailures: string[] = [];
+    const workers: string[] = [];
+    page.on("worker", (worker) => workers.push(worker.url()));
+    page.on("console", (message) => {
+      if (message.text().startsWith("search worker")) workerFailures.push(message.text());
+    });
     await downloadBigWard(page);
+    // Everything the search needs is kept by the service worker: its part of the app and its worker.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const kept: string[] = [];
+          for (const name of await caches.keys())
+            for (const request of await (await caches.open(name)).keys()) kept.push(request.url);
+          return ["SearchPanel-", "searchWorker-"].every((part) => kept.some((url) => url.includes(part)));
+        }),
+      )
+      .toBe(true);
     await context.setOffline(true);
 
     await search(page, building.houseNumber);
@@ -127,6 +145,8 @@ describe("finding a building of a saved ward with no connection", () => {
       /^House number · saved ward /,
     );
     await page.screenshot({ path: `${shotsDir}/offline-search.png` });
+    expect(workerFailures).toEqual([]);
+    expect(workers.some((url) => url.includes("searchWorker-"))).toBe(true);
     await tap(first);
 
     const sheet = page.getByTestId("house-sheet");

@@ -4,7 +4,7 @@ import { IonIcon, IonSpinner } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { searchTexts } from "./detailTexts.ts";
-import type { FeatureSearchResults } from "./FeatureSearch.ts";
+import type { FeatureSearch, FeatureSearchResults } from "./FeatureSearch.ts";
 import { type FoundFeatureWorkspace, openFoundFeature } from "./openFoundFeature.tsx";
 import type { SearchHit } from "./SearchHit.ts";
 import { featureSearch, savedWardsNow } from "./searchSession.ts";
@@ -14,6 +14,10 @@ import "./searchPanel.css";
 export interface SearchPanelProps {
   workspace: FoundFeatureWorkspace;
   close: () => void;
+  /** The search and the saved wards it looks in: the run's own unless a test gives others. */
+  engine?: Pick<FeatureSearch, "search" | "cancel">;
+  savedWards?: () => Promise<SavedWard[]>;
+  choose?: (workspace: FoundFeatureWorkspace, hit: SearchHit) => void;
 }
 
 function whereFound(hit: SearchHit): string {
@@ -28,28 +32,34 @@ function onlineText(results: FeatureSearchResults): string | null {
   return null;
 }
 
-export default function SearchPanel({ workspace, close }: SearchPanelProps) {
+export default function SearchPanel({
+  workspace,
+  close,
+  engine = featureSearch(),
+  savedWards = savedWardsNow,
+  choose: open = openFoundFeature,
+}: SearchPanelProps) {
   const [query, setQuery] = useState("");
   const [results, setResults] = useState<FeatureSearchResults | null>(null);
   const wards = useRef<Promise<SavedWard[]> | null>(null);
   const field = useRef<HTMLInputElement>(null);
-  wards.current ??= savedWardsNow().catch(() => []);
+  wards.current ??= savedWards().catch(() => []);
 
   useEffect(() => {
     field.current?.focus();
-    return () => featureSearch().cancel();
-  }, []);
+    return () => engine.cancel();
+  }, [engine]);
 
   const onType = async (text: string) => {
     setQuery(text);
     const saved = await wards.current!;
     const centre = workspace.mapController?.currentCameraPosition?.target;
-    featureSearch().search(text, { wards: saved, near: centre ?? undefined }, setResults);
+    engine.search(text, { wards: saved, near: centre ?? undefined }, setResults);
   };
   const choose = (hit: SearchHit) => {
-    featureSearch().cancel();
+    engine.cancel();
     close();
-    openFoundFeature(workspace, hit);
+    open(workspace, hit);
   };
   // An answer to an earlier text is not shown under a newer one.
   const shown = results && results.query === query && query.trim() !== "" ? results : null;
