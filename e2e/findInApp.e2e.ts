@@ -191,6 +191,11 @@ describe("finding a building of a saved ward with no connection", () => {
     await expect.poll(async () => (await turned()) < 1.5).toBe(true);
     expect(await directions.textContent()).not.toContain("No compass");
     await page.screenshot({ path: `${shotsDir}/offline-arrow-turned.png` });
+    // Walked there: the line is measured again from each position the map reports.
+    await context.setGeolocation({ latitude: building.centre[1], longitude: building.centre[0] });
+    await expect
+      .poll(() => directions.getByTestId("directions-straight-line").textContent(), { timeout: 15000 })
+      .toMatch(/^\d{1,2} m · /);
     await tap(directions.getByRole("button", { name: "Clear route" }));
     await directions.waitFor({ state: "detached" });
 
@@ -260,5 +265,20 @@ describe("finding a building online", () => {
         page.evaluate(() => (window as unknown as { sharedData?: { text: string } }).sharedData?.text),
       )
       .toContain(`b_uid: ${building.bUid}`);
+
+    // A road, by its name: online only, and its own sheet.
+    await search(page, building.roadName);
+    const road = page
+      .getByTestId("search-panel")
+      .locator(".search-panel-hit", { hasText: "Road · online" })
+      .first();
+    await expect
+      .poll(() => road.locator(".search-panel-hit-value").textContent(), { timeout: 10000 })
+      .toBe(building.roadName);
+    await tap(road);
+    await expect
+      .poll(() => page.getByTestId("road-sheet").locator(".detail-sheet-address").textContent())
+      .toBe(building.roadName);
+    await page.screenshot({ path: `${shotsDir}/online-road-sheet.png` });
   });
 });
