@@ -37,6 +37,13 @@ let clipboard: FakeClipboard;
 let location: FakeLocation | undefined;
 
 beforeAll(async () => {
+  // The parts the sheets fetch when shown or tapped, fetched ahead so a busy machine does not time
+  // a wait out.
+  await Promise.all([
+    import("./RecordRows.tsx"),
+    import("./shareAction.ts"),
+    import("./directionsFollow.ts"),
+  ]);
   services = await startDevServices({ seed: 1 });
 });
 

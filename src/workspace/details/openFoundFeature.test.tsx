@@ -21,6 +21,8 @@ vi.hoisted(() => {
 let services: RunningDevServices;
 
 beforeAll(async () => {
+  // The parts a sheet fetches when shown, fetched ahead so a busy machine does not time a wait out.
+  await Promise.all([import("./RecordRows.tsx"), import("./shareAction.ts")]);
   services = await startDevServices({ seed: 1 });
   configureSettings({ resourceServiceBaseUrl: `${services.url}/api/v1` });
 });
