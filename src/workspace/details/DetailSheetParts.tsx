@@ -35,6 +35,17 @@ export interface DetailSheetProps {
   savedWard?: string;
 }
 
+/** Which sheet: a building's or a road's. */
+export type SheetKind = "house" | "road";
+
+/** What a sheet hands the part below its own rows. */
+export interface RecordExtrasProps {
+  kind: SheetKind;
+  props: DetailSheetProps;
+  /** The lookup has ended without a record. */
+  missing: boolean;
+}
+
 export function SheetCloseButton({ close }: { close: () => void }) {
   return (
     <div className="detail-sheet-top">

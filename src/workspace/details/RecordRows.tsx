@@ -1,10 +1,10 @@
 // Below a detail sheet's own rows: that its lookup found nothing, or the rest of its record,
 // labelled, and where a record from a saved ward comes from.
 
+import type { RecordExtrasProps } from "./DetailSheetParts.tsx";
 import { detailTexts, houseFieldLabels, searchTexts } from "./detailTexts.ts";
 import type { LabelledField } from "./recordFields.ts";
 import { houseRecordFields, roadRecordFields } from "./recordFields.ts";
-import type { RecordExtrasProps } from "./sheetAdditions.tsx";
 import "./recordRows.css";
 
 function fieldsOf({ kind, props }: RecordExtrasProps): LabelledField[] {

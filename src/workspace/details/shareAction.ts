@@ -2,11 +2,10 @@
 // clipboard where there is none, said with a toast.
 import { debugLog } from "../../kit/debugLog.ts";
 import { showToast } from "../../platform/toast.ts";
-import type { DetailSheetProps } from "./DetailSheetParts.tsx";
+import type { DetailSheetProps, SheetKind } from "./DetailSheetParts.tsx";
 import { shareTexts } from "./detailTexts.ts";
 import { type ShareDeps, shareDetails } from "./shareDetails.ts";
 import { houseShareContent, roadShareContent } from "./shareText.ts";
-import type { SheetKind } from "./sheetAdditions.tsx";
 
 export async function shareRecord(kind: SheetKind, props: DetailSheetProps, deps?: ShareDeps): Promise<void> {
   const c = props.controller;

@@ -3,17 +3,8 @@
 import { type ComponentType, lazy, Suspense, useEffect } from "react";
 import { debugLog } from "../../kit/debugLog.ts";
 import { showToast } from "../../platform/toast.ts";
-import type { DetailSheetProps } from "./DetailSheetParts.tsx";
+import type { DetailSheetProps, RecordExtrasProps, SheetKind } from "./DetailSheetParts.tsx";
 import { shareFailedText } from "./entryTexts.ts";
-
-export type SheetKind = "house" | "road";
-
-export interface RecordExtrasProps {
-  kind: SheetKind;
-  props: DetailSheetProps;
-  /** The lookup has ended without a record. */
-  missing: boolean;
-}
 
 // A part that cannot be fetched (no connection, no cached copy) leaves the sheet as it is.
 const RecordRows = lazy<ComponentType<RecordExtrasProps>>(() =>
