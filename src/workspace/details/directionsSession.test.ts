@@ -17,7 +17,7 @@ import {
 import { directionsState } from "./directionsState.ts";
 import type { HeadingWatch } from "./HeadingSource.ts";
 import { MapRepository, resetMapRepository } from "./MapRepository.ts";
-import { cameraForBounds } from "./routeSummary.ts";
+import { routeCamera } from "./routeFit.ts";
 
 let services: RunningDevServices;
 
@@ -96,7 +96,7 @@ describe("directions", () => {
     ]);
     const drawn = renderer.last("style#addSource")!.args.properties.data.features[0].geometry.coordinates;
     expect(drawn).toEqual(state.summary.coordinates);
-    const fitted = cameraForBounds(state.summary.bounds!, { ...viewport, padding: 72 });
+    const fitted = routeCamera(state.summary.bounds!, viewport);
     const camera = renderer.last("camera#animate")!.args.cameraUpdate;
     expect(camera).toEqual(["newLatLngZoom", [fitted.target.latitude, fitted.target.longitude], fitted.zoom]);
     expect(compass.stopped).toBe(1);

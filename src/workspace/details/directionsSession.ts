@@ -5,8 +5,9 @@ import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
 import { drawRoute, type FollowDirections, type RouteDrawing } from "./directions.ts";
 import { directionsState } from "./directionsState.ts";
 import { HeadingSource, type HeadingWatch } from "./HeadingSource.ts";
+import { routeCamera } from "./routeFit.ts";
 import { clearRoute, RouteRequest, type RouteRequestDeps } from "./routeRequest.ts";
-import { cameraForBounds, type RouteSummary } from "./routeSummary.ts";
+import type { RouteSummary } from "./routeSummary.ts";
 import type { Point } from "./straightLine.ts";
 
 export interface DirectionsDeps extends RouteRequestDeps {
@@ -14,9 +15,6 @@ export interface DirectionsDeps extends RouteRequestDeps {
   /** The map's size in pixels, to fit the route in. */
   viewport?: () => { width: number; height: number };
 }
-
-/** Room around a fitted route, so its ends clear the round buttons and the panel. */
-export const routeFitPadding = 72;
 
 interface Session {
   readonly request: RouteRequest;
@@ -48,8 +46,7 @@ function showRoute(c: RouteDrawing, summary: RouteSummary, deps: DirectionsDeps)
   if (!map) throw new Error("No map to draw the route on");
   drawRoute(map, summary.coordinates);
   if (!summary.bounds) return;
-  const viewport = { ...(deps.viewport ?? browserViewport)(), padding: routeFitPadding };
-  const { target, zoom } = cameraForBounds(summary.bounds, viewport);
+  const { target, zoom } = routeCamera(summary.bounds, (deps.viewport ?? browserViewport)());
   map
     .animateCamera(CameraUpdate.newLatLngZoom(target, zoom))
     .catch((error: unknown) => debugLog(controllerExceptionLog, error));

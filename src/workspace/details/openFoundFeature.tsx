@@ -6,6 +6,7 @@ import { navigation } from "../../kit/navigation.ts";
 import { HouseDetailModel } from "../models/HouseDetailModel.ts";
 import { type FeatureDetailWorkspace, openDetailSheet } from "./featureDetails.tsx";
 import { HouseBottomDraggable, houseSheetOptions } from "./HouseBottomDraggable.tsx";
+import { centreBelow } from "./routeFit.ts";
 import type { SearchHit } from "./SearchHit.ts";
 
 export interface FoundFeatureWorkspace extends FeatureDetailWorkspace {
@@ -18,22 +19,14 @@ export const foundPlaceHeight = 0.17;
 /** The zoom the map goes to a found place at, as for every move to a chosen place. */
 const foundZoom = 16;
 
-/**
- * The camera target at `zoom` that puts `place` at `height` (a fraction from the top) of a map
- * `screenHeight` pixels high: Web Mercator with 512-pixel tiles, as the renderer draws it.
- */
+/** The camera target at `zoom` that puts `place` at `height` (a fraction from the top) of a map `screenHeight` high. */
 export function targetAbove(
   place: LatLng,
   screenHeight: number,
   height = foundPlaceHeight,
   zoom = foundZoom,
 ): LatLng {
-  const world = 512 * 2 ** zoom;
-  const phi = (place.latitude * Math.PI) / 180;
-  const y = ((1 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / Math.PI) / 2) * world;
-  const centreY = y + (0.5 - height) * screenHeight;
-  const latitude = (Math.atan(Math.sinh(Math.PI * (1 - (2 * centreY) / world))) * 180) / Math.PI;
-  return new LatLng(latitude, place.longitude);
+  return centreBelow(place, (0.5 - height) * screenHeight, zoom);
 }
 
 function textOf(value: unknown): string | undefined {
