@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import type { Building } from "../devservices/model.ts";
 import { readRouteSummary, routeSummaryText } from "../src/workspace/details/routeSummary.ts";
 import { straightLine } from "../src/workspace/details/straightLine.ts";
+import { scanPage } from "./axeScan.ts";
 import {
   backToMap,
   closeSwitcher,
@@ -12,7 +13,7 @@ import {
   wardRow,
 } from "./fieldSteps.ts";
 import { browser, services, setUpBrowserAndServices, toastText } from "./harness.ts";
-import { mapAtRest, restingOnDevice } from "./rest.ts";
+import { mapAtRest, restingOnDevice, screenStill } from "./rest.ts";
 import { countPixels, screenPixels } from "./screenPixels.ts";
 import { tap } from "./touch.ts";
 
@@ -224,6 +225,14 @@ describe("finding a building online", () => {
     const first = page.getByTestId("search-panel").locator(".search-panel-hit").first();
     await expect.poll(() => first.textContent(), { timeout: 10000 }).toContain("online");
     expect(await first.locator(".search-panel-hit-value").textContent()).toBe(building.bUid);
+    const findings: Record<string, unknown> = {};
+    const scan = async (screen: string) => {
+      await screenStill(page);
+      const { violations, undefinedElements } = await scanPage(page);
+      if (violations.length > 0 || undefinedElements.length > 0)
+        findings[screen] = { violations, undefinedElements };
+    };
+    await scan("search");
     await tap(first);
 
     const sheet = page.getByTestId("house-sheet");
@@ -241,6 +250,7 @@ describe("finding a building online", () => {
         ]),
       );
     await page.screenshot({ path: `${shotsDir}/online-sheet.png` });
+    await scan("sheet");
 
     const routeAsked = page.waitForRequest(/\/route\?/);
     await tap(sheet.getByRole("button", { name: /Directions/ }));
@@ -251,6 +261,7 @@ describe("finding a building online", () => {
       .toBe(routeSummaryText(readRouteSummary(answer)));
     await mapAtRest(page);
     await expect.poll(() => bluePixels(page, "online-route.png"), { timeout: 10000 }).toBeGreaterThan(40);
+    await scan("directions");
     await tap(directions.getByRole("button", { name: "Clear route" }));
     await directions.waitFor({ state: "detached" });
     await expect
@@ -280,5 +291,6 @@ describe("finding a building online", () => {
       .poll(() => page.getByTestId("road-sheet").locator(".detail-sheet-address").textContent())
       .toBe(building.roadName);
     await page.screenshot({ path: `${shotsDir}/online-road-sheet.png` });
+    expect(findings).toEqual({});
   });
 });

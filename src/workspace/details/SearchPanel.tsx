@@ -77,6 +77,7 @@ export default function SearchPanel({
           type="search"
           enterKeyHint="search"
           autoComplete="off"
+          aria-label={searchTexts.open}
           placeholder={searchTexts.placeholder}
           value={query}
           onChange={(event) => void onType(event.target.value)}
