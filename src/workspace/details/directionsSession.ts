@@ -44,6 +44,7 @@ function browserViewport() {
 function showRoute(c: RouteDrawing, summary: RouteSummary, deps: DirectionsDeps): void {
   const map = c.mapController;
   if (!map) throw new Error("No map to draw the route on");
+  debugLog(summary.coordinates);
   drawRoute(map, summary.coordinates);
   if (!summary.bounds) return;
   const { target, zoom } = routeCamera(summary.bounds, (deps.viewport ?? browserViewport)());
