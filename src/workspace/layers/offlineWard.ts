@@ -93,7 +93,7 @@ function requireMap(c: SavedWardDrawing) {
   return map;
 }
 
-/** The first position of the first feature's outer ring: where the camera goes. */
+/** The first position of the first drawable feature's outer ring: where the camera goes. */
 function firstVertex(ward: FeatureCollection): LatLng {
   const geometry = (ward as FeatureCollection<Polygon>).features[0].geometry;
   const position: unknown[] = geometry.coordinates[0][0];

@@ -15,16 +15,35 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** An object with a geometry of a GeoJSON type that carries its coordinates (or its parts). */
+/** The first [longitude, latitude] of nested coordinates, if it is two numbers. */
+export function firstPosition(coordinates: unknown): [number, number] | undefined {
+  let at = coordinates;
+  while (Array.isArray(at) && Array.isArray(at[0])) at = at[0];
+  if (!Array.isArray(at)) return undefined;
+  const [longitude, latitude] = at as unknown[];
+  return Number.isFinite(longitude) && Number.isFinite(latitude)
+    ? [longitude as number, latitude as number]
+    : undefined;
+}
+
+/** The first position of a geometry of a GeoJSON type (of its first readable part, for a collection). */
+export function geometryPosition(geometry: unknown): [number, number] | undefined {
+  if (!isObject(geometry)) return undefined;
+  if (geometry.type === "GeometryCollection") {
+    if (!Array.isArray(geometry.geometries)) return undefined;
+    for (const part of geometry.geometries) {
+      const position = geometryPosition(part);
+      if (position) return position;
+    }
+    return undefined;
+  }
+  if (typeof geometry.type !== "string" || !geometryTypes.has(geometry.type)) return undefined;
+  return firstPosition(geometry.coordinates);
+}
+
+/** An object with a geometry of a GeoJSON type whose coordinates start with a position. */
 export function hasReadableGeometry(feature: unknown): feature is Feature {
-  if (!isObject(feature) || !isObject(feature.geometry)) return false;
-  const geometry = feature.geometry;
-  if (geometry.type === "GeometryCollection") return Array.isArray(geometry.geometries);
-  return (
-    typeof geometry.type === "string" &&
-    geometryTypes.has(geometry.type) &&
-    Array.isArray(geometry.coordinates)
-  );
+  return isObject(feature) && geometryPosition(feature.geometry) !== undefined;
 }
 
 export interface DrawableWard {
