@@ -5,6 +5,7 @@ import { bridgeCommands } from "./bridgeCommands.ts";
 import { coldStart } from "./coldStart.ts";
 import { crossCheckCase } from "./crossCheck.ts";
 import { featureSearch } from "./featureSearch.ts";
+import { hugeList } from "./hugeList.ts";
 import { keepTiles } from "./keepTiles.ts";
 import { offlineWard } from "./offlineWard.ts";
 import { parcelList } from "./parcels.ts";
@@ -19,4 +20,5 @@ export const benchCases: BenchCase[] = [
   parcelList,
   featureSearch,
   keepTiles,
+  hugeList,
 ];
