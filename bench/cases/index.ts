@@ -6,6 +6,7 @@ import { coldStart } from "./coldStart.ts";
 import { crossCheckCase } from "./crossCheck.ts";
 import { featureSearch } from "./featureSearch.ts";
 import { hugeList } from "./hugeList.ts";
+import { hugeWard } from "./hugeWard.ts";
 import { keepTiles } from "./keepTiles.ts";
 import { offlineWard } from "./offlineWard.ts";
 import { parcelList } from "./parcels.ts";
@@ -21,4 +22,5 @@ export const benchCases: BenchCase[] = [
   featureSearch,
   keepTiles,
   hugeList,
+  hugeWard,
 ];
