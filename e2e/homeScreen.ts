@@ -9,17 +9,27 @@ export interface ScreenPoint {
   y: number;
 }
 
-/** Web Mercator with 512-pixel tiles, as the renderer draws it, around the device position. */
-export function onHomeScreen(services: RunningDevServices, [lng, lat]: Position, zoom = 16): ScreenPoint {
-  const world = 512 * 2 ** zoom;
+export interface ScreenCamera {
+  lat: number;
+  lng: number;
+  zoom: number;
+}
+
+/** Web Mercator with 512-pixel tiles, as the renderer draws it, around the camera's target. */
+export function onScreen([lng, lat]: Position, camera: ScreenCamera): ScreenPoint {
+  const world = 512 * 2 ** camera.zoom;
   const mercator = (lo: number, la: number) => ({
     x: ((lo + 180) / 360) * world,
     y: ((1 - Math.log(Math.tan(Math.PI / 4 + (la * Math.PI) / 360)) / Math.PI) / 2) * world,
   });
-  const { camera } = services.dataset.home;
   const centre = mercator(camera.lng, camera.lat);
   const point = mercator(lng, lat);
   return { x: phone.width / 2 + point.x - centre.x, y: phone.height / 2 + point.y - centre.y };
+}
+
+/** Where a point stands once the map has centred on the device at the home camera. */
+export function onHomeScreen(services: RunningDevServices, at: Position, zoom = 16): ScreenPoint {
+  return onScreen(at, { ...services.dataset.home.camera, zoom });
 }
 
 /** Inside the map, clear of the round buttons, the attribution and the device dot. */

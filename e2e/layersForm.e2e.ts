@@ -4,6 +4,7 @@ import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import * as layers from "./layersPage.ts";
 import { form, messages, shotsDir } from "./layersPage.ts";
 import { screenStill } from "./rest.ts";
+import { tap } from "./touch.ts";
 
 setUpBrowserAndServices({ pictures: shotsDir });
 
@@ -99,6 +100,49 @@ describe("the online layer form", () => {
       await layers.choose(page, "layer_type", "Raster");
       expect(await layers.shownFields(page)).toEqual([...named, "layer_type", "layer_implement"]);
       expect(await form(page).getByText("Geometry Properties").count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("opened a second time, the form starts from its start values", async () => {
+    const { context, page, errors } = await layers.openMap(browser, services);
+    try {
+      await layers.openSwitcher(page);
+      await layers.openForm(page);
+      await layers.typeInto(page, "layer_name", "first visit");
+      await layers.typeInto(page, "map_url", `${services.url}/tiles/vector/{z}/{x}/{y}.pbf`);
+      await layers.choose(page, "layer_type", "Vector");
+      await layers.typeInto(page, "layer_source", "roads");
+      await layers.choose(page, "geometry_type", "Line");
+      await layers.add(page);
+      await form(page).waitFor({ state: "detached" });
+      await layers.sheet(page).locator('[data-layer="first visit"]').waitFor();
+
+      await layers.openForm(page);
+      await page.screenshot({ path: `${shotsDir}/form-second-visit.png` });
+      const values = () =>
+        Promise.all(
+          ["layer_name", "map_url"].map((field) =>
+            form(page).locator(`[data-field="${field}"] input`).inputValue(),
+          ),
+        );
+      expect(await layers.shownFields(page)).toEqual([
+        "layer_name",
+        "map_url",
+        "layer_type",
+        "layer_implement",
+      ]);
+      expect(await values()).toEqual(["", ""]);
+      expect(await messages(page)).toEqual([]);
+
+      // Left by its back arrow with something typed: the next visit is fresh as well.
+      await layers.typeInto(page, "layer_name", "left unfinished");
+      await tap(form(page).getByRole("button", { name: "Back" }));
+      await form(page).waitFor({ state: "detached" });
+      await layers.openForm(page);
+      expect(await values()).toEqual(["", ""]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -6,6 +6,8 @@ import { lazy, type ReactNode, Suspense } from "react";
 import { debugLog } from "../kit/debugLog.ts";
 import { useSignal } from "../kit/hooks.ts";
 import { openLayerSwitcher } from "./baseLayerSheet.tsx";
+import { DirectionsSlot } from "./details/DirectionsSlot.tsx";
+import { SearchEntry } from "./details/SearchEntry.tsx";
 import type { MapGetController } from "./MapGetController.ts";
 import { locate } from "./mapScreenActions.ts";
 import { ToolPanel } from "./measure/ToolPanel.tsx";
@@ -115,6 +117,8 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
         className="round-button-locate"
         onClick={() => locate(workspace).catch((error: unknown) => debugLog("locate: ", error))}
       />
+      <SearchEntry workspace={workspace} />
+      <DirectionsSlot workspace={workspace} />
       <ToolPanelSheet workspace={workspace} />
     </>
   );
