@@ -5,6 +5,7 @@ import type { ReadonlySignal } from "@preact/signals-core";
 import { addCircleOutline, arrowUndo, caretDown, close } from "ionicons/icons";
 import type { AreaUnitItem } from "../../kit/areaUnits.ts";
 import { type Refreshable, useController, useSignal } from "../../kit/hooks.ts";
+import { IconButton } from "../../kit/IconButton.tsx";
 import { EraserIcon } from "./EraserIcon.tsx";
 import { PanelCrossCheck, PanelGpsCorner } from "./ToolPanelAids.tsx";
 import {
@@ -78,22 +79,12 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
       <div className="tool-panel-row">
         {!polygonSaved && (
           <>
-            <button
-              type="button"
-              className="tool-icon-button"
-              aria-label="Undo"
-              onClick={() => undo(workspace)}
-            >
+            <IconButton label="Undo" onPress={() => undo(workspace)}>
               <IonIcon icon={arrowUndo} aria-hidden="true" />
-            </button>
-            <button
-              type="button"
-              className="tool-icon-button"
-              aria-label="Erase"
-              onClick={() => erase(workspace)}
-            >
+            </IconButton>
+            <IconButton label="Erase" onPress={() => erase(workspace)}>
               <EraserIcon />
-            </button>
+            </IconButton>
           </>
         )}
         <button type="button" className="tool-main-button" onClick={() => mainAction(workspace)}>
@@ -105,14 +96,9 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
           </button>
         )}
         <span className="tool-panel-space" />
-        <button
-          type="button"
-          className="tool-icon-button"
-          aria-label="Close drawing"
-          onClick={() => closeDrawing(workspace)}
-        >
+        <IconButton label="Close drawing" onPress={() => closeDrawing(workspace)}>
           <IonIcon icon={close} aria-hidden="true" />
-        </button>
+        </IconButton>
       </div>
       <div className="tool-panel-divider" />
       <div className="tool-panel-row">
