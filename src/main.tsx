@@ -1,5 +1,6 @@
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
+import { startOfflineSupport } from "./app/offlineSupport.ts";
 import { onInitializationApp } from "./app/startup.ts";
 import { VornApp } from "./app/VornApp.tsx";
 import { statusBarColorHex } from "./kit/colors.ts";
@@ -12,6 +13,7 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
   setStatusBarColor(statusBarColorHex).catch((error: unknown) => debugLog("status bar: ", error));
   const hasToken = await onInitializationApp();
+  startOfflineSupport();
   createRoot(document.getElementById("root")!).render(<VornApp hasToken={hasToken} />);
 }
 

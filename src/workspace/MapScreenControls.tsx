@@ -10,6 +10,7 @@ import type { MapGetController } from "./MapGetController.ts";
 import { locate } from "./mapScreenActions.ts";
 import { ToolPanel } from "./measure/ToolPanel.tsx";
 import { closeDrawing, toggleDrawMode } from "./measure/toolPanelActions.ts";
+import { OfflineIndicator } from "./OfflineIndicator.tsx";
 import "./mapScreen.css";
 
 export const crossHairSrc = `${import.meta.env?.BASE_URL ?? "/"}assets/icon/target.png`;
@@ -108,6 +109,7 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
         className="round-button-locate"
         onClick={() => locate(workspace).catch((error: unknown) => debugLog("locate: ", error))}
       />
+      <OfflineIndicator />
       <ToolPanelSheet workspace={workspace} />
     </>
   );
