@@ -9,7 +9,11 @@ import { navigation } from "../kit/navigation.ts";
 import { RemoveControl } from "../kit/RemoveControl.tsx";
 import { routeNames } from "../kit/routeNames.ts";
 import { usePress } from "../kit/usePress.ts";
-import { LazyKeptSizeMark, LazyShownWardBaseMap } from "./baseMap/lazyBaseMapViews.tsx";
+import {
+  LazyKeptSizeMark,
+  LazyShownWardBaseMap,
+  ShownWardBaseMapPending,
+} from "./baseMap/lazyBaseMapViews.tsx";
 import type { OfflineMapDownloaderController } from "./OfflineMapDownloaderController.ts";
 import { useSharedDownloader } from "./useDownloader.ts";
 import { type WardModelOffline, wardLabel } from "./WardModelOffline.ts";
@@ -43,7 +47,7 @@ export function DownloadOfflineMaps() {
         ))}
       </div>
       {downloader.offlineWardList.length > 0 && (
-        <Suspense fallback={null}>
+        <Suspense fallback={<ShownWardBaseMapPending />}>
           <LazyShownWardBaseMap wards={downloader.offlineWardList} map={downloader.workspaceController} />
         </Suspense>
       )}

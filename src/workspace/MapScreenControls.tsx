@@ -2,7 +2,7 @@
 // drawing, the tool panel as a sheet that snaps at a quarter of the height.
 import { createAnimation, IonIcon, IonModal } from "@ionic/react";
 import { close, layers, navigate, pencil } from "ionicons/icons";
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { debugLog } from "../kit/debugLog.ts";
 import { useSignal } from "../kit/hooks.ts";
 import { openLayerSwitcher } from "./baseLayerSheet.tsx";
@@ -10,11 +10,12 @@ import type { MapGetController } from "./MapGetController.ts";
 import { locate } from "./mapScreenActions.ts";
 import { ToolPanel } from "./measure/ToolPanel.tsx";
 import { closeDrawing, toggleDrawMode } from "./measure/toolPanelActions.ts";
-import { OfflineIndicator } from "./OfflineIndicator.tsx";
 import "./mapScreen.css";
 
 export const crossHairSrc = `${import.meta.env?.BASE_URL ?? "/"}assets/icon/target.png`;
 const panelBreakpoint = 0.25;
+// Shown only offline, so it need not hold up the start.
+const OfflineIndicator = lazy(() => import("./OfflineIndicator.tsx"));
 const easeOutExponential = "cubic-bezier(0.16, 1, 0.3, 1)";
 
 function RoundButton(props: { label: string; icon: string; className: string; onClick: () => void }) {
@@ -109,7 +110,9 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
         className="round-button-locate"
         onClick={() => locate(workspace).catch((error: unknown) => debugLog("locate: ", error))}
       />
-      <OfflineIndicator />
+      <Suspense fallback={null}>
+        <OfflineIndicator />
+      </Suspense>
       <ToolPanelSheet workspace={workspace} />
     </>
   );
