@@ -96,4 +96,151 @@ describe("keeping a saved ward's base map from the app", () => {
       await context.close();
     }
   }, 180_000);
+
+  test("cancelled half-way, nothing of it stays and the ward's tile shows no size", async () => {
+    const { home } = services.dataset;
+    const { context, page, errors } = await openField(browser, services.url, {
+      geolocation: { latitude: home.camera.lat, longitude: home.camera.lng },
+      ignore: offlineNoise,
+    });
+    try {
+      await appOnMap(page);
+      await downloadWards(page, services, [home.bigWard.number]);
+      const tile = await showWardFromTile(page, home.bigWard.number);
+      // The deepest tiles hold back: the keeping is caught with the others kept.
+      services.faults.set({ path: "/tiles/vector/14/", delayMs: 15000 });
+      const { dialog } = await openKeepDialog(page);
+      await tap(dialog.getByRole("button", { name: "Keep base map offline" }));
+      await expect.poll(async () => (await keptCopies(page)).length, { timeout: 15000 }).toBeGreaterThan(0);
+      await page.locator(".kept-size-bar").waitFor();
+      await tap(dialog.getByRole("button", { name: "Cancel" }));
+      await expect
+        .poll(() => dialog.locator(".keep-result").textContent(), { timeout: 15000 })
+        .toBe("Keeping the base map was cancelled. Nothing of it was left on the device.");
+      await page.screenshot({ path: `${pictures}/dialog-cancelled.png` });
+      expect(await keptCopies(page)).toEqual([]);
+      expect(await keepingRecords(page)).toBe(0);
+      await tap(dialog.getByRole("button", { name: "Close" }));
+      await keepDialog(page).waitFor({ state: "detached" });
+      expect(await tile.locator(".kept-size-mark, .kept-size-bar").count()).toBe(0);
+      expect(await page.locator(".shown-ward-status").textContent()).toBe("");
+      expect(errors).toEqual([]);
+    } finally {
+      services.faults.clear();
+      await context.close();
+    }
+  }, 120_000);
+
+  test("cut short by a lost connection, it says so and carries on from where it stopped", async () => {
+    const { home } = services.dataset;
+    const { context, page, errors } = await openField(browser, services.url, {
+      geolocation: { latitude: home.camera.lat, longitude: home.camera.lng },
+      ignore: offlineNoise,
+    });
+    try {
+      await appOnMap(page);
+      await downloadWards(page, services, [home.bigWard.number]);
+      await showWardFromTile(page, home.bigWard.number);
+      const { dialog, summary } = await openKeepDialog(page);
+      // The connection drops for the deepest tiles, as it does when the signal goes.
+      services.faults.set({ path: "/tiles/vector/14/", drop: true });
+      await tap(dialog.getByRole("button", { name: "Keep base map offline" }));
+      const result = dialog.locator(".keep-result");
+      await expect
+        .poll(() => result.textContent(), { timeout: 30000 })
+        .toBe("The connection was lost while keeping the base map. It can carry on from where it stopped.");
+      await page.screenshot({ path: `${pictures}/dialog-connection-lost.png` });
+      const keptBefore = await keptCopies(page);
+      expect(keptBefore.length).toBeGreaterThan(0);
+      expect(keptBefore.length).toBeLessThan(tilesOf(summary));
+      expect(await keepingRecords(page)).toBe(1);
+
+      services.faults.clear();
+      await tap(dialog.getByRole("button", { name: "Carry on" }));
+      await expect.poll(() => result.textContent(), { timeout: 30000 }).toMatch(/^Base map kept: \d/);
+      expect(await keptCopies(page)).toHaveLength(tilesOf(summary));
+      expect(await keepingRecords(page)).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      services.faults.clear();
+      await context.close();
+    }
+  }, 120_000);
+
+  test("a keeping the closed page left unfinished carries on at the next start", async () => {
+    const { home } = services.dataset;
+    const { context, page, errors } = await openField(browser, services.url, {
+      geolocation: { latitude: home.camera.lat, longitude: home.camera.lng },
+      ignore: offlineNoise,
+    });
+    try {
+      await appOnMap(page);
+      await downloadWards(page, services, [home.bigWard.number]);
+      await showWardFromTile(page, home.bigWard.number);
+      services.faults.set({ path: "/tiles/vector/14/", delayMs: 15000 });
+      const { dialog, summary } = await openKeepDialog(page);
+      await tap(dialog.getByRole("button", { name: "Keep base map offline" }));
+      await expect.poll(async () => (await keptCopies(page)).length, { timeout: 15000 }).toBeGreaterThan(0);
+      await page.reload();
+      services.faults.clear();
+      await appOnMap(page);
+      await expect.poll(() => keptCopies(page), { timeout: 30000 }).toHaveLength(tilesOf(summary));
+      await expect.poll(() => keepingRecords(page), { timeout: 10000 }).toBe(0);
+      const tile = await showWardFromTile(page, home.bigWard.number);
+      await expect.poll(() => tile.locator(".kept-size-mark").count()).toBe(1);
+      await expect.poll(() => page.locator(".shown-ward-status").textContent()).toMatch(/^Base map kept: \d/);
+      expect(errors).toEqual([]);
+    } finally {
+      services.faults.clear();
+      await context.close();
+    }
+  }, 120_000);
+
+  test("deleting one of two overlapping wards keeps the tiles the other needs; deleting both keeps none", async () => {
+    const { home } = services.dataset;
+    const [five, six] = [home.bigWard, home.wards.find((w) => w.number === 6)!];
+    const { context, page, errors } = await openField(browser, services.url, {
+      geolocation: { latitude: home.camera.lat, longitude: home.camera.lng },
+      ignore: offlineNoise,
+    });
+    try {
+      await appOnMap(page);
+      await downloadWards(page, services, [five.number, six.number]);
+      const keep = async (number: number) => {
+        await showWardFromTile(page, number);
+        const { dialog, summary } = await openKeepDialog(page);
+        await tap(dialog.getByRole("button", { name: "Keep base map offline" }));
+        await expect
+          .poll(() => dialog.locator(".keep-result").textContent(), { timeout: 30000 })
+          .toMatch(/^Base map kept: /);
+        await tap(dialog.getByRole("button", { name: "Close" }));
+        await keepDialog(page).waitFor({ state: "detached" });
+        return tilesOf(summary);
+      };
+      await keep(six.number);
+      const sixOnly = await keptCopies(page);
+      const fiveTiles = await keep(five.number);
+      const both = await keptCopies(page);
+      expect(both.length).toBeGreaterThan(sixOnly.length);
+      // Overlapping: some of ward 5's tiles are ward 6's as well, kept once.
+      expect(both.length).toBeLessThan(sixOnly.length + fiveTiles);
+
+      const remove = async (number: number) => {
+        const panel = page.locator(".offline-maps");
+        const question = page.getByText("Are you sure you want to remove this ward ?");
+        await tap(panel.getByRole("button", { name: `Remove ward ${number} Talverishanga` }));
+        await question.waitFor();
+        await tap(page.getByRole("button", { name: "Yes" }));
+        await question.waitFor({ state: "hidden" });
+      };
+      await remove(five.number);
+      await expect.poll(() => keptCopies(page), { timeout: 10000 }).toEqual(sixOnly);
+      await page.screenshot({ path: `${pictures}/panel-after-deletion.png` });
+      await remove(six.number);
+      await expect.poll(() => keptCopies(page), { timeout: 10000 }).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 180_000);
 });
