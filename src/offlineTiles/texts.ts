@@ -20,7 +20,7 @@ export const offlineTilesTexts = {
   /** The ward the keep sheet is about. */
   wardName: (id: string, title: string) => `Ward ${id} ${title}`.trim(),
   /** The keep line of the saved wards while none is shown on the map. */
-  showWardFirst: "Show a ward on the map to keep its base map offline.",
+  showWardFirst: "Show a ward on the map first.",
   /** While the plan is made: the style read and a few tiles sized. */
   planning: "Counting the tiles of this ward…",
   /** Before a keep starts: what it comes to. */

@@ -10,7 +10,7 @@ export const offlineTilesTexts = texts("offlineTiles", {
   closeAction: "Close",
   /** The ward the keep sheet is about; the caller trims the blanks of missing parts. */
   wardName: fill("Ward {id} {title}"),
-  showWardFirst: "Show a ward on the map to keep its base map offline.",
+  showWardFirst: "Show a ward on the map first.",
   planning: "Counting the tiles of this ward…",
   /** `size` as `storageSizeTexts` write it. */
   planSummary: fill("{tiles:#} tiles, about {size}"),

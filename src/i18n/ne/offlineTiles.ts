@@ -7,7 +7,7 @@ export const offlineTiles = {
   resumeAction: "जारी राख्नुहोस्",
   closeAction: "बन्द गर्नुहोस्",
   wardName: "वडा {id} {title}",
-  showWardFirst: "आधार नक्सा अफलाइन राख्न पहिले नक्सामा वडा देखाउनुहोस्।",
+  showWardFirst: "पहिले नक्सामा वडा देखाउनुहोस्।",
   planning: "यो वडाका टाइल गनिँदै छ…",
   planSummary: "{tiles:#} टाइल, करिब {size}",
   progress: "आधार नक्सा राख्दै: {total:#} मध्ये {done:#} टाइल",

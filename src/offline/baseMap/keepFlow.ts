@@ -111,7 +111,7 @@ export class KeepFlow {
 
   private watch(job: KeepJob): void {
     this.current.value = { kind: "keeping", job };
-    void job.finished.then((result) => {
+    void this.deps.maps.whenSettled(job).then((result) => {
       const step = this.current.peek();
       if (step.kind !== "keeping" || step.job !== job) return;
       const { message, resumable } = resultMessage(result);

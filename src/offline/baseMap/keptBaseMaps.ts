@@ -33,6 +33,7 @@ const nothingKept: KeptBaseMap = {
 
 export class KeptBaseMaps {
   private readonly states = new Map<string, Signal<KeptBaseMap>>();
+  private readonly settling = new WeakMap<KeepJob, Promise<KeepResult>>();
 
   constructor(private readonly keeper: () => Promise<TileKeeper>) {}
 
@@ -89,11 +90,21 @@ export class KeptBaseMaps {
 
   /** Shows the job on its ward until it ends, then the ward's figures as they are after it. */
   follow(job: KeepJob): void {
+    if (this.settling.has(job)) return;
     this.set(job.ward, { job, lastResult: null });
-    void job.finished.then(async (result) => {
-      this.set(job.ward, { lastResult: result });
-      await this.refresh(job.ward);
-    });
+    this.settling.set(
+      job,
+      job.finished.then(async (result) => {
+        this.set(job.ward, { lastResult: result });
+        await this.refresh(job.ward);
+        return result;
+      }),
+    );
+  }
+
+  /** How the job ended, once its ward's figures show it. */
+  whenSettled(job: KeepJob): Promise<KeepResult> {
+    return this.settling.get(job) ?? job.finished;
   }
 
   /** Removes the ward's kept tiles (those no other ward keeps) and cancels a keeping under way. */
