@@ -2,6 +2,7 @@
 // size first, progress with a cancel, the size on the ward's tile; with no network, after a reload,
 // the map draws the kept base map around the ward with its buildings and says it is offline.
 import { describe, expect, test } from "vitest";
+import { scanPage } from "./axeScan.ts";
 import { closeSwitcher, openField } from "./fieldSteps.ts";
 import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import {
@@ -14,7 +15,7 @@ import {
   wardPicture,
 } from "./keepBaseMapSteps.ts";
 import { appOnMap, differingShare, downloadWards, styledPixels } from "./offlineTilesSteps.ts";
-import { tap } from "./touch.ts";
+import { shortTargets, tap } from "./touch.ts";
 
 const pictures = "test-results/keep-base-map";
 setUpBrowserAndServices({ pictures, services: { seed: 4 } });
@@ -49,6 +50,9 @@ describe("keeping a saved ward's base map from the app", () => {
       const { dialog, summary } = await openKeepDialog(page);
       expect(summary).toMatch(/^\d+ tiles, about \d+(\.\d)? (KB|MB)$/);
       await page.screenshot({ path: `${pictures}/dialog-plan.png` });
+      const clean = { violations: [], undefinedElements: [] };
+      expect(await scanPage(page)).toEqual(clean);
+      expect(await shortTargets(dialog.getByRole("button"), "keep dialog")).toEqual([]);
       await tap(dialog.getByRole("button", { name: "Keep base map offline" }));
       const progress = dialog.getByText(/^Keeping the base map: \d+ of \d+ tiles$/);
       await progress.waitFor();
@@ -68,6 +72,8 @@ describe("keeping a saved ward's base map from the app", () => {
       await expect.poll(() => tile.locator(".kept-size-mark").textContent()).toBe(size);
       await expect.poll(() => page.locator(".shown-ward-status").textContent()).toBe(keptText);
       await page.screenshot({ path: `${pictures}/panel-kept.png` });
+      expect(await scanPage(page)).toEqual(clean);
+      expect(await shortTargets(page.locator(".shown-ward-keep"), "keep line")).toEqual([]);
       await closeSwitcher(page);
       const online = await wardPicture(page, `${pictures}/online-ward.png`);
 
@@ -82,6 +88,7 @@ describe("keeping a saved ward's base map from the app", () => {
       await closeSwitcher(page);
       const offline = await wardPicture(page, `${pictures}/offline-ward.png`);
       await page.screenshot({ path: `${pictures}/offline-screen.png` });
+      expect(await scanPage(page)).toEqual(clean);
       const drawn = styledPixels(offline);
       expect(drawn.road).toBeGreaterThan(500);
       expect(drawn.fill).toBeGreaterThan(offline.length / 4 / 4);
