@@ -1,6 +1,5 @@
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
-import { startOfflineSupport } from "./app/offlineSupport.ts";
 import { onInitializationApp } from "./app/startup.ts";
 import { VornApp } from "./app/VornApp.tsx";
 import { statusBarColorHex } from "./kit/colors.ts";
@@ -13,7 +12,10 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
   setStatusBarColor(statusBarColorHex).catch((error: unknown) => debugLog("status bar: ", error));
   const hasToken = await onInitializationApp();
-  startOfflineSupport();
+  // Beside the start, not in it: the network status and the kept base maps.
+  import("./app/offlineSupport.ts")
+    .then(({ startOfflineSupport }) => startOfflineSupport())
+    .catch((error: unknown) => debugLog("offline support: ", error));
   createRoot(document.getElementById("root")!).render(<VornApp hasToken={hasToken} />);
 }
 

@@ -42,7 +42,9 @@ describe("offline support from the start", () => {
     let recoveries = 0;
     await startOfflineSupport(
       async () => status,
-      () => recoveries++,
+      async () => {
+        recoveries++;
+      },
     );
     expect(status.online.peek()).toBe(false);
     await expect(repository.getDataFromServer("/a/", {})).rejects.toThrow();
@@ -60,7 +62,9 @@ describe("offline support from the start", () => {
     let recoveries = 0;
     await startOfflineSupport(
       () => Promise.reject(new Error("no plugin")),
-      () => recoveries++,
+      async () => {
+        recoveries++;
+      },
     );
     expect(debug.mock.calls.map((call) => String(call[0]))).toEqual(["network status: Error: no plugin"]);
     expect((await new BaseRepository().getDataFromServer("/b/", {})).statusCode).toBe(200);

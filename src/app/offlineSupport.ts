@@ -1,15 +1,14 @@
 // Offline work from the start: the network status followed (so the map says when it is offline,
 // and service calls fail at once rather than after a time-out), and the kept base maps put in
-// order. Loaded beside the start rather than in it, and not waited for.
+// order. The start loads this beside itself rather than in it, and does not wait for it.
 import { debugLog } from "../kit/debugLog.ts";
-import { recoverKeptBaseMapsSoon } from "../offline/baseMap/keptBaseMapTasks.ts";
-import type { NetworkStatus } from "../offlineTiles/networkStatus.ts";
+import { recoverKeptBaseMaps } from "../offline/baseMap/recoverKeptBaseMaps.ts";
+import { type NetworkStatus, networkStatus } from "../offlineTiles/networkStatus.ts";
 import { setRequestGate } from "../server/requestGate.ts";
 
 export async function startOfflineSupport(
-  status: () => Promise<NetworkStatus> = async () =>
-    (await import("../offlineTiles/networkStatus.ts")).networkStatus,
-  recover: () => void = recoverKeptBaseMapsSoon,
+  status: () => Promise<NetworkStatus> = async () => networkStatus,
+  recover: () => Promise<void> = recoverKeptBaseMaps,
 ): Promise<void> {
   try {
     const network = await status();
@@ -18,5 +17,5 @@ export async function startOfflineSupport(
   } catch (error) {
     debugLog("network status: ", error);
   }
-  recover();
+  await recover();
 }

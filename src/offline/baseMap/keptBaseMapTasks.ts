@@ -1,5 +1,5 @@
 // What the saved wards ask of their kept base maps from outside the panel: the tiles of a deleted
-// ward removed, and the start-up recovery. Each loads the keeper only when it runs.
+// ward removed, loading the keeper only then.
 import { debugLog } from "../../kit/debugLog.ts";
 
 /** Removes the kept tiles of a ward whose record is gone (none that another ward keeps); not waited for. */
@@ -7,11 +7,4 @@ export function forgetKeptBaseMap(path: string): void {
   import("./keptBaseMaps.ts")
     .then(({ keptBaseMaps }) => keptBaseMaps.deleteWard(path))
     .catch((error: unknown) => debugLog("kept base map, deletion: ", error));
-}
-
-/** At start: keepings left unfinished carry on, and tiles of wards no longer saved go; not waited for. */
-export function recoverKeptBaseMapsSoon(): void {
-  import("./recoverKeptBaseMaps.ts")
-    .then(({ recoverKeptBaseMaps }) => recoverKeptBaseMaps())
-    .catch((error: unknown) => debugLog("kept base maps, recovery: ", error));
 }
