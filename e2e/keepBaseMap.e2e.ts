@@ -3,7 +3,7 @@
 // the map draws the kept base map around the ward with its buildings and says it is offline.
 import { describe, expect, test } from "vitest";
 import { scanPage } from "./axeScan.ts";
-import { closeSwitcher, openField } from "./fieldSteps.ts";
+import { closeSwitcher, openField, savedFiles, savedList } from "./fieldSteps.ts";
 import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import {
   keepDialog,
@@ -250,4 +250,45 @@ describe("keeping a saved ward's base map from the app", () => {
       await context.close();
     }
   }, 180_000);
+
+  test("a store that is full gives its message, keeps nothing of the base map, and the ward stays saved", async () => {
+    const { home } = services.dataset;
+    const { context, page, errors } = await openField(browser, services.url, {
+      geolocation: { latitude: home.camera.lat, longitude: home.camera.lng },
+      ignore: offlineNoise,
+    });
+    try {
+      await appOnMap(page);
+      await downloadWards(page, services, [home.bigWard.number]);
+      const files = await savedFiles(page);
+      const list = await savedList(page);
+      const tile = await showWardFromTile(page, home.bigWard.number);
+      const { dialog } = await openKeepDialog(page);
+      // The origin's quota, as the browser holds it, all but used up.
+      const cdp = await context.newCDPSession(page);
+      const { usage } = (await cdp.send("Storage.getUsageAndQuota", { origin: services.url })) as {
+        usage: number;
+      };
+      await cdp.send("Storage.overrideQuotaForOrigin", { origin: services.url, quotaSize: usage + 1000 });
+      await tap(dialog.getByRole("button", { name: "Keep base map offline" }));
+      await expect
+        .poll(() => dialog.locator(".keep-result").textContent(), { timeout: 30000 })
+        .toBe(
+          "The device's storage is full, so the base map of this ward could not be kept. Nothing of it was left on the device; the ward itself is still saved.",
+        );
+      await page.screenshot({ path: `${pictures}/dialog-store-full.png` });
+      expect(await dialog.getByRole("button", { name: "Carry on" }).count()).toBe(0);
+      await cdp.send("Storage.overrideQuotaForOrigin", { origin: services.url });
+      expect(await keptCopies(page)).toEqual([]);
+      expect(await keepingRecords(page)).toBe(0);
+      expect(await savedFiles(page)).toEqual(files);
+      expect(await savedList(page)).toEqual(list);
+      await tap(dialog.getByRole("button", { name: "Close" }));
+      await keepDialog(page).waitFor({ state: "detached" });
+      expect(await tile.locator(".kept-size-mark").count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
 });

@@ -145,6 +145,24 @@ describe("the keep dialog's steps", () => {
     expect(maps.state(ward.downloadedPath).peek()).toMatchObject({ tiles: 6, unfinishedJob: null });
   });
 
+  test("with too little room, it says how much is needed and how much is free, and keeps nothing", async () => {
+    const tight = bed.keeper(bed.server, { estimate: async () => ({ quota: 1000, usage: 900 }) });
+    maps = new KeptBaseMaps(async () => tight);
+    const flow = flowWith();
+    await flow.open();
+    const ended = stepOf(flow, "ended");
+    await flow.start();
+    const { message, resumable } = await ended;
+    expect(message).toMatch(/^Not enough space on this device: the base map of this ward needs about /);
+    expect(resumable).toBe(false);
+    expect(bed.server.asked).toEqual([]);
+    expect(maps.state(ward.downloadedPath).peek()).toMatchObject({
+      tiles: 0,
+      unfinishedJob: null,
+      job: null,
+    });
+  });
+
   test("carrying on offline says so at once and still offers to carry on", async () => {
     bed.server.cutAfter(3);
     const flow = flowWith();
