@@ -45,9 +45,9 @@ describe("keeping a saved ward's base map from the app", () => {
       const tile = await showWardFromTile(page, ward.number);
       await page.screenshot({ path: `${pictures}/panel-shown-ward.png` });
 
-      // The deepest tiles come slowly, so the progress is there to be seen.
-      services.faults.set({ path: "/tiles/vector/14/", delayMs: 1500 });
       const { dialog, summary } = await openKeepDialog(page);
+      // The deepest tiles come slowly (once planned), so the progress is there to be seen.
+      services.faults.set({ path: "/tiles/vector/14/", delayMs: 1500 });
       expect(summary).toMatch(/^\d+ tiles, about \d+(\.\d)? (KB|MB)$/);
       await page.screenshot({ path: `${pictures}/dialog-plan.png` });
       const clean = { violations: [], undefinedElements: [] };
@@ -114,9 +114,9 @@ describe("keeping a saved ward's base map from the app", () => {
       await appOnMap(page);
       await downloadWards(page, services, [home.bigWard.number]);
       const tile = await showWardFromTile(page, home.bigWard.number);
-      // The deepest tiles hold back: the keeping is caught with the others kept.
-      services.faults.set({ path: "/tiles/vector/14/", delayMs: 15000 });
       const { dialog } = await openKeepDialog(page);
+      // The deepest tiles hold back (once planned): the keeping is caught with the others kept.
+      services.faults.set({ path: "/tiles/vector/14/", delayMs: 15000 });
       await tap(dialog.getByRole("button", { name: "Keep base map offline" }));
       await expect.poll(async () => (await keptCopies(page)).length, { timeout: 15000 }).toBeGreaterThan(0);
       await page.locator(".kept-size-bar").waitFor();
@@ -149,8 +149,9 @@ describe("keeping a saved ward's base map from the app", () => {
       await downloadWards(page, services, [home.bigWard.number]);
       await showWardFromTile(page, home.bigWard.number);
       const { dialog, summary } = await openKeepDialog(page);
-      // The connection drops for the deepest tiles, as it does when the signal goes.
-      services.faults.set({ path: "/tiles/vector/14/", drop: true });
+      // The connection drops for the deepest tiles, as it does when the signal goes, after the
+      // others have come.
+      services.faults.set({ path: "/tiles/vector/14/", drop: true, delayMs: 2000 });
       await tap(dialog.getByRole("button", { name: "Keep base map offline" }));
       const result = dialog.locator(".keep-result");
       await expect
@@ -184,8 +185,8 @@ describe("keeping a saved ward's base map from the app", () => {
       await appOnMap(page);
       await downloadWards(page, services, [home.bigWard.number]);
       await showWardFromTile(page, home.bigWard.number);
-      services.faults.set({ path: "/tiles/vector/14/", delayMs: 15000 });
       const { dialog, summary } = await openKeepDialog(page);
+      services.faults.set({ path: "/tiles/vector/14/", delayMs: 15000 });
       await tap(dialog.getByRole("button", { name: "Keep base map offline" }));
       await expect.poll(async () => (await keptCopies(page)).length, { timeout: 15000 }).toBeGreaterThan(0);
       await page.reload();
