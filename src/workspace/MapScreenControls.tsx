@@ -6,6 +6,8 @@ import { lazy, type ReactNode, Suspense } from "react";
 import { debugLog } from "../kit/debugLog.ts";
 import { useSignal } from "../kit/hooks.ts";
 import { openLayerSwitcher } from "./baseLayerSheet.tsx";
+import { DirectionsSlot } from "./details/DirectionsSlot.tsx";
+import { SearchEntry } from "./details/SearchEntry.tsx";
 import type { MapGetController } from "./MapGetController.ts";
 import { locate } from "./mapScreenActions.ts";
 import { ToolPanel } from "./measure/ToolPanel.tsx";
@@ -16,6 +18,8 @@ export const crossHairSrc = `${import.meta.env?.BASE_URL ?? "/"}assets/icon/targ
 const panelBreakpoint = 0.25;
 // Shown only offline, so it need not hold up the start.
 const OfflineIndicator = lazy(() => import("./OfflineIndicator.tsx"));
+// Shown only once a corner is placed, well after drawing mode opens its chunk.
+const LiveLengthLabel = lazy(() => import("./measure/LiveLengthLabel.tsx"));
 const easeOutExponential = "cubic-bezier(0.16, 1, 0.3, 1)";
 
 function RoundButton(props: { label: string; icon: string; className: string; onClick: () => void }) {
@@ -83,6 +87,11 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
   return (
     <>
       {drawing && <img className="cross-hair" src={crossHairSrc} width={25} height={25} alt="" />}
+      {drawing && (
+        <Suspense fallback={null}>
+          <LiveLengthLabel workspace={workspace} />
+        </Suspense>
+      )}
       {drawing ? (
         <RoundButton
           label="Close"
@@ -113,6 +122,8 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
       <Suspense fallback={null}>
         <OfflineIndicator />
       </Suspense>
+      <SearchEntry workspace={workspace} />
+      <DirectionsSlot workspace={workspace} />
       <ToolPanelSheet workspace={workspace} />
     </>
   );

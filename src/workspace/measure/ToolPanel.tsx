@@ -6,6 +6,7 @@ import { addCircleOutline, arrowUndo, caretDown, close } from "ionicons/icons";
 import type { AreaUnitItem } from "../../kit/areaUnits.ts";
 import { type Refreshable, useController, useSignal } from "../../kit/hooks.ts";
 import { EraserIcon } from "./EraserIcon.tsx";
+import { PanelCrossCheck, PanelGpsCorner } from "./ToolPanelAids.tsx";
 import {
   addPoint,
   closeDrawing,
@@ -119,7 +120,9 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
           <AreaDropDown workspace={workspace} />
         ) : polygonSaved ? (
           <div className="diagonal-hint">{diagonalHint}</div>
-        ) : null}
+        ) : (
+          <PanelGpsCorner workspace={workspace} />
+        )}
         <span className="tool-panel-space" />
         {!polygonSaved && (
           <button type="button" className="add-point-button" onClick={() => addPoint(workspace)}>
@@ -129,6 +132,7 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
         )}
       </div>
       <CompoundArea workspace={workspace} />
+      <PanelCrossCheck workspace={workspace} />
     </div>
   );
 }
