@@ -15,6 +15,14 @@ const count = (n: number) => n.toLocaleString("en");
 export const offlineTilesTexts = {
   keepAction: "Keep base map offline",
   cancelAction: "Cancel",
+  resumeAction: "Carry on",
+  closeAction: "Close",
+  /** The ward the keep sheet is about. */
+  wardName: (id: string, title: string) => `Ward ${id} ${title}`.trim(),
+  /** The keep line of the saved wards while none is shown on the map. */
+  showWardFirst: "Show a ward on the map first.",
+  /** While the plan is made: the style read and a few tiles sized. */
+  planning: "Counting the tiles of this ward…",
   /** Before a keep starts: what it comes to. */
   planSummary: (items: number, bytes: number) => `${count(items)} tiles, about ${formatBytes(bytes)}`,
   progress: (done: number, total: number) => `Keeping the base map: ${count(done)} of ${count(total)} tiles`,
