@@ -19,6 +19,7 @@ import { registry } from "../kit/registry.ts";
 import { SnackbarHost } from "../platform/SnackbarHost.tsx";
 import { NewVersionPrompt } from "../pwa/NewVersionPrompt.tsx";
 import { AppBindings } from "./AppBindings.ts";
+import { installLazyViewTexts } from "./lazyViewTexts.ts";
 import { Routes } from "./Routes.tsx";
 import { initialRouteFor } from "./startup.ts";
 
@@ -34,6 +35,7 @@ export interface VornAppProps {
 
 /** Runs the bindings and opens the first route; once per mounted app. */
 function startApp(hasToken: boolean): string {
+  installLazyViewTexts();
   new AppBindings().dependencies(registry);
   const initialRoute = initialRouteFor(hasToken);
   // The first screen is chosen here, whatever address the page was loaded with.

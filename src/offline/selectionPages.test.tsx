@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { Routes } from "../app/Routes.tsx";
 import { navigation } from "../kit/navigation.ts";
 import { registry } from "../kit/registry.ts";
 import { closeSnackbar } from "../platform/snackbar.ts";
 import { installFakeDocuments } from "../testing/fakeDocuments.ts";
 import {
+  loadPages,
   pushes,
   RecordingBoundaryService,
   registerDownloader,
@@ -18,6 +19,7 @@ import { WardModelOffline } from "./WardModelOffline.ts";
 import type { DownloadProgressListener } from "./wardDownload.ts";
 
 const renderRoute = routeRenderer(Routes.routes);
+beforeAll(() => loadPages(Routes.routes));
 
 // happy-dom cannot parse the toolkit's constructed style sheets; the toolkit reports each one.
 const stylesheetNoise = (args: unknown[]) =>

@@ -8,6 +8,9 @@ export const appTexts = texts("app", {
   sheet: "Sheet",
   /** The spinner of a busy button or a sheet that waits. */
   loading: "Loading",
+  /** A screen or sheet whose code could not be fetched, and the button that fetches it again. */
+  loadFailed: "This part of the app could not be loaded.",
+  retry: "Try again",
 });
 
 /** The installed app's name and description (the web manifest's "name", "short_name", "description"). */

@@ -6,6 +6,8 @@ export const app = {
   dialog: "संवाद",
   sheet: "पाना",
   loading: "लोड हुँदैछ",
+  loadFailed: "एपको यो भाग लोड गर्न सकिएन।",
+  retry: "फेरि प्रयास गर्नुहोस्",
 } satisfies TranslationOfGroup<typeof appTexts>;
 
 export const manifest = {

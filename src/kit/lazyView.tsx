@@ -1,0 +1,172 @@
+// Screens, sheets, dialogs and panels whose code is fetched on first use, so that the start
+// carries only what the first map frame needs. While the code comes a spinner stands in its
+// place; when it cannot come (a new version replaced the files, say), the user sees why and can
+// try again.
+import { IonPage } from "@ionic/react";
+import {
+  Component,
+  type ComponentType,
+  createElement,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from "react";
+import { logLine } from "./debugLog.ts";
+import "./lazyView.css";
+
+/** The texts of the stand-ins; the shell supplies them from the app's texts. */
+export interface LazyViewTexts {
+  loading: string;
+  failed: string;
+  retry: string;
+}
+
+let useLazyViewTexts: () => LazyViewTexts = () => ({ loading: "", failed: "", retry: "" });
+
+/** Called once at start-up, before the first render: where the stand-ins' texts come from. */
+export function setLazyViewTexts(hook: () => LazyViewTexts): void {
+  useLazyViewTexts = hook;
+}
+
+/** A component whose code is fetched at its first render (or at `preload()`). */
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** Starts fetching the code now; answers when it is there. */
+  preload(): Promise<ComponentType<P>>;
+  /** True once the code is there (then the component renders at once, without a stand-in). */
+  readonly isLoaded: boolean;
+};
+
+export interface LazyViewOptions {
+  /** Routes need their stand-in inside a page of the router's, as the loaded page will be. */
+  frame?: "page" | "block";
+  /** What assistive technology and tests call it while it loads. */
+  name?: string;
+}
+
+/** One lazily fetched module: fetched once, fetched again after a failure, never cached failed. */
+class LazyLoader<P extends object> {
+  loaded: ComponentType<P> | undefined;
+  private pending: Promise<ComponentType<P>> | undefined;
+  lazyComponent = this.makeLazy();
+
+  constructor(
+    private readonly load: () => Promise<ComponentType<P>>,
+    readonly options: LazyViewOptions,
+  ) {}
+
+  preload(): Promise<ComponentType<P>> {
+    this.pending ??= this.load().then(
+      (component) => {
+        this.loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        this.pending = undefined;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+
+  /** React keeps a failed lazy component failed: a retry needs a new one. */
+  renew(): void {
+    this.lazyComponent = this.makeLazy();
+  }
+
+  private makeLazy() {
+    return lazy(() => this.preload().then((component) => ({ default: component })));
+  }
+}
+
+function LazyHost<P extends object>({ loader, viewProps }: { loader: LazyLoader<P>; viewProps: P }) {
+  const [attempt, setAttempt] = useState(0);
+  const Loaded = loader.loaded;
+  if (Loaded) return <Loaded {...viewProps} />;
+  const Lazy = loader.lazyComponent;
+  const retry = () => {
+    loader.renew();
+    setAttempt((count) => count + 1);
+  };
+  const { frame, name } = loader.options;
+  return (
+    <LoadBoundary key={attempt} frame={frame} onRetry={retry}>
+      <Suspense fallback={<LazyPending frame={frame} name={name} />}>
+        <Lazy {...viewProps} />
+      </Suspense>
+    </LoadBoundary>
+  );
+}
+
+/**
+ * `lazyView(() => import("./X.tsx").then((m) => m.X))`: the module is fetched when the
+ * component first renders (or at `preload()`); once it is there, it renders at once.
+ */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: LazyViewOptions = {},
+): LazyComponent<P> {
+  const loader = new LazyLoader(load, options);
+  const view = (props: P): ReactNode => createElement(LazyHost<P>, { loader, viewProps: props });
+  // A getter, not a copied value: it answers for the moment it is read.
+  Object.defineProperties(view, {
+    name: { value: `Lazy(${options.name ?? "view"})` },
+    preload: { value: () => loader.preload() },
+    isLoaded: { get: () => loader.loaded !== undefined },
+  });
+  return view as LazyComponent<P>;
+}
+
+function Frame({ frame, children }: { frame: LazyViewOptions["frame"]; children: ReactNode }) {
+  return frame === "page" ? <IonPage className="lazy-view-page">{children}</IonPage> : <>{children}</>;
+}
+
+/** The spinner that stands in while code is fetched. */
+export function LazyPending({ frame, name }: { frame?: LazyViewOptions["frame"]; name?: string }) {
+  const t = useLazyViewTexts();
+  return (
+    <Frame frame={frame}>
+      <div className="lazy-view-pending" data-lazy-pending={name ?? ""}>
+        <span className="lazy-view-spinner" role="progressbar" aria-label={t.loading} />
+      </div>
+    </Frame>
+  );
+}
+
+function LoadFailed({ frame, onRetry }: { frame: LazyViewOptions["frame"]; onRetry: () => void }) {
+  const t = useLazyViewTexts();
+  return (
+    <Frame frame={frame}>
+      <div className="lazy-view-failed" role="alert">
+        <p>{t.failed}</p>
+        <button type="button" className="lazy-view-retry" onClick={onRetry}>
+          {t.retry}
+        </button>
+      </div>
+    </Frame>
+  );
+}
+
+interface LoadBoundaryProps {
+  frame: LazyViewOptions["frame"];
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** Catches a failed fetch of the code (and only stands for this view, not the whole app). */
+class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.warn(logLine("a part of the app could not be loaded: ", error));
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <LoadFailed frame={this.props.frame} onRetry={this.props.onRetry} />;
+    return this.props.children;
+  }
+}
