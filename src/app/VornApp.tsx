@@ -16,11 +16,11 @@ import { AnonymousScreen, NavigationHost, RoutePage } from "../kit/NavigationHos
 import { anonymousScreenPrefix, navigation } from "../kit/navigation.ts";
 import { OverlayHost } from "../kit/OverlayHost.tsx";
 import { registry } from "../kit/registry.ts";
-import { SnackbarHost } from "../platform/SnackbarHost.tsx";
 import { NewVersionPrompt } from "../pwa/NewVersionPrompt.tsx";
 import { AppBindings } from "./AppBindings.ts";
 import { installLazyViewTexts } from "./lazyViewTexts.ts";
 import { Routes } from "./Routes.tsx";
+import { SnackbarSlot } from "./SnackbarSlot.tsx";
 import { initialRouteFor } from "./startup.ts";
 
 export const appTitle = "Vorn App";
@@ -75,7 +75,7 @@ export function VornApp({ hasToken }: VornAppProps) {
           />
         </IonRouterOutlet>
         <OverlayHost />
-        <SnackbarHost />
+        <SnackbarSlot />
         <NewVersionPrompt />
       </IonReactRouter>
     </IonApp>

@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { mapViewType } from "../platform/mapViewNames.ts";
 import { copyChannelValue } from "../platform/methodChannel.ts";
-import { nextPlatformViewId, platformViewFactory } from "../platform/platformViews.ts";
+import { adoptPrestartedView, nextPlatformViewId, platformViewFactory } from "../platform/platformViews.ts";
 
 /** How long a removed view lives on with "useDelayedDisposal". */
 export const delayedDisposalMs = 5000;
@@ -56,13 +56,25 @@ function WebMapViewHost(props: WebMapViewHostProps): ReactNode {
     const { viewType, creationParams, onPlatformViewCreated, delayedDisposal } = latest.current;
     const viewFactory = platformViewFactory(viewType);
     if (!element || !viewFactory) return;
-    const id = nextPlatformViewId();
-    const view = viewFactory.create(id, element, copyChannelValue(creationParams));
+    const params = copyChannelValue(creationParams);
+    // A view made at start, before this screen was built, is taken over as it is.
+    const adopted = adoptPrestartedView(viewType, params);
+    if (adopted) {
+      // From the whole screen into this view's place.
+      adopted.element.style.cssText = "position:absolute;inset:0;";
+      element.append(adopted.element);
+    }
+    const id = adopted?.viewId ?? nextPlatformViewId();
+    const view = adopted?.view ?? viewFactory.create(id, element, params);
     setViewId(id);
     onPlatformViewCreated(id);
     return () => {
-      if (delayedDisposal) setTimeout(() => view.dispose(), delayedDisposalMs);
-      else view.dispose();
+      const dispose = () => {
+        view.dispose();
+        adopted?.element.remove();
+      };
+      if (delayedDisposal) setTimeout(dispose, delayedDisposalMs);
+      else dispose();
     };
   }, []);
 

@@ -40,8 +40,12 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
 export interface LazyViewOptions {
   /** Routes need their stand-in inside a page of the router's, as the loaded page will be. */
   frame?: "page" | "block";
-  /** What assistive technology and tests call it while it loads. */
+  /** What tests find its stand-in by (`data-lazy-pending`). */
   name?: string;
+  /** Extra class of the stand-in and of the failure, to place them. */
+  className?: string;
+  /** "none": nothing stands in while it loads (for what shows by itself, as a snack bar). */
+  pending?: "spinner" | "none";
 }
 
 /** One lazily fetched module: fetched once, fetched again after a failure, never cached failed. */
@@ -88,10 +92,12 @@ function LazyHost<P extends object>({ loader, viewProps }: { loader: LazyLoader<
     loader.renew();
     setAttempt((count) => count + 1);
   };
-  const { frame, name } = loader.options;
+  const { frame, name, className, pending } = loader.options;
+  const fallback =
+    pending === "none" ? null : <LazyPending frame={frame} name={name} className={className} />;
   return (
-    <LoadBoundary key={attempt} frame={frame} onRetry={retry}>
-      <Suspense fallback={<LazyPending frame={frame} name={name} />}>
+    <LoadBoundary key={attempt} frame={frame} className={className} onRetry={retry}>
+      <Suspense fallback={fallback}>
         <Lazy {...viewProps} />
       </Suspense>
     </LoadBoundary>
@@ -122,22 +128,32 @@ function Frame({ frame, children }: { frame: LazyViewOptions["frame"]; children:
 }
 
 /** The spinner that stands in while code is fetched. */
-export function LazyPending({ frame, name }: { frame?: LazyViewOptions["frame"]; name?: string }) {
+export function LazyPending({ frame, name, className }: Omit<LazyViewOptions, "pending">) {
   const t = useLazyViewTexts();
   return (
     <Frame frame={frame}>
-      <div className="lazy-view-pending" data-lazy-pending={name ?? ""}>
+      <div className={classes("lazy-view-pending", className)} data-lazy-pending={name ?? ""}>
         <span className="lazy-view-spinner" role="progressbar" aria-label={t.loading} />
       </div>
     </Frame>
   );
 }
 
-function LoadFailed({ frame, onRetry }: { frame: LazyViewOptions["frame"]; onRetry: () => void }) {
+function classes(...names: (string | undefined)[]): string {
+  return names.filter(Boolean).join(" ");
+}
+
+interface LoadFailedProps {
+  frame: LazyViewOptions["frame"];
+  className?: string;
+  onRetry: () => void;
+}
+
+function LoadFailed({ frame, className, onRetry }: LoadFailedProps) {
   const t = useLazyViewTexts();
   return (
     <Frame frame={frame}>
-      <div className="lazy-view-failed" role="alert">
+      <div className={classes("lazy-view-failed", className)} role="alert">
         <p>{t.failed}</p>
         <button type="button" className="lazy-view-retry" onClick={onRetry}>
           {t.retry}
@@ -147,9 +163,7 @@ function LoadFailed({ frame, onRetry }: { frame: LazyViewOptions["frame"]; onRet
   );
 }
 
-interface LoadBoundaryProps {
-  frame: LazyViewOptions["frame"];
-  onRetry: () => void;
+interface LoadBoundaryProps extends LoadFailedProps {
   children: ReactNode;
 }
 
@@ -166,7 +180,8 @@ class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <LoadFailed frame={this.props.frame} onRetry={this.props.onRetry} />;
+    const { frame, className, onRetry } = this.props;
+    if (this.state.failed) return <LoadFailed frame={frame} className={className} onRetry={onRetry} />;
     return this.props.children;
   }
 }

@@ -1,9 +1,14 @@
 // The layers button's sheet: the layer switcher over the workspace. The switcher finds the
 // registered workspace once, the first time it is needed, and keeps it for the process.
+import { lazyView } from "../kit/lazyView.tsx";
 import { navigation } from "../kit/navigation.ts";
 import { registry } from "../kit/registry.ts";
-import { LayerSwitcher } from "./layers/LayerSwitcher.tsx";
 import { MapGetController } from "./MapGetController.ts";
+
+// The switcher's code is fetched when the sheet first opens; the sheet shows a spinner till then.
+const LayerSwitcher = lazyView(() => import("./layers/LayerSwitcher.tsx").then((m) => m.LayerSwitcher), {
+  name: "layerSwitcher",
+});
 
 let mapGetControllerOutside: MapGetController | undefined;
 

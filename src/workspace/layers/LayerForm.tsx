@@ -3,15 +3,10 @@
 import {
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonPage,
-  IonRange,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
@@ -20,6 +15,7 @@ import { useState } from "react";
 import { type Control, Controller, type FieldError, useForm, useWatch } from "react-hook-form";
 import { argb } from "../../kit/colors.ts";
 import { navigation } from "../../kit/navigation.ts";
+import { IonCheckbox, IonInput, IonRange, IonSelect, IonSelectOption } from "../../kit/toolkitControls.ts";
 import { showColorDialog } from "./ColorDialog.tsx";
 import {
   geometryTypeRequired,
