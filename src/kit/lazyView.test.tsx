@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import type { ComponentType } from "react";
+import { type ComponentType, useState } from "react";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { lazyView, setLazyViewTexts } from "./lazyView.tsx";
 
@@ -42,6 +42,24 @@ describe("lazyView", () => {
     render(<Lazy who="Ram" />);
     expect(screen.getByText("Hello Ram")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test("the view keeps its state when it renders again after its code came", async () => {
+    const { load, settles } = manualLoad();
+    function Counter({ who }: { who: string }) {
+      const [count, setCount] = useState(0);
+      return (
+        <button type="button" onClick={() => setCount(count + 1)}>
+          {who} {count}
+        </button>
+      );
+    }
+    const Lazy = lazyView(load);
+    const { rerender } = render(<Lazy who="taps" />);
+    await act(async () => settles[0].resolve(Counter));
+    fireEvent.click(screen.getByRole("button"));
+    rerender(<Lazy who="taps" />);
+    expect(screen.getByRole("button").textContent).toBe("taps 1");
   });
 
   test("preload fetches before the first render, and the render then needs no stand-in", async () => {

@@ -85,7 +85,9 @@ class LazyLoader<P extends object> {
 
 function LazyHost<P extends object>({ loader, viewProps }: { loader: LazyLoader<P>; viewProps: P }) {
   const [attempt, setAttempt] = useState(0);
-  const Loaded = loader.loaded;
+  // Decided once per mount: switching from the lazy component to the loaded one later would
+  // remount the view and lose its state (an open modal, a half-filled form).
+  const [Loaded] = useState(() => loader.loaded);
   if (Loaded) return <Loaded {...viewProps} />;
   const Lazy = loader.lazyComponent;
   const retry = () => {

@@ -6,9 +6,12 @@ import { registry } from "../kit/registry.ts";
 import { MapGetController } from "./MapGetController.ts";
 
 // The switcher's code is fetched when the sheet first opens; the sheet shows a spinner till then.
-const LayerSwitcher = lazyView(() => import("./layers/LayerSwitcher.tsx").then((m) => m.LayerSwitcher), {
-  name: "layerSwitcher",
-});
+export const LazyLayerSwitcher = lazyView(
+  () => import("./layers/LayerSwitcher.tsx").then((m) => m.LayerSwitcher),
+  {
+    name: "layerSwitcher",
+  },
+);
 
 let mapGetControllerOutside: MapGetController | undefined;
 
@@ -24,7 +27,7 @@ export function forgetLayerSwitcherWorkspace(): void {
 
 /** The panel's content, as the layers button shows it. */
 export function buildBaseLayerBottomSheetUI() {
-  return <LayerSwitcher workspace={workspaceOutside()} />;
+  return <LazyLayerSwitcher workspace={workspaceOutside()} />;
 }
 
 export function openLayerSwitcher(): Promise<unknown> {
