@@ -59,6 +59,7 @@ describe("the scripts a start fetches", () => {
     ).toEqual({ imports: ["assets/b.js", "c.js"], dynamic: ["assets/d.js"], named: ["e.mjs"] });
     expect(pageScripts('<script type="application/json">{}</script><script src="/a.js"></script>')).toEqual({
       files: ["/a.js"],
+      preloads: [],
       inline: [],
     });
   });

@@ -64,9 +64,10 @@ export function scriptReferences(
   };
 }
 
-/** The scripts index.html loads: its `src`s and module preloads, and the text of inline ones. */
-export function pageScripts(html: string): { files: string[]; inline: string[] } {
+/** The scripts index.html loads: its `src`s, then its module preloads, and the text of inline ones. */
+export function pageScripts(html: string): { files: string[]; preloads: string[]; inline: string[] } {
   const files: string[] = [];
+  const preloads: string[] = [];
   const inline: string[] = [];
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
     const src = /\bsrc\s*=\s*["']([^"']+)["']/i.exec(m[1]);
@@ -77,9 +78,9 @@ export function pageScripts(html: string): { files: string[]; inline: string[] }
   for (const m of html.matchAll(/<link\b[^>]*>/gi)) {
     if (!/\brel\s*=\s*["']modulepreload["']/i.test(m[0])) continue;
     const href = /\bhref\s*=\s*["']([^"']+)["']/i.exec(m[0]);
-    if (href) files.push(href[1]);
+    if (href) preloads.push(href[1]);
   }
-  return { files, inline };
+  return { files, preloads, inline };
 }
 
 /** Every script of the build at `distDir`, with its role, the start's first. */
@@ -87,10 +88,12 @@ export function builtChunks(distDir: string): BuiltChunk[] {
   const all = filesBelow(distDir);
   const read = (file: string) => readFileSync(join(distDir, file));
   const html = readFileSync(join(distDir, "index.html"), "utf8");
-  const { files, inline } = pageScripts(html);
+  const { files, preloads, inline } = pageScripts(html);
   const start = new Set<string>();
-  const entries = files.map((f) => resolveReference("index.html", f)).filter((f): f is string => f !== null);
-  const queue = [...entries];
+  const resolved = (list: string[]) =>
+    list.map((f) => resolveReference("index.html", f)).filter((f): f is string => f !== null);
+  const entries = resolved(files);
+  const queue = [...entries, ...resolved(preloads)];
   // What the entry scripts themselves import dynamically, they import at once.
   for (const entry of entries) {
     if (all.includes(entry)) queue.push(...scriptReferences(entry, read(entry).toString("utf8")).dynamic);
