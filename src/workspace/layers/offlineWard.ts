@@ -44,13 +44,15 @@ export async function drawOfflineMapPolygon(c: SavedWardDrawing, path: string, l
     debugLog(error);
   }
   try {
-    const ward = JSON.parse(text) as unknown;
-    // A large ward's text is not kept alongside its decoded object while the map takes it.
-    text = "";
-    c.moveMapFun(firstVertex(ward));
+    // Decoded here only to be checked and for its first vertex; the decoded ward is dropped at
+    // once, and the map takes the file's text as it is and decodes it once itself.
+    c.moveMapFun(firstVertex(JSON.parse(text)));
     await removeOfflineWardObjects(c);
     const map = requireMap(c);
-    await map.addGeoJsonSource(offlineMapSourceId, ward as Record<string, unknown>);
+    const sent = map.addGeoJsonSourceText(offlineMapSourceId, text);
+    // The channel holds its own copy now.
+    text = "";
+    await sent;
     await requireMap(c).addLayer(offlineMapSourceId, offlineMapLineLayerId, offlineWardLine);
   } catch (error) {
     debugLog(controllerExceptionLog, error);
