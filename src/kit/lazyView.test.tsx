@@ -96,9 +96,10 @@ describe("lazyView", () => {
     expect(screen.getByText("Hello Gita")).toBeTruthy();
   });
 
-  test("a page's stand-in is a page of the router's, as the loaded page will be", () => {
+  test("a page's stand-in is no page of the router's: the router waits for the loaded page's own", () => {
     const Lazy = lazyView(manualLoad().load, { frame: "page" });
     const { container } = render(<Lazy who="x" />);
-    expect(container.querySelector(".ion-page [role=progressbar]")).not.toBeNull();
+    expect(container.querySelector(".lazy-view-page [role=progressbar]")).not.toBeNull();
+    expect(container.querySelector(".ion-page")).toBeNull();
   });
 });

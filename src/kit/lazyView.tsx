@@ -2,7 +2,6 @@
 // carries only what the first map frame needs. While the code comes a spinner stands in its
 // place; when it cannot come (a new version replaced the files, say), the user sees why and can
 // try again.
-import { IonPage } from "@ionic/react";
 import {
   Component,
   type ComponentType,
@@ -38,7 +37,10 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
 };
 
 export interface LazyViewOptions {
-  /** Routes need their stand-in inside a page of the router's, as the loaded page will be. */
+  /**
+   * "page" for a route's page: its stand-in covers the screen but is no page of the router's,
+   * which keeps the page it leaves and starts its transition once the loaded page is there.
+   */
   frame?: "page" | "block";
   /** What tests find its stand-in by (`data-lazy-pending`). */
   name?: string;
@@ -126,7 +128,7 @@ export function lazyView<P extends object>(
 }
 
 function Frame({ frame, children }: { frame: LazyViewOptions["frame"]; children: ReactNode }) {
-  return frame === "page" ? <IonPage className="lazy-view-page">{children}</IonPage> : <>{children}</>;
+  return frame === "page" ? <div className="lazy-view-page">{children}</div> : <>{children}</>;
 }
 
 /** The spinner that stands in while code is fetched. */
