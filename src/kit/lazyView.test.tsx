@@ -14,6 +14,15 @@ function Greeting({ who }: { who: string }) {
   return <p>Hello {who}</p>;
 }
 
+function Counter({ who }: { who: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {who} {count}
+    </button>
+  );
+}
+
 /** A module fetch the test settles by hand. */
 function manualLoad() {
   const settles: { resolve: (c: ComponentType<{ who: string }>) => void; reject: (e: Error) => void }[] = [];
@@ -46,14 +55,6 @@ describe("lazyView", () => {
 
   test("the view keeps its state when it renders again after its code came", async () => {
     const { load, settles } = manualLoad();
-    function Counter({ who }: { who: string }) {
-      const [count, setCount] = useState(0);
-      return (
-        <button type="button" onClick={() => setCount(count + 1)}>
-          {who} {count}
-        </button>
-      );
-    }
     const Lazy = lazyView(load);
     const { rerender } = render(<Lazy who="taps" />);
     await act(async () => settles[0].resolve(Counter));

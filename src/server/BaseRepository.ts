@@ -1,6 +1,5 @@
 // The one road by which the app asks its JSON services for data. Every repository extends it.
 import type { AxiosError, AxiosInstance, AxiosResponse } from "axios";
-import { debugLog } from "../kit/debugLog";
 import { getSettings } from "../kit/settings";
 import { SharedPreferencesHelper } from "../platform/SharedPreferencesHelper";
 import { isSnackbarShowing, showSnackbar } from "../platform/snackbar";
