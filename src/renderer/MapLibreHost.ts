@@ -31,6 +31,7 @@ import {
 import { CommandQueue, LaterReply } from "./CommandQueue.ts";
 import { argsMap, cameraFromUpdate, text } from "./commandArgs.ts";
 import { flyCamera } from "./hostCamera.ts";
+import { DraggableLayers } from "./hostDraggable.ts";
 import { MapInteraction } from "./hostInteraction.ts";
 import { HostLayers } from "./hostLayers.ts";
 import { type LocationConsent, LocationDisplay, userLocationArgs } from "./hostLocation.ts";
@@ -41,6 +42,7 @@ import {
   type HostOptions,
   mergeOptions,
 } from "./hostOptions.ts";
+import { ScaleBar } from "./hostScaleBar.ts";
 import { HostSources, sourceCommands } from "./hostSources.ts";
 import { CameraTracking } from "./hostTracking.ts";
 import { signalIdle } from "./idleSignal.ts";
@@ -87,6 +89,8 @@ export class MapLibreHost implements PlatformView {
   private readonly tracking: CameraTracking;
   private readonly interaction: MapInteraction;
   private readonly styleNotice: StyleNotice;
+  private readonly scaleBar: ScaleBar;
+  private readonly draggable: DraggableLayers;
   // A map made ahead of its screen loads its style before the bridge opens its end: what it
   // reported meanwhile is kept, in order, and told once the bridge sends its first command.
   private unheard: { method: MapEventName; args: unknown }[] | null = [];
@@ -137,10 +141,13 @@ export class MapLibreHost implements PlatformView {
       },
       deps.locationConsent,
     );
+    this.scaleBar = new ScaleBar(this.map);
+    this.draggable = new DraggableLayers(this.map);
     this.interaction = new MapInteraction(
       this.map,
       {
         interactiveLayerIds: () => this.layers.interactiveLayerIds(),
+        draggableLayerIds: () => this.draggable.present(),
         dragEnabled: () => this.dragEnabled,
       },
       (method, args) => this.emit(method, args),
@@ -263,6 +270,10 @@ export class MapLibreHost implements PlatformView {
         return this.update(call.args);
       case mapCommand.animateCamera:
         return this.animate(call.args);
+      case mapCommand.showScaleBar:
+        return this.scaleBar.show(call.args);
+      case mapCommand.setDraggableLayers:
+        return this.draggable.set(call.args);
       case mapCommand.removeLayer:
         return this.style.whenStyled(() => this.layers.remove(text(argsMap(call.args), "layerId")));
       default:

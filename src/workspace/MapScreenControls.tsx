@@ -2,17 +2,22 @@
 // drawing, the tool panel as a sheet that snaps at a quarter of the height.
 import { IonIcon } from "@ionic/react";
 import { close, layers, navigate, pencil } from "ionicons/icons";
-import { type ReactNode, useState } from "react";
+import { lazy, type ReactNode, Suspense, useState } from "react";
 import { debugLog } from "../kit/debugLog.ts";
 import { useSignal } from "../kit/hooks.ts";
 import { lazyView } from "../kit/lazyView.tsx";
 import { openLayerSwitcher } from "./baseLayerSheet.tsx";
+import { DirectionsSlot } from "./details/DirectionsSlot.tsx";
+import { SearchEntry } from "./details/SearchEntry.tsx";
 import type { MapGetController } from "./MapGetController.ts";
 import { locate } from "./mapScreenActions.ts";
 import { closeDrawing, toggleDrawMode } from "./measure/toolPanelActions.ts";
 import "./mapScreen.css";
 
 export const crossHairSrc = `${import.meta.env?.BASE_URL ?? "/"}assets/icon/target.png`;
+// Shown only once a corner is placed, well after drawing mode opens its chunk.
+const LiveLengthLabel = lazy(() => import("./measure/LiveLengthLabel.tsx"));
+
 function RoundButton(props: { label: string; icon: string; className: string; onClick: () => void }) {
   return (
     <button
@@ -38,6 +43,11 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
   return (
     <>
       {drawing && <img className="cross-hair" src={crossHairSrc} width={25} height={25} alt="" />}
+      {drawing && (
+        <Suspense fallback={null}>
+          <LiveLengthLabel workspace={workspace} />
+        </Suspense>
+      )}
       {drawing ? (
         <RoundButton
           label="Close"
@@ -65,6 +75,8 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
         className="round-button-locate"
         onClick={() => locate(workspace).catch((error: unknown) => debugLog("locate: ", error))}
       />
+      <SearchEntry workspace={workspace} />
+      <DirectionsSlot workspace={workspace} />
       {panelWanted && (
         <div className="tool-panel-slot">
           <ToolPanelSheet workspace={workspace} />

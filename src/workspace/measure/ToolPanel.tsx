@@ -7,6 +7,7 @@ import type { AreaUnitItem } from "../../kit/areaUnits.ts";
 import { type Refreshable, useController, useSignal } from "../../kit/hooks.ts";
 import { IonSelect, IonSelectOption } from "../../kit/toolkitControls.ts";
 import { EraserIcon } from "./EraserIcon.tsx";
+import { PanelCrossCheck, PanelGpsCorner } from "./ToolPanelAids.tsx";
 import {
   addPoint,
   closeDrawing,
@@ -120,7 +121,9 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
           <AreaDropDown workspace={workspace} />
         ) : polygonSaved ? (
           <div className="diagonal-hint">{diagonalHint}</div>
-        ) : null}
+        ) : (
+          <PanelGpsCorner workspace={workspace} />
+        )}
         <span className="tool-panel-space" />
         {!polygonSaved && (
           <button type="button" className="add-point-button" onClick={() => addPoint(workspace)}>
@@ -130,6 +133,7 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
         )}
       </div>
       <CompoundArea workspace={workspace} />
+      <PanelCrossCheck workspace={workspace} />
     </div>
   );
 }
