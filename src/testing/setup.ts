@@ -1,11 +1,17 @@
 // Shared set-up for unit and integration tests; component tests add their own environment.
 // No test touches a real preferences store or documents directory, and each starts with an empty
 // registry and stack.
-import { beforeEach } from "vitest";
+import { beforeAll, beforeEach } from "vitest";
 import { navigation } from "../kit/navigation.ts";
 import { registry } from "../kit/registry.ts";
 import { installFakeDocuments } from "./fakeDocuments.ts";
 import { installFakePreferences } from "./fakePreferences.ts";
+
+// The app fetches its services client at the first request; tests have it at hand, so that
+// their time limits measure the request and not the loading of the client's module.
+beforeAll(async () => {
+  await import("../server/httpClient.ts");
+});
 
 beforeEach(() => {
   installFakePreferences();
