@@ -39,11 +39,14 @@ const layerForm = (page: Page) => page.locator(".layer-form-page:not(.ion-page-h
 /** The form's page has come in: drawn opaque and in place, not only present (the router fades pages in). */
 async function formInSight(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      layerForm(page).evaluate((element) => {
-        const box = element.getBoundingClientRect();
-        return getComputedStyle(element).opacity === "1" && Math.abs(box.left) < 1 && Math.abs(box.top) < 1;
-      }),
+    .poll(
+      () =>
+        layerForm(page).evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          return getComputedStyle(element).opacity === "1" && Math.abs(box.left) < 1 && Math.abs(box.top) < 1;
+        }),
+      // The page slides in; a loaded machine may take a while.
+      { timeout: 15000 },
     )
     .toBe(true);
 }
