@@ -5,7 +5,7 @@ import { type LazyViewTexts, setLazyViewTexts } from "../kit/lazyView.tsx";
 
 function useAppLazyViewTexts(): LazyViewTexts {
   const t = useTexts(appTexts);
-  return { loading: t.loading, failed: t.loadFailed, retry: t.retry };
+  return { loading: t.loading, failed: t.loadFailed, retry: t.tryAgain };
 }
 
 export function installLazyViewTexts(): void {

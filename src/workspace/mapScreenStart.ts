@@ -25,7 +25,13 @@ export async function startMapScreenView(root: HTMLElement): Promise<void> {
     element.style.cssText = "position:fixed;inset:0;z-index:1;";
     root.before(element);
     const params = creationParams(mapScreenViewProps(storedStyle === "" ? defaultBaseStyleUrl : storedStyle));
-    if (!prestartPlatformView(mapViewType, element, params)) element.remove();
+    let made = false;
+    try {
+      made = prestartPlatformView(mapViewType, element, params);
+    } finally {
+      // A renderer that cannot start here (no WebGL 2) leaves nothing over the app; the screen says so.
+      if (!made) element.remove();
+    }
   } catch (error) {
     discardPrestartedView();
     console.warn("the map could not be made ahead of its screen: ", error);

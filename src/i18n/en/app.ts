@@ -8,9 +8,14 @@ export const appTexts = texts("app", {
   sheet: "Sheet",
   /** The spinner of a busy button or a sheet that waits. */
   loading: "Loading",
-  /** A screen or sheet whose code could not be fetched, and the button that fetches it again. */
+  /** A screen, sheet or dialog that failed while it was being built, and its ways on. */
+  screenFailed: "Something went wrong on this screen. Nothing saved was lost.",
+  tryAgain: "Try again",
+  back: "Back",
+  openMap: "Open the map",
+  close: "Close",
+  /** A screen or sheet whose code could not be fetched; its button is `tryAgain`. */
   loadFailed: "This part of the app could not be loaded.",
-  retry: "Try again",
 });
 
 /** The installed app's name and description (the web manifest's "name", "short_name", "description"). */

@@ -1,15 +1,6 @@
 // The online layer form: name, URL, source and type of a WMS, vector or raster layer, how a
 // vector layer is drawn, and whether to apply it; "Add" hands the layer to `onAdd`.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { useState } from "react";
 import { type Control, Controller, type FieldError, useForm, useWatch } from "react-hook-form";
@@ -203,7 +194,7 @@ export function LayerForm({ onAdd }: LayerFormProps) {
   const colorTitle = `${geometryType ?? "Polygon"} Color`;
   const label = widthLabel(geometryType);
   return (
-    <IonPage className="layer-form-page">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -335,6 +326,6 @@ export function LayerForm({ onAdd }: LayerFormProps) {
           </IonButton>
         </form>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -8,6 +8,7 @@ import type { MapViewController } from "../../bridge/MapViewController.ts";
 import { CameraUpdate, LatLng } from "../../bridge/values.ts";
 import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
 import { readFileText } from "../../platform/documentsDirectory.ts";
+import { drawableWard, droppedFeaturesLog } from "./wardFeatures.ts";
 
 /** Where the saved ward is drawn, and the camera and label steps that drawing starts. */
 export interface SavedWardDrawing {
@@ -44,15 +45,23 @@ export async function drawOfflineMapPolygon(c: SavedWardDrawing, path: string, l
     debugLog(error);
   }
   try {
-    // Decoded here only to be checked and for its first vertex; the decoded ward is dropped at
-    // once, and the map takes the file's text as it is and decodes it once itself.
-    c.moveMapFun(firstVertex(JSON.parse(text)));
+    const { ward, dropped, total } = drawableWard(JSON.parse(text));
+    if (dropped > 0) debugLog(droppedFeaturesLog(dropped, total));
+    c.moveMapFun(firstVertex(ward));
     await removeOfflineWardObjects(c);
     const map = requireMap(c);
-    const sent = map.addGeoJsonSourceText(offlineMapSourceId, text);
-    // The channel holds its own copy now.
-    text = "";
-    await sent;
+    if (dropped === 0) {
+      // The file is the ward as it is: the map takes its text and decodes it once itself; the
+      // object decoded here for the check and the first vertex is not written out again.
+      const sent = map.addGeoJsonSourceText(offlineMapSourceId, text);
+      // The channel holds its own copy now.
+      text = "";
+      await sent;
+    } else {
+      // Features were left out: the map takes what is left.
+      text = "";
+      await map.addGeoJsonSource(offlineMapSourceId, ward as unknown as Record<string, unknown>);
+    }
     await requireMap(c).addLayer(offlineMapSourceId, offlineMapLineLayerId, offlineWardLine);
   } catch (error) {
     debugLog(controllerExceptionLog, error);
@@ -93,8 +102,8 @@ function requireMap(c: SavedWardDrawing) {
   return map;
 }
 
-/** The first position of the first feature's outer ring: where the camera goes. */
-function firstVertex(ward: unknown): LatLng {
+/** The first position of the first drawable feature's outer ring: where the camera goes. */
+function firstVertex(ward: FeatureCollection): LatLng {
   const geometry = (ward as FeatureCollection<Polygon>).features[0].geometry;
   const position: unknown[] = geometry.coordinates[0][0];
   const [longitude, latitude] = [position[0], position[1]];
