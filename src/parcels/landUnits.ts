@@ -37,14 +37,15 @@ export function ropaniCompound(squareMetres: number): string {
  */
 export function bighaCompound(squareMetres: number): string {
   const dhur = squareMetres / squareMetresPer("Dhur");
-  if (!Number.isFinite(dhur) || dhur < 0) return parcelTexts.bighaCompound(Number.NaN, Number.NaN, "NaN");
+  if (!Number.isFinite(dhur) || dhur < 0)
+    return parcelTexts.bighaCompound(Number.NaN, Number.NaN, Number.NaN);
   const total = Math.round(dhur * thousandths);
   const perBigha = dhurPerKattha * katthaPerBigha * thousandths;
   const perKattha = dhurPerKattha * thousandths;
   const bigha = Math.floor(total / perBigha);
   const kattha = Math.floor((total - bigha * perBigha) / perKattha);
   const rest = total - bigha * perBigha - kattha * perKattha;
-  return parcelTexts.bighaCompound(bigha, kattha, (rest / thousandths).toFixed(3));
+  return parcelTexts.bighaCompound(bigha, kattha, rest / thousandths);
 }
 
 /** The figure and label as the list shows an area: three decimals, a blank, the unit's label. */

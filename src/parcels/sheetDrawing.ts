@@ -180,7 +180,7 @@ function scaleBar(x: number, y: number, metres: number, mmPerMetre: number, rati
     `<text x="${mmText(x)}" y="${mmText(y - 2.2)}">0</text>` +
     `<text x="${mmText(x + half)}" y="${mmText(y - 2.2)}">${label(metres / 2)}</text>` +
     `<text x="${mmText(x + length)}" y="${mmText(y - 2.2)}">${escapeHtml(parcelTexts.sheet.metres(label(metres)))}</text>` +
-    `<text class="ratio" x="${mmText(x + length + 8)}" y="${mmText(y)}">${escapeHtml(parcelTexts.sheet.scale(ratio.toLocaleString("en")))}</text>` +
+    `<text class="ratio" x="${mmText(x + length + 8)}" y="${mmText(y)}">${escapeHtml(parcelTexts.sheet.scale(ratio))}</text>` +
     `</g>`
   );
 }

@@ -9,8 +9,6 @@ export interface LabelledField {
   value: string;
 }
 
-const measure = new Intl.NumberFormat("en", { maximumFractionDigits: 2 });
-
 /** A coordinate as the record gives it, to at most 7 decimals (about a centimetre). */
 export function coordinateText(value: number): string {
   return String(Number(value.toFixed(7)));
@@ -42,8 +40,8 @@ export function houseRecordFields(record: HouseDetailModel): LabelledField[] {
       l.mainBuildingId,
       record.mainBuildingId === record.buildingId ? undefined : whole(record.mainBuildingId),
     ],
-    [l.area, record.area === undefined ? undefined : detailTexts.squareMetres(measure.format(record.area))],
-    [l.length, record.length === undefined ? undefined : detailTexts.metres(measure.format(record.length))],
+    [l.area, record.area === undefined ? undefined : detailTexts.squareMetres(record.area)],
+    [l.length, record.length === undefined ? undefined : detailTexts.metres(record.length)],
     [l.roadId, whole(record.roadId)],
     [l.roadIds, text(record.roadIds) === whole(record.roadId) ? undefined : text(record.roadIds)],
     [
