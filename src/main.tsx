@@ -1,5 +1,6 @@
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
+import { startAppLanguage } from "./app/language.ts";
 import { onInitializationApp } from "./app/startup.ts";
 import { VornApp } from "./app/VornApp.tsx";
 import { statusBarColorHex } from "./kit/colors.ts";
@@ -11,7 +12,7 @@ export async function main(): Promise<void> {
   // The toolkit is ready before the preferences store is touched. One look on every platform.
   setupIonicReact({ mode: "md" });
   setStatusBarColor(statusBarColorHex).catch((error: unknown) => debugLog("status bar: ", error));
-  const hasToken = await onInitializationApp();
+  const [hasToken] = await Promise.all([onInitializationApp(), startAppLanguage()]);
   createRoot(document.getElementById("root")!).render(<VornApp hasToken={hasToken} />);
 }
 

@@ -32,6 +32,7 @@ import { CommandQueue, LaterReply } from "./CommandQueue.ts";
 import { argsMap, cameraFromUpdate, text } from "./commandArgs.ts";
 import { flyCamera } from "./hostCamera.ts";
 import { MapInteraction } from "./hostInteraction.ts";
+import { HostLabels } from "./hostLabels.ts";
 import { HostLayers } from "./hostLayers.ts";
 import { type LocationConsent, LocationDisplay, userLocationArgs } from "./hostLocation.ts";
 import {
@@ -84,6 +85,7 @@ export class MapLibreHost implements PlatformView {
   private readonly tracking: CameraTracking;
   private readonly interaction: MapInteraction;
   private readonly styleNotice: StyleNotice;
+  private readonly labels: HostLabels;
 
   constructor(viewId: number, container: HTMLElement, creationParams: unknown, deps: RendererDependencies) {
     this.viewId = viewId;
@@ -110,6 +112,7 @@ export class MapLibreHost implements PlatformView {
     this.sources = new HostSources(this.map, this.guard, this.log);
     this.layers = new HostLayers(this.map, this.guard);
     this.styleNotice = new StyleNotice(container);
+    this.labels = new HostLabels(this.map, this.log);
     this.compass = new CompassControl(this.map);
     this.tracking = new CameraTracking(this.map, {
       changed: (mode) => this.emit(mapEvent.cameraTrackingChanged, { mode }),
@@ -289,6 +292,7 @@ export class MapLibreHost implements PlatformView {
     this.channel.setMethodCallHandler(null);
     this.style.dispose();
     this.interaction.dispose();
+    this.labels.dispose();
     this.styleNotice.hide();
     this.location.dispose();
     this.tracking.dispose();

@@ -3,9 +3,13 @@
 import { createAnimation, IonIcon, IonModal } from "@ionic/react";
 import { close, layers, navigate, pencil } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { mapScreenTexts } from "../i18n/en/mapScreen.ts";
+import { toolPanelTexts } from "../i18n/en/measure.ts";
+import { useTexts } from "../i18n/useTexts.ts";
 import { debugLog } from "../kit/debugLog.ts";
 import { useSignal } from "../kit/hooks.ts";
 import { openLayerSwitcher } from "./baseLayerSheet.tsx";
+import { LanguageSwitch } from "./LanguageSwitch.tsx";
 import type { MapGetController } from "./MapGetController.ts";
 import { locate } from "./mapScreenActions.ts";
 import { ToolPanel } from "./measure/ToolPanel.tsx";
@@ -56,10 +60,11 @@ async function panelCanDismiss(_data: unknown, role?: string): Promise<boolean> 
 
 function ToolPanelSheet({ workspace }: { workspace: MapGetController }) {
   const open = useSignal(workspace.drawModeOn);
+  const t = useTexts(toolPanelTexts);
   return (
     <IonModal
       className="tool-panel-sheet"
-      aria-label="Drawing tools"
+      aria-label={t.drawingTools}
       isOpen={open}
       breakpoints={[panelBreakpoint]}
       initialBreakpoint={panelBreakpoint}
@@ -78,32 +83,34 @@ function ToolPanelSheet({ workspace }: { workspace: MapGetController }) {
 
 export function MapScreenControls({ workspace }: { workspace: MapGetController }): ReactNode {
   const drawing = useSignal(workspace.drawModeOn);
+  const t = useTexts(mapScreenTexts);
   return (
     <>
       {drawing && <img className="cross-hair" src={crossHairSrc} width={25} height={25} alt="" />}
+      {!drawing && <LanguageSwitch />}
       {drawing ? (
         <RoundButton
-          label="Close"
+          label={t.close}
           icon={close}
           className="round-button-close"
           onClick={() => closeDrawing(workspace)}
         />
       ) : (
         <RoundButton
-          label="Draw"
+          label={t.draw}
           icon={pencil}
           className="round-button-draw"
           onClick={() => toggleDrawMode(workspace)}
         />
       )}
       <RoundButton
-        label="Layers"
+        label={t.layers}
         icon={layers}
         className="round-button-layers"
         onClick={() => void openLayerSwitcher()}
       />
       <RoundButton
-        label="Locate"
+        label={t.locate}
         icon={navigate}
         className="round-button-locate"
         onClick={() => locate(workspace).catch((error: unknown) => debugLog("locate: ", error))}

@@ -1,0 +1,56 @@
+// The base map's name labels in the app's language: after every style load, and whenever the
+// language changes, each label layer gets the text-field the app's language asks for.
+import type { Map as MapLibreMap, StyleSpecification } from "maplibre-gl";
+
+/** What the app tells the renderer of its language; the renderer knows no language of its own. */
+export interface LabelLanguage {
+  /** The text-field of each name label of `style` in the language shown now. */
+  fields(style: StyleSpecification): ReadonlyArray<{ layerId: string; textField: unknown }>;
+  /** Calls `listener` when the language changes; returns the way to stop. */
+  onChange(listener: () => void): () => void;
+}
+
+let appLabels: LabelLanguage | null = null;
+
+/** Set once at start-up; maps made before keep their labels as the style writes them. */
+export function setLabelLanguage(labels: LabelLanguage | null): void {
+  appLabels = labels;
+}
+
+export class HostLabels {
+  private readonly stop: () => void;
+
+  constructor(
+    private readonly map: MapLibreMap,
+    private readonly log: (message: string) => void,
+    private readonly labels: LabelLanguage | null = appLabels,
+  ) {
+    map.on("style.load", this.apply);
+    this.stop = labels?.onChange(this.apply) ?? (() => {});
+  }
+
+  private readonly apply = (): void => {
+    if (!this.labels) return;
+    let style: StyleSpecification;
+    try {
+      style = this.map.getStyle();
+    } catch {
+      // Not loaded yet: its own load applies the labels.
+      return;
+    }
+    if (!style) return;
+    for (const { layerId, textField } of this.labels.fields(style)) {
+      if (!this.map.getLayer(layerId)) continue;
+      try {
+        this.map.setLayoutProperty(layerId, "text-field", textField as never);
+      } catch (error) {
+        this.log(`labels: ${layerId}: ${String(error)}`);
+      }
+    }
+  };
+
+  dispose(): void {
+    this.stop();
+    this.map.off("style.load", this.apply);
+  }
+}
