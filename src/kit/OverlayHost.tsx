@@ -5,6 +5,7 @@ import { useSignal } from "./hooks.ts";
 import { type Navigation, navigation, type OverlayEntry } from "./navigation.ts";
 import { PresenceContext } from "./presence.ts";
 import "./overlays.css";
+import { appTexts } from "../i18n/en/app.ts";
 
 export function OverlayHost({ service = navigation }: { service?: Navigation }) {
   const overlays = useSignal(service.overlays);
@@ -61,7 +62,9 @@ function OverlayView({ entry, service }: { entry: OverlayEntry; service: Navigat
           },
         }))}
         // A header names the alert; without one it needs a name of its own.
-        htmlAttributes={alert.header === undefined ? { "aria-label": alert.label ?? "Dialog" } : undefined}
+        htmlAttributes={
+          alert.header === undefined ? { "aria-label": alert.label ?? appTexts.get().dialog } : undefined
+        }
         backdropDismiss={alert.barrierDismissible ?? true}
         onWillDismiss={onWillDismiss}
         onDidDismiss={onDidDismiss}
@@ -75,7 +78,7 @@ function OverlayView({ entry, service }: { entry: OverlayEntry; service: Navigat
       <IonModal
         isOpen={isOpen}
         className={["vorn-dialog", entry.dialog.className].filter(Boolean).join(" ")}
-        aria-label={entry.dialog.label ?? "Dialog"}
+        aria-label={entry.dialog.label ?? appTexts.get().dialog}
         backdropDismiss={dismissible}
         canDismiss={dismissible ? true : async (_data, role) => !userDismissRoles.has(role ?? "")}
         keepContentsMounted
@@ -96,7 +99,7 @@ function OverlayView({ entry, service }: { entry: OverlayEntry; service: Navigat
     <IonModal
       isOpen={isOpen}
       className={["vorn-sheet", draggable ? "" : "vorn-sheet-fit", sheet.className].filter(Boolean).join(" ")}
-      aria-label={sheet.label ?? "Sheet"}
+      aria-label={sheet.label ?? appTexts.get().sheet}
       breakpoints={breakpoints}
       initialBreakpoint={initialBreakpoint}
       backdropBreakpoint={sheet.backdropBreakpoint ?? 0}

@@ -48,7 +48,7 @@ export function applyZeroReadout(c: AreaReadout): void {
   c.areaSquareMeters.value = 0.0;
   c.areaByUnit = areaInEveryUnit(0.0);
   c.populateDropdownList();
-  c.ropaniAreaText.value = zeroCompoundAreaText;
+  c.ropaniAreaText.value = zeroCompoundAreaText();
 }
 
 export function populateDropdownList(c: AreaReadout): void {
