@@ -12,6 +12,9 @@ import type { OfflineMapDownloaderController } from "./OfflineMapDownloaderContr
 import { useSharedDownloader } from "./useDownloader.ts";
 import { type WardModelOffline, wardLabel } from "./WardModelOffline.ts";
 import "./offline.css";
+import { savedMapsTexts } from "../i18n/en/offline.ts";
+import { localDigits } from "../i18n/numerals.ts";
+import { useTexts } from "../i18n/useTexts.ts";
 
 // The app's own images, wherever the app is served from.
 const assets = `${import.meta.env.BASE_URL}assets/icon/`;
@@ -20,9 +23,10 @@ export const eyeClosedImage = `${assets}eyeclose.svg`;
 
 export function DownloadOfflineMaps() {
   const downloader = useSharedDownloader();
+  const t = useTexts(savedMapsTexts);
   return (
     <section className="offline-maps">
-      <div className="offline-maps-title">Download Offline maps.</div>
+      <div className="offline-maps-title">{t.title}</div>
       <div className="offline-maps-strip">
         <button
           type="button"
@@ -32,7 +36,7 @@ export function DownloadOfflineMaps() {
           <span className="offline-maps-box">
             <IonIcon icon={downloadOutline} aria-hidden="true" />
           </span>
-          <span className="offline-maps-caption">Download</span>
+          <span className="offline-maps-caption">{t.download}</span>
         </button>
         {downloader.offlineWardList.map((ward, index) => (
           // Two records may name the same file; the place in the list tells them apart.
@@ -60,6 +64,7 @@ function WardTile({
   };
   const remove = () => void downloader.deleteFile(ward.downloadedPath);
   const press = usePress({ onTap: toggle, onLongPress: remove });
+  const t = useTexts(savedMapsTexts);
   return (
     <div className="offline-ward-item">
       <button
@@ -74,8 +79,8 @@ function WardTile({
         }}
       >
         <span className="offline-maps-box offline-ward-box">
-          <span>Ward</span>
-          <span>{ward.id ?? ""}</span>
+          <span>{t.ward}</span>
+          <span>{localDigits(String(ward.id ?? ""))}</span>
           <img
             className="offline-ward-eye"
             src={shown ? eyeOpenImage : eyeClosedImage}
@@ -87,7 +92,10 @@ function WardTile({
       </button>
       <RemoveControl
         className="offline-ward-remove"
-        label={`Remove ward ${ward.id ?? ""} ${ward.title ?? ""}`.trim()}
+        label={t
+          .removeWard({ id: ward.id ?? "", title: ward.title ?? "" })
+          .replace(/\s+/g, " ")
+          .trim()}
         onPress={remove}
       />
     </div>

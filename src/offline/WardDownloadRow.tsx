@@ -3,6 +3,9 @@
 import { IonIcon } from "@ionic/react";
 import { cloudDoneOutline, downloadOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
+import { selectionPageTexts } from "../i18n/en/offline.ts";
+import { localDigits } from "../i18n/numerals.ts";
+import { useTexts } from "../i18n/useTexts.ts";
 import { useSignal } from "../kit/hooks.ts";
 import { registry } from "../kit/registry.ts";
 import { OfflineMapDownloaderController } from "./OfflineMapDownloaderController.ts";
@@ -12,6 +15,8 @@ import { type WardModelOffline, wardLabel } from "./WardModelOffline.ts";
 export interface WardDownloadRowProps {
   ward: WardModelOffline;
   municipalityName: string;
+  /** The municipality's name as the row shows it, in the current language. */
+  shownMunicipality?: string;
   downloader: OfflineMapDownloaderController;
 }
 
@@ -34,7 +39,13 @@ function useRowController(tag: string): OfflineMapDownloaderController {
   return row;
 }
 
-export function WardDownloadRow({ ward, municipalityName, downloader }: WardDownloadRowProps) {
+export function WardDownloadRow({
+  ward,
+  municipalityName,
+  shownMunicipality,
+  downloader,
+}: WardDownloadRowProps) {
+  const t = useTexts(selectionPageTexts);
   const title = ward.title ?? "";
   const row = useRowController(title);
   const busy = useSignal(row.downloading);
@@ -59,7 +70,9 @@ export function WardDownloadRow({ ward, municipalityName, downloader }: WardDown
   return (
     <div className="ward-row">
       <div className="ward-row-label">
-        <div className="ward-row-text">{`${municipalityName} ${title}`}</div>
+        <div className="ward-row-text">
+          {t.wardRow({ municipality: shownMunicipality ?? municipalityName, ward: localDigits(title) })}
+        </div>
         {busy && progress && (
           <div className="ward-row-progress" aria-live="polite">
             {progressText(progress.received, progress.total)}
@@ -75,7 +88,7 @@ export function WardDownloadRow({ ward, municipalityName, downloader }: WardDown
         <button
           type="button"
           className="ward-download-button"
-          aria-label={downloaded ? "Downloaded" : "Download"}
+          aria-label={downloaded ? t.downloaded : t.download}
           onClick={downloaded ? undefined : () => void download()}
         >
           <IonIcon icon={downloaded ? cloudDoneOutline : downloadOutline} aria-hidden="true" />
