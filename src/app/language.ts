@@ -1,17 +1,27 @@
 // The app's language at start-up: the stored or the device's language with its texts in place
-// before the first frame, the map labels following it, and the page title with it.
+// before the first frame, and the map labels, the page title and the manifest following it.
 import { appTexts } from "../i18n/en/app.ts";
-import { language, localisedLabelFields, startLanguage } from "../i18n/index.ts";
+import { language, startLanguage } from "../i18n/index.ts";
 import { debugLog } from "../kit/debugLog.ts";
+import { manifestFiles } from "../pwa/manifestFiles.ts";
 import { setLabelLanguage } from "../renderer/hostLabels.ts";
 
 export async function startAppLanguage(): Promise<void> {
   setLabelLanguage({
-    fields: (style) => localisedLabelFields(style as never, language.get()),
+    // Its own chunk: the first frame does not wait for it, the labels follow a moment later.
+    fields: async (style) =>
+      (await import("../i18n/mapLabels.ts")).localisedLabelFields(style as never, language.get()),
     onChange: (listener) => language.listen(listener),
   });
   await startLanguage().catch((error: unknown) => debugLog("language: ", error));
   appTexts.subscribe((t) => {
     document.title = t.title;
+  });
+  language.subscribe((shown) => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    if (!link) return;
+    const named = link.getAttribute("href") ?? "";
+    const next = named.replace(/[^/]*$/, manifestFiles[shown]);
+    if (next !== named) link.setAttribute("href", next);
   });
 }

@@ -5,7 +5,7 @@ import type { Map as MapLibreMap, StyleSpecification } from "maplibre-gl";
 /** What the app tells the renderer of its language; the renderer knows no language of its own. */
 export interface LabelLanguage {
   /** The text-field of each name label of `style` in the language shown now. */
-  fields(style: StyleSpecification): ReadonlyArray<{ layerId: string; textField: unknown }>;
+  fields(style: StyleSpecification): Promise<ReadonlyArray<{ layerId: string; textField: unknown }>>;
   /** Calls `listener` when the language changes; returns the way to stop. */
   onChange(listener: () => void): () => void;
 }
@@ -19,6 +19,7 @@ export function setLabelLanguage(labels: LabelLanguage | null): void {
 
 export class HostLabels {
   private readonly stop: () => void;
+  private disposed = false;
 
   constructor(
     private readonly map: MapLibreMap,
@@ -39,17 +40,25 @@ export class HostLabels {
       return;
     }
     if (!style) return;
-    for (const { layerId, textField } of this.labels.fields(style)) {
-      if (!this.map.getLayer(layerId)) continue;
-      try {
-        this.map.setLayoutProperty(layerId, "text-field", textField as never);
-      } catch (error) {
-        this.log(`labels: ${layerId}: ${String(error)}`);
-      }
-    }
+    this.labels.fields(style).then(
+      (fields) => {
+        if (this.disposed) return;
+        for (const { layerId, textField } of fields) {
+          // A style changed meanwhile keeps its own labels until its load applies them.
+          if (!this.map.getLayer(layerId)) continue;
+          try {
+            this.map.setLayoutProperty(layerId, "text-field", textField as never);
+          } catch (error) {
+            this.log(`labels: ${layerId}: ${String(error)}`);
+          }
+        }
+      },
+      (error: unknown) => this.log(`labels: ${String(error)}`),
+    );
   };
 
   dispose(): void {
+    this.disposed = true;
     this.stop();
     this.map.off("style.load", this.apply);
   }
