@@ -10,43 +10,22 @@ import {
   setUpBrowserAndServices,
   toastText,
 } from "./harness.ts";
+import {
+  distance,
+  lonelyBuilding as lonelyBuildingOf,
+  project as projectWith,
+  type ScreenPoint,
+} from "./mapPoints.ts";
 import { mapAtRest, restingOnDevice, screenStill } from "./rest.ts";
 import { colourAt, screenPixels } from "./screenPixels.ts";
 
 const shotsDir = "test-results/details";
 const viewport = phone;
-// The map centres on the device at zoom 16; the map view fills the viewport.
-const zoom = 16;
 
 setUpBrowserAndServices({ pictures: shotsDir });
 
-interface ScreenPoint {
-  x: number;
-  y: number;
-}
-
-/** Web Mercator with 512-pixel tiles, as the renderer draws it, around the device position. */
-function project([lng, lat]: Position): ScreenPoint {
-  const world = 512 * 2 ** zoom;
-  const mercator = (lo: number, la: number) => ({
-    x: ((lo + 180) / 360) * world,
-    y: ((1 - Math.log(Math.tan(Math.PI / 4 + (la * Math.PI) / 360)) / Math.PI) / 2) * world,
-  });
-  const { camera } = services.dataset.home;
-  const centre = mercator(camera.lng, camera.lat);
-  const point = mercator(lng, lat);
-  return { x: viewport.width / 2 + point.x - centre.x, y: viewport.height / 2 + point.y - centre.y };
-}
-
-/** Inside the map, clear of the round buttons, the attribution and the device dot. */
-function tappable({ x, y }: ScreenPoint): boolean {
-  const nearDot = Math.hypot(x - viewport.width / 2, y - viewport.height / 2) < 40;
-  return x > 30 && x < viewport.width - 80 && y > 130 && y < viewport.height - 150 && !nearDot;
-}
-
-function distance(a: ScreenPoint, b: ScreenPoint): number {
-  return Math.hypot(a.x - b.x, a.y - b.y);
-}
+const project = (position: Position): ScreenPoint => projectWith(services, position);
+const lonelyBuilding = () => lonelyBuildingOf(services);
 
 async function openMap(permissions: string[] = []): Promise<AppPage> {
   const { camera } = services.dataset.home;
@@ -111,18 +90,6 @@ async function blueNear(page: Page, points: ScreenPoint[], radius: number, file:
         if (blue(Math.round(x) + dx, Math.round(y) + dy)) return true;
     return false;
   });
-}
-
-/** A building of the home ward well inside the screen with no other building near it. */
-function lonelyBuilding() {
-  const { buildings, home } = services.dataset;
-  const near = buildings.filter((b) => b.municipalityId === home.municipality.id);
-  const onScreen = near.filter((b) => tappable(project(b.centre)));
-  const building = onScreen.find((b) =>
-    onScreen.every((other) => other === b || distance(project(other.centre), project(b.centre)) > 14),
-  );
-  if (!building) throw new Error("no building to tap on screen");
-  return building;
 }
 
 /** The point of a road on screen farthest from every building (a crossing, usually). */

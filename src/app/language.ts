@@ -1,6 +1,7 @@
 // The app's language at start-up: the stored or the device's language with its texts in place
 // before the first frame, and the map labels, the page title and the manifest following it.
 import { appTexts } from "../i18n/en/app.ts";
+import { mapControlTexts } from "../i18n/en/mapScreen.ts";
 import { language, startLanguage } from "../i18n/index.ts";
 import { debugLog } from "../kit/debugLog.ts";
 import { manifestFiles } from "../pwa/manifestFiles.ts";
@@ -11,7 +12,17 @@ export async function startAppLanguage(): Promise<void> {
     // Its own chunk: the first frame does not wait for it, the labels follow a moment later.
     fields: async (style) =>
       (await import("../i18n/mapLabels.ts")).localisedLabelFields(style as never, language.get()),
-    onChange: (listener) => language.listen(listener),
+    controlTexts: () => {
+      const t = mapControlTexts.get();
+      return {
+        "Map.Title": t.map,
+        "NavigationControl.ResetBearing": t.resetBearing,
+        "AttributionControl.ToggleAttribution": t.toggleAttribution,
+        "AttributionControl.MapFeedback": t.mapFeedback,
+      };
+    },
+    // The control texts change with the language, once they are in place.
+    onChange: (listener) => mapControlTexts.listen(listener),
   });
   await startLanguage().catch((error: unknown) => debugLog("language: ", error));
   appTexts.subscribe((t) => {

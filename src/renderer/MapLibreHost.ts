@@ -32,7 +32,7 @@ import { CommandQueue, LaterReply } from "./CommandQueue.ts";
 import { argsMap, cameraFromUpdate, text } from "./commandArgs.ts";
 import { flyCamera } from "./hostCamera.ts";
 import { MapInteraction } from "./hostInteraction.ts";
-import { HostLabels } from "./hostLabels.ts";
+import { controlLocale, HostLabels } from "./hostLabels.ts";
 import { HostLayers } from "./hostLayers.ts";
 import { type LocationConsent, LocationDisplay, userLocationArgs } from "./hostLocation.ts";
 import {
@@ -106,6 +106,7 @@ export class MapLibreHost implements PlatformView {
       bearing: typeof camera.bearing === "number" ? camera.bearing : 0,
       pitch: typeof camera.tilt === "number" ? camera.tilt : 0,
       attributionControl: false,
+      locale: controlLocale(),
     });
     signalIdle(this.map);
     this.map.addControl(new AttributionControl({ compact: true }), "bottom-left");

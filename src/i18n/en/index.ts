@@ -8,7 +8,7 @@ import { languageTexts } from "./language.ts";
 import { colorDialogTexts, layerFormTexts } from "./layerForm.ts";
 import { baseStyleTexts, layerSwitcherTexts } from "./layers.ts";
 import { locationTexts } from "./location.ts";
-import { mapScreenTexts } from "./mapScreen.ts";
+import { mapControlTexts, mapScreenTexts } from "./mapScreen.ts";
 import { lengthDialogTexts, measureRefusalTexts, toolPanelTexts } from "./measure.ts";
 import { byteSizeTexts, savedMapsTexts, selectionPageTexts } from "./offline.ts";
 import { offlineTilesTexts, storageSizeTexts } from "./offlineTiles.ts";
@@ -26,6 +26,7 @@ export const englishCatalogue = {
   location: locationTexts,
   server: serverTexts,
   mapScreen: mapScreenTexts,
+  mapControls: mapControlTexts,
   toolPanel: toolPanelTexts,
   measureRefusals: measureRefusalTexts,
   lengthDialog: lengthDialogTexts,

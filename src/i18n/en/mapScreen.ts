@@ -9,3 +9,11 @@ export const mapScreenTexts = texts("mapScreen", {
   noLatitude: "No latitide ",
   noLongitude: "No longitude found",
 });
+
+/** What the map view and its controls are called to assistive technology and in their tooltips. */
+export const mapControlTexts = texts("mapControls", {
+  map: "Map",
+  resetBearing: "Drag to rotate map, click to reset north",
+  toggleAttribution: "Toggle attribution",
+  mapFeedback: "Map feedback",
+});

@@ -10,7 +10,7 @@ import { language } from "./language.ts";
 import { colorDialog, layerForm } from "./layerForm.ts";
 import { baseStyles, layerSwitcher } from "./layers.ts";
 import { location } from "./location.ts";
-import { mapScreen } from "./mapScreen.ts";
+import { mapControls, mapScreen } from "./mapScreen.ts";
 import { lengthDialog, measureRefusals, toolPanel } from "./measure.ts";
 import { byteSizes, savedMaps, selectionPages } from "./offline.ts";
 import { offlineTiles, storageSizes } from "./offlineTiles.ts";
@@ -28,6 +28,7 @@ export const nepaliCatalogue = {
   location,
   server,
   mapScreen,
+  mapControls,
   toolPanel,
   measureRefusals,
   lengthDialog,

@@ -1,5 +1,5 @@
 import type { TranslationOfGroup } from "../catalogueShape.ts";
-import type { mapScreenTexts } from "../en/mapScreen.ts";
+import type { mapControlTexts, mapScreenTexts } from "../en/mapScreen.ts";
 
 export const mapScreen = {
   close: "बन्द गर्नुहोस्",
@@ -9,3 +9,10 @@ export const mapScreen = {
   noLatitude: "अक्षांश छैन",
   noLongitude: "देशान्तर भेटिएन",
 } satisfies TranslationOfGroup<typeof mapScreenTexts>;
+
+export const mapControls = {
+  map: "नक्सा",
+  resetBearing: "नक्सा घुमाउन तान्नुहोस्, उत्तर फर्काउन थिच्नुहोस्",
+  toggleAttribution: "नक्साको स्रोत देखाउनुहोस् वा लुकाउनुहोस्",
+  mapFeedback: "नक्साबारे सुझाव",
+} satisfies TranslationOfGroup<typeof mapControlTexts>;
