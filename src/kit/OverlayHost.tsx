@@ -18,6 +18,12 @@ export function OverlayHost({ service = navigation }: { service?: Navigation }) 
   );
 }
 
+/** The toolkit names a sheet's drag handle in English only; it is named in the app's language. */
+function nameHandle(event: Event): void {
+  const handle = (event.target as HTMLElement | null)?.shadowRoot?.querySelector(".modal-handle");
+  handle?.setAttribute("aria-label", appTexts.get().sheetHandle);
+}
+
 // Dismissals the user makes (tap outside, drag down) as opposed to closing from code.
 const userDismissRoles = new Set(["backdrop", "gesture"]);
 
@@ -107,6 +113,7 @@ function OverlayView({ entry, service }: { entry: OverlayEntry; service: Navigat
       backdropDismiss={dismissible}
       canDismiss={dismissible ? true : async (_data, role) => !userDismissRoles.has(role ?? "")}
       keepContentsMounted
+      onDidPresent={nameHandle}
       onWillDismiss={onWillDismiss}
       onDidDismiss={onDidDismiss}
     >

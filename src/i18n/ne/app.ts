@@ -5,6 +5,7 @@ export const app = {
   title: "भोर्न एप",
   dialog: "संवाद",
   sheet: "पाना",
+  sheetHandle: "पानाको उचाइ मिलाउन थिच्नुहोस्",
   loading: "लोड हुँदैछ",
 } satisfies TranslationOfGroup<typeof appTexts>;
 
