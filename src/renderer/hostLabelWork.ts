@@ -1,0 +1,58 @@
+// The label work of a map: each name label's text-field in the app's language, and the map's
+// title and its controls' names.
+import type { Map as MapLibreMap, StyleSpecification } from "maplibre-gl";
+import type { LabelLanguage } from "./hostLabels.ts";
+
+// The controls' elements that carry a control text, with the text's name.
+const controlElements: ReadonlyArray<[selector: string, name: string]> = [
+  [".maplibregl-ctrl-compass", "NavigationControl.ResetBearing"],
+  [".maplibregl-ctrl-attrib-button", "AttributionControl.ToggleAttribution"],
+];
+
+export async function applyLabels(
+  map: MapLibreMap,
+  labels: LabelLanguage,
+  gone: () => boolean,
+  log: (message: string) => void,
+): Promise<void> {
+  let style: StyleSpecification;
+  try {
+    style = map.getStyle();
+  } catch {
+    // Not loaded yet: its own load applies the labels.
+    return;
+  }
+  if (!style) return;
+  const fields = await labels.fields(style).catch((error: unknown) => {
+    log(`labels: ${String(error)}`);
+    return [];
+  });
+  if (gone()) return;
+  for (const { layerId, textField } of fields) {
+    // A style changed meanwhile keeps its own labels until its load applies them.
+    if (!map.getLayer(layerId)) continue;
+    try {
+      map.setLayoutProperty(layerId, "text-field", textField as never);
+    } catch (error) {
+      log(`labels: ${layerId}: ${String(error)}`);
+    }
+  }
+}
+
+/** The map's title and its controls' names in the language shown now; later controls take them too. */
+export function applyControlTexts(map: MapLibreMap, labels: LabelLanguage): void {
+  const texts = labels.controlTexts();
+  const withLocale = map as MapLibreMap & { _locale?: Record<string, string> };
+  withLocale._locale = { ...withLocale._locale, ...texts };
+  const title = texts["Map.Title"];
+  if (title) map.getCanvas().setAttribute("aria-label", title);
+  const container = map.getContainer();
+  for (const [selector, name] of controlElements) {
+    const text = texts[name];
+    if (!text) continue;
+    for (const element of container.querySelectorAll(selector)) {
+      element.setAttribute("title", text);
+      element.setAttribute("aria-label", text);
+    }
+  }
+}
