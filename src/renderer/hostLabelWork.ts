@@ -1,7 +1,7 @@
 // The label work of a map: each name label's text-field in the app's language, and the map's
 // title and its controls' names.
 import type { Map as MapLibreMap, StyleSpecification } from "maplibre-gl";
-import type { LabelLanguage } from "./hostLabels.ts";
+import type { LabelLanguage } from "./labelLanguage.ts";
 
 // The controls' elements that carry a control text, with the text's name.
 const controlElements: ReadonlyArray<[selector: string, name: string]> = [

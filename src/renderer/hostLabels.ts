@@ -1,17 +1,10 @@
 // The base map's name labels and its controls' names in the app's language: after every style
 // load, and whenever the language changes. The work itself is a chunk of its own, fetched at the
 // first style load, so the start carries only this.
-import type { Map as MapLibreMap, StyleSpecification } from "maplibre-gl";
+import type { Map as MapLibreMap } from "maplibre-gl";
+import type { LabelLanguage } from "./labelLanguage.ts";
 
-/** What the app tells the renderer of its language; the renderer knows no language of its own. */
-export interface LabelLanguage {
-  /** The text-field of each name label of `style` in the language shown now. */
-  fields(style: StyleSpecification): Promise<ReadonlyArray<{ layerId: string; textField: unknown }>>;
-  /** The map's own control texts, by the renderer's names ("Map.Title" …), in the language shown now. */
-  controlTexts(): Record<string, string>;
-  /** Calls `listener` when the language changes; returns the way to stop. */
-  onChange(listener: () => void): () => void;
-}
+export type { LabelLanguage } from "./labelLanguage.ts";
 
 let appLabels: LabelLanguage | null = null;
 let stopListening = (): void => {};

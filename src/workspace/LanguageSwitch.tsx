@@ -18,7 +18,7 @@ export function LanguageSwitch() {
   const t = useTexts(languageTexts);
   const shown = useLanguage();
   return (
-    <div className="language-switch" role="group" aria-label={t.title}>
+    <fieldset className="language-switch" aria-label={t.title}>
       {languages.map((option) => (
         <button
           key={option}
@@ -31,6 +31,6 @@ export function LanguageSwitch() {
           {t[names[option]]}
         </button>
       ))}
-    </div>
+    </fieldset>
   );
 }
