@@ -1,6 +1,7 @@
 // The one-page printable parcel sheet: a whole HTML document (style inside, no script, no
 // outside resources) that prints on A4 from any browser and travels as a single file.
 
+import { currentLanguage, documentLanguageTags } from "../i18n/languageStore.ts";
 import { type ParcelRecord, wardText } from "./parcelRecord.ts";
 import { drawOutline, formatLength } from "./sheetDrawing.ts";
 import { escapeHtml, table } from "./sheetHtml.ts";
@@ -98,7 +99,7 @@ export function parcelSheetHtml(record: ParcelRecord): string {
     `<section class="wide">${heading(t.corners)}${cornersTable}</section>` +
     `<div class="columns"><section>${heading(t.area)}${areaTable}</section><section class="compounds">${compounds}</section></div>`;
   return `<!doctype html>
-<html lang="en">
+<html lang="${documentLanguageTags[currentLanguage()]}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
