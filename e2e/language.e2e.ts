@@ -12,7 +12,8 @@ import { toDevanagariDigits } from "../src/i18n/numerals.ts";
 import { mapShown, rowsOf, shown } from "./fieldSteps.ts";
 import { browser, openApp, services, setUpBrowserAndServices } from "./harness.ts";
 import { allNepali, pageLanguage, shot, shotsDir } from "./languageSteps.ts";
-import { restingOnDevice } from "./rest.ts";
+import { mapAtRest, restingOnDevice } from "./rest.ts";
+import { countPixels, type ScreenPixels, screenPixels } from "./screenPixels.ts";
 import { tap } from "./touch.ts";
 
 setUpBrowserAndServices({ pictures: shotsDir });
@@ -24,6 +25,21 @@ async function openInEnglish() {
   });
   await mapShown(app.page);
   return app;
+}
+
+/** The band of the map where the street's name is written, clear of the round buttons. */
+function labelBand(page: Page): Promise<ScreenPixels> {
+  return screenPixels(page, { clip: { x: 0, y: 130, width: 300, height: 80 } });
+}
+
+const darkText = (r: number, g: number, b: number) => r < 120 && g < 120 && b < 120;
+
+function differingPixels(a: ScreenPixels, b: ScreenPixels): number {
+  let differing = 0;
+  for (let i = 0; i < a.data.length; i += 4)
+    if (a.data[i] !== b.data[i] || a.data[i + 1] !== b.data[i + 1] || a.data[i + 2] !== b.data[i + 2])
+      differing++;
+  return differing;
 }
 
 /** Types into the search box of the page on show, as a finger on the keyboard does. */
@@ -44,6 +60,9 @@ describe("the app in Nepali", () => {
       expect(await pageLanguage(page)).toBe("en-US");
       const switcher = page.getByRole("group", { name: "Language" });
       expect(await switcher.getByRole("button").allTextContents()).toEqual(["English", "नेपाली"]);
+      await mapAtRest(page);
+      const englishLabels = await labelBand(page);
+      expect(countPixels(englishLabels, darkText)).toBeGreaterThan(50);
       await shot(page, "1-map-english");
 
       await tap(switcher.getByRole("button", { name: "नेपाली" }));
@@ -54,6 +73,17 @@ describe("the app in Nepali", () => {
         await page.getByRole("group", { name: "भाषा" }).getByRole("button", { pressed: true }).textContent(),
       ).toBe("नेपाली");
       await allNepali(page);
+      // The street's name is written again, in Devanagari, where the English one was.
+      await expect
+        .poll(
+          async () => {
+            const labels = await labelBand(page);
+            return countPixels(labels, darkText) > 50 && differingPixels(labels, englishLabels) > 100;
+          },
+          { timeout: 10000 },
+        )
+        .toBe(true);
+      await mapAtRest(page);
       await shot(page, "2-map-nepali");
 
       // The layer switcher and the saved maps panel.
