@@ -6,6 +6,7 @@ import { language, startLanguage } from "../i18n/index.ts";
 import { debugLog } from "../kit/debugLog.ts";
 import { manifestFiles } from "../pwa/manifestFiles.ts";
 import { setLabelLanguage } from "../renderer/hostLabels.ts";
+import { styleNoticeTextKey } from "../renderer/StyleNotice.ts";
 
 export async function startAppLanguage(): Promise<void> {
   setLabelLanguage({
@@ -19,6 +20,7 @@ export async function startAppLanguage(): Promise<void> {
         "NavigationControl.ResetBearing": t.resetBearing,
         "AttributionControl.ToggleAttribution": t.toggleAttribution,
         "AttributionControl.MapFeedback": t.mapFeedback,
+        [styleNoticeTextKey]: t.styleNotLoaded,
       };
     },
     // The control texts change with the language, once they are in place.
