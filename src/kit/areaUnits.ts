@@ -56,7 +56,7 @@ export function areaItemText(label: string, value: number): string {
  * The compound hill-unit text. The split works in dam throughout (1 ropani = 16 aana = 64 paisa =
  * 256 dam) and truncates at every step.
  */
-export function compoundAreaText(squareMetres: number): string {
+export function compoundAreaText(squareMetres: number, texts = areaUnitTexts.get()): string {
   const dam = squareMetres / squareMetresPerDam;
   const ropani = Math.trunc(dam / 256);
   const afterRopani = dam - 256 * ropani;
@@ -64,5 +64,5 @@ export function compoundAreaText(squareMetres: number): string {
   const afterAana = afterRopani - 16 * aana;
   const paisa = Math.trunc(afterAana / 4);
   const rest = afterAana - 4 * paisa;
-  return areaUnitTexts.get().ropaniCompound({ ropani, aana, paisa, dam: rest });
+  return texts.ropaniCompound({ ropani, aana, paisa, dam: rest });
 }

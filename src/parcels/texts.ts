@@ -2,9 +2,20 @@
 // the ropani compound come from the workspace.
 
 import { parcelTexts as parcelGroup, parcelSheetTexts as parcelSheetGroup } from "../i18n/en/parcels.ts";
-import { areaUnitTexts } from "../i18n/en/units.ts";
+import { inEnglish } from "../i18n/messages.ts";
 import { formatDateAndTime, localDigits } from "../i18n/numerals.ts";
 import { liveTexts } from "../kit/liveTexts.ts";
+
+type ParcelGroupTexts = ReturnType<typeof parcelGroup.get>;
+
+/** "Ward 5, Talverishanga"; either part may be missing. */
+const wardName = (t: ParcelGroupTexts) => (wardNumber: number | null, municipality: string | null) =>
+  [wardNumber === null ? null : t.wardNumber({ number: wardNumber }), municipality]
+    .filter(Boolean)
+    .join(", ");
+
+/** The ward's name in English whatever the language: what the exports write. */
+export const englishWardName = wardName(inEnglish(parcelGroup));
 
 const sheetTexts = (t: ReturnType<typeof parcelSheetGroup.get>) => ({
   ...t,
@@ -18,13 +29,7 @@ export const parcelTexts = liveTexts(parcelGroup, (t) => ({
   noMatch: (query: string) => t.noMatch({ query }),
   count: (shown: number, total: number) => (shown === total ? t.count(total) : t.countOf({ shown, total })),
 
-  wardName: (wardNumber: number | null, municipality: string | null) =>
-    [wardNumber === null ? null : t.wardNumber({ number: wardNumber }), municipality]
-      .filter(Boolean)
-      .join(", "),
-
-  bighaCompound: (bigha: number, kattha: number, dhur: number) =>
-    areaUnitTexts.get().bighaCompound({ bigha, kattha, dhur }),
+  wardName: wardName(t),
 
   saveRefusals: {
     tooFewCorners: t.tooFewCorners,

@@ -1,8 +1,9 @@
 // The features' own texts in both languages, through the same calls the screens make: English
 // exactly as before, Nepali with Devanagari figures and Nepali units.
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { nepaliChunk } from "../../i18n/languageSetting.ts";
 import { type Language, showLanguage } from "../../i18n/languageStore.ts";
-import { prepareTexts } from "../../i18n/messages.ts";
+import { prepareTexts, setNepaliLoader } from "../../i18n/messages.ts";
 import { areaItemText, compoundAreaText } from "../../kit/areaUnits.ts";
 import { progressText } from "../../offline/ProgressRing.tsx";
 import { searchEntries } from "../../offline/search.ts";
@@ -16,7 +17,10 @@ import { areaOnTheMapText, holdStillText } from "../../workspace/measure/crossCh
 import { parseLength } from "../../workspace/measure/LengthDialogs.tsx";
 import { lengthMarkerText } from "../../workspace/measure/lineNames.ts";
 
-beforeAll(() => prepareTexts("ne"));
+beforeAll(() => {
+  setNepaliLoader(nepaliChunk);
+  return prepareTexts("ne");
+});
 afterEach(() => showLanguage("en"));
 
 const cases: Array<[name: string, text: () => string, english: string, nepali: string]> = [
