@@ -2,7 +2,7 @@
 // before the first frame, and the map labels, the page title and the manifest following it.
 import { appTexts } from "../i18n/en/app.ts";
 import { mapControlTexts } from "../i18n/en/mapScreen.ts";
-import { language, startLanguage } from "../i18n/index.ts";
+import { language, startLanguage, toDevanagariDigits, toLatinDigits } from "../i18n/index.ts";
 import { debugLog } from "../kit/debugLog.ts";
 import { manifestFiles } from "../pwa/manifestFiles.ts";
 import { setLabelLanguage } from "../renderer/hostLabels.ts";
@@ -20,9 +20,15 @@ export async function startAppLanguage(): Promise<void> {
         "NavigationControl.ResetBearing": t.resetBearing,
         "AttributionControl.ToggleAttribution": t.toggleAttribution,
         "AttributionControl.MapFeedback": t.mapFeedback,
+        "ScaleControl.Meters": t.metres,
+        "ScaleControl.Kilometers": t.kilometres,
+        "ScaleControl.Feet": t.feet,
+        "ScaleControl.Miles": t.miles,
+        "ScaleControl.NauticalMiles": t.nauticalMiles,
         [styleNoticeTextKey]: t.styleNotLoaded,
       };
     },
+    digits: (text) => (language.get() === "ne" ? toDevanagariDigits(text) : toLatinDigits(text)),
     // The control texts change with the language, once they are in place.
     onChange: (listener) => mapControlTexts.listen(listener),
   });

@@ -39,6 +39,29 @@ export async function applyLabels(
   }
 }
 
+/**
+ * The scale bar writes its figure itself, in Latin digits: written again in the language's
+ * digits whenever it changes. Answers the way to stop.
+ */
+export function followScaleBar(map: MapLibreMap, labels: () => LabelLanguage | null): () => void {
+  const rewrite = () => {
+    const language = labels();
+    if (language) rewriteScaleBar(map, language);
+  };
+  const observer = new MutationObserver(rewrite);
+  observer.observe(map.getContainer(), { subtree: true, childList: true, characterData: true });
+  rewrite();
+  return () => observer.disconnect();
+}
+
+function rewriteScaleBar(map: MapLibreMap, labels: LabelLanguage): void {
+  for (const scale of map.getContainer().querySelectorAll(".maplibregl-ctrl-scale")) {
+    const text = scale.textContent ?? "";
+    const shown = labels.digits(text);
+    if (shown !== text) scale.textContent = shown;
+  }
+}
+
 /** The map's title and its controls' names in the language shown now; later controls take them too. */
 export function applyControlTexts(map: MapLibreMap, labels: LabelLanguage): void {
   const texts = labels.controlTexts();
@@ -46,6 +69,7 @@ export function applyControlTexts(map: MapLibreMap, labels: LabelLanguage): void
   withLocale._locale = { ...withLocale._locale, ...texts };
   const title = texts["Map.Title"];
   if (title) map.getCanvas().setAttribute("aria-label", title);
+  rewriteScaleBar(map, labels);
   const container = map.getContainer();
   for (const [selector, name] of controlElements) {
     const text = texts[name];

@@ -10,7 +10,10 @@ function fakeMap() {
   const canvas = document.createElement("canvas");
   const compass = document.createElement("button");
   compass.className = "maplibregl-ctrl-compass";
-  container.append(canvas, compass);
+  const scale = document.createElement("div");
+  scale.className = "maplibregl-ctrl-scale";
+  scale.textContent = "100 m";
+  container.append(canvas, compass, scale);
   const set: Array<[string, unknown]> = [];
   let layers = ["place-labels"];
   const map = {
@@ -30,6 +33,7 @@ function fakeMap() {
     set,
     canvas,
     compass,
+    scale,
     styleLoaded: (next: string[] = layers) => {
       layers = next;
       for (const listener of listeners.get("style.load") ?? []) listener();
@@ -45,6 +49,10 @@ function fakeLanguage(start: string) {
     fields: async (style: StyleSpecification) =>
       style.layers.map((layer) => ({ layerId: layer.id, textField: ["get", `name_${shown}`] })),
     controlTexts: () => ({ "Map.Title": `map ${shown}`, "NavigationControl.ResetBearing": `north ${shown}` }),
+    digits: (text) =>
+      shown === "ne"
+        ? text.replace(/[0-9]/g, (digit) => "०१२३४५६७८९"[Number(digit)])
+        : text.replace(/[०-९]/g, (digit) => String("०१२३४५६७८९".indexOf(digit))),
     onChange: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -65,7 +73,7 @@ describe("a map's labels in the app's language", () => {
   test("each style load and each change of language sets the labels; a gone map is left alone", async () => {
     const app = fakeLanguage("en");
     setLabelLanguage(app.language);
-    const { map, set, canvas, compass, styleLoaded } = fakeMap();
+    const { map, set, canvas, compass, scale, styleLoaded } = fakeMap();
     const host = new HostLabels(map, () => {});
     styleLoaded();
     await vi.waitFor(() => expect(set).toEqual([["place-labels", ["get", "name_en"]]]));
@@ -74,6 +82,14 @@ describe("a map's labels in the app's language", () => {
     await vi.waitFor(() => expect(set.at(-1)).toEqual(["place-labels", ["get", "name_ne"]]));
     await vi.waitFor(() => expect(canvas.getAttribute("aria-label")).toBe("map ne"));
     expect([compass.title, compass.getAttribute("aria-label")]).toEqual(["north ne", "north ne"]);
+    // The scale bar writes its figure anew as the map moves: it is written again each time.
+    await vi.waitFor(() => expect(scale.textContent).toBe("१०० m"));
+    scale.textContent = "200 m";
+    await vi.waitFor(() => expect(scale.textContent).toBe("२०० m"));
+    app.change("en");
+    await vi.waitFor(() => expect(scale.textContent).toBe("200 m"));
+    app.change("ne");
+    await vi.waitFor(() => expect(scale.textContent).toBe("२०० m"));
 
     // A new style is labelled at its own load.
     styleLoaded(["road-labels"]);

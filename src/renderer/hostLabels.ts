@@ -32,6 +32,7 @@ export function controlLocale(): Record<string, string> | undefined {
 
 export class HostLabels {
   private disposed = false;
+  private stopScaleBar: (() => void) | null = null;
 
   constructor(
     private readonly map: MapLibreMap,
@@ -47,7 +48,10 @@ export class HostLabels {
   }
 
   private readonly relabel = (): void => {
-    this.run((work, labels) => work.applyLabels(this.map, labels, () => this.disposed, this.log));
+    this.run((work, labels) => {
+      this.stopScaleBar ??= work.followScaleBar(this.map, () => appLabels);
+      return work.applyLabels(this.map, labels, () => this.disposed, this.log);
+    });
   };
 
   private run(task: (work: typeof import("./hostLabelWork.ts"), labels: LabelLanguage) => unknown): void {
@@ -63,6 +67,7 @@ export class HostLabels {
 
   dispose(): void {
     this.disposed = true;
+    this.stopScaleBar?.();
     hosts.delete(this);
     this.map.off("style.load", this.relabel);
   }

@@ -7,6 +7,8 @@ export interface LabelLanguage {
   fields(style: StyleSpecification): Promise<ReadonlyArray<{ layerId: string; textField: unknown }>>;
   /** The map's own control texts, by the renderer's names ("Map.Title" …), in the language shown now. */
   controlTexts(): Record<string, string>;
+  /** A text that holds figures, with its digits (Latin or Devanagari) in the language shown now. */
+  digits(text: string): string;
   /** Calls `listener` when the language changes; returns the way to stop. */
   onChange(listener: () => void): () => void;
 }

@@ -2,7 +2,7 @@
 // drawing, the tool panel as a sheet that snaps at a quarter of the height.
 import { createAnimation, IonIcon, IonModal } from "@ionic/react";
 import { close, layers, navigate, pencil } from "ionicons/icons";
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { mapScreenTexts } from "../i18n/en/mapScreen.ts";
 import { toolPanelTexts } from "../i18n/en/measure.ts";
 import { useTexts } from "../i18n/useTexts.ts";
@@ -18,6 +18,8 @@ import "./mapScreen.css";
 
 export const crossHairSrc = `${import.meta.env?.BASE_URL ?? "/"}assets/icon/target.png`;
 const panelBreakpoint = 0.25;
+// Shown only once a corner is placed, well after drawing mode opens its chunk.
+const LiveLengthLabel = lazy(() => import("./measure/LiveLengthLabel.tsx"));
 const easeOutExponential = "cubic-bezier(0.16, 1, 0.3, 1)";
 
 function RoundButton(props: { label: string; icon: string; className: string; onClick: () => void }) {
@@ -88,6 +90,11 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
     <>
       {drawing && <img className="cross-hair" src={crossHairSrc} width={25} height={25} alt="" />}
       {!drawing && <LanguageSwitch />}
+      {drawing && (
+        <Suspense fallback={null}>
+          <LiveLengthLabel workspace={workspace} />
+        </Suspense>
+      )}
       {drawing ? (
         <RoundButton
           label={t.close}

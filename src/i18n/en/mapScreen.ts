@@ -16,6 +16,12 @@ export const mapControlTexts = texts("mapControls", {
   resetBearing: "Drag to rotate map, click to reset north",
   toggleAttribution: "Toggle attribution",
   mapFeedback: "Map feedback",
+  /** The scale bar's units. */
+  metres: "m",
+  kilometres: "km",
+  feet: "ft",
+  miles: "mi",
+  nauticalMiles: "nm",
   /** Over an empty map when its base style could not be loaded at all. */
   styleNotLoaded:
     "The base map could not be loaded. Check the internet connection, or choose another base map.",

@@ -15,5 +15,10 @@ export const mapControls = {
   resetBearing: "नक्सा घुमाउन तान्नुहोस्, उत्तर फर्काउन थिच्नुहोस्",
   toggleAttribution: "नक्साको स्रोत देखाउनुहोस् वा लुकाउनुहोस्",
   mapFeedback: "नक्साबारे सुझाव",
+  metres: "मि.",
+  kilometres: "कि.मि.",
+  feet: "फिट",
+  miles: "माइल",
+  nauticalMiles: "समुद्री माइल",
   styleNotLoaded: "आधार नक्सा लोड गर्न सकिएन। इन्टरनेट जडान जाँच्नुहोस्, वा अर्को आधार नक्सा छान्नुहोस्।",
 } satisfies TranslationOfGroup<typeof mapControlTexts>;

@@ -4,12 +4,14 @@
 // its diagonals are saved they only say so.
 
 import type { ReadonlySignal } from "@preact/signals-core";
-import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
+import { type FormEvent, lazy, Suspense, useCallback, useEffect, useId, useRef, useState } from "react";
 import { formatDouble } from "../../bridge/values.ts";
 import { debugLog } from "../../kit/debugLog.ts";
 import { useValue } from "../../kit/hooks.ts";
 import { showMessageDialog } from "../../kit/messageDialog.ts";
 import type { DrawDiagonalOptions } from "./diagonals.ts";
+import { noteLengthEdit } from "./lengthEdits.ts";
+import type { Coordinate } from "./lineNames.ts";
 import "../../kit/overlays.css";
 import "./LengthDialogs.css";
 import { lengthDialogTexts } from "../../i18n/en/measure.ts";
@@ -19,6 +21,8 @@ import { useTexts } from "../../i18n/useTexts.ts";
 /** What the length dialogs read of the workspace and the operations they start. */
 export interface LengthDialogWorkspace {
   readonly lineLengths: Map<string, number>;
+  /** The corners, for the line's length on the map beside the typed one. */
+  readonly drawnPoints?: readonly Coordinate[];
   readonly polygonSaved: ReadonlySignal<boolean>;
   readonly diagonalsSaved: ReadonlySignal<boolean>;
   savePolygonFun(options?: { fromEditLineDialogue?: boolean }): Promise<void>;
@@ -35,6 +39,9 @@ export const notPositiveMessage = english.notPositive;
 
 /** The usual decimal syntax in either digits, blanks around it allowed; anything else throws. */
 export const parseLength = parseTypedLength;
+
+// Fetched with the first dialog; its line keeps its place meanwhile.
+const OnTheMapHint = lazy(() => import("./OnTheMapHint.tsx"));
 
 function lengthTextOf(c: LengthDialogWorkspace, lineName: string, fallback: string | undefined): string {
   const length = c.lineLengths.get(lineName);
@@ -101,6 +108,8 @@ function LengthDialog({ title, refusal, controller, lineName, lengthText, onOk, 
     } catch {
       debugLog("Value null");
     }
+    // Views that set the lengths against the map look again.
+    noteLengthEdit();
   };
   return (
     <div className="length-dialog">
@@ -122,6 +131,11 @@ function LengthDialog({ title, refusal, controller, lineName, lengthText, onOk, 
               setProblem(null);
             }}
           />
+          {controller.drawnPoints && (
+            <Suspense fallback={<div className="length-dialog-on-map" />}>
+              <OnTheMapHint drawnPoints={controller.drawnPoints} lineName={lineName} />
+            </Suspense>
+          )}
           {problem !== null && (
             <div id={problemId} className="length-dialog-problem" role="alert">
               {problem}

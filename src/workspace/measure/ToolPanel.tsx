@@ -8,6 +8,7 @@ import { useTexts } from "../../i18n/useTexts.ts";
 import type { AreaUnitItem } from "../../kit/areaUnits.ts";
 import { type Refreshable, useController, useSignal } from "../../kit/hooks.ts";
 import { EraserIcon } from "./EraserIcon.tsx";
+import { PanelCrossCheck, PanelGpsCorner } from "./ToolPanelAids.tsx";
 import {
   addPoint,
   closeDrawing,
@@ -123,7 +124,9 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
           <AreaDropDown workspace={workspace} />
         ) : polygonSaved ? (
           <div className="diagonal-hint">{t.diagonalHint}</div>
-        ) : null}
+        ) : (
+          <PanelGpsCorner workspace={workspace} />
+        )}
         <span className="tool-panel-space" />
         {!polygonSaved && (
           <button type="button" className="add-point-button" onClick={() => addPoint(workspace)}>
@@ -133,6 +136,7 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
         )}
       </div>
       <CompoundArea workspace={workspace} />
+      <PanelCrossCheck workspace={workspace} />
     </div>
   );
 }

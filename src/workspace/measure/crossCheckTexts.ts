@@ -88,3 +88,27 @@ export function waitingForBetterFixText(thresholdMetres: number, latestMetres: n
 export function holdStillText(count: number, wanted: number, radiusMetres: number): string {
   return t().holdStill({ count, wanted, accuracy: accuracyText(radiusMetres) });
 }
+
+/** The tool panel's control that adds the device's position as the next corner. */
+export function gpsCornerButtonText(): string {
+  return t().gpsCornerButton;
+}
+
+export function gpsCancelText(): string {
+  return t().gpsCancel;
+}
+
+/** The corner just placed from the GPS, with its accuracy: "D from the GPS, ± 4 m". */
+export function gpsCornerPlacedText(corner: string, radiusMetres: number): string {
+  return t().gpsCornerPlaced({ corner, accuracy: accuracyText(radiusMetres) });
+}
+
+/** The position watch failed: no fix can come. */
+export function gpsUnavailableText(): string {
+  return t().gpsUnavailable;
+}
+
+/** Every typed line is within the tolerance of its length on the map. */
+export function allLinesAgreeText(): string {
+  return t().allLinesAgree;
+}
