@@ -48,7 +48,8 @@ describe("the tool panel follows the workflow", () => {
 
   test("while corners are placed, the GPS corner control arrives beside them; gone once the outline is saved", async () => {
     const { workspace, view } = panelWith(false, false);
-    const gps = await view.findByRole("button", { name: "Corner from GPS" });
+    // A lazily loaded part: on a busy machine its chunk takes longer than the default second.
+    const gps = await view.findByRole("button", { name: "Corner from GPS" }, { timeout: 10_000 });
     expect(gps.closest(".tool-panel-row")).toBe(view.container.querySelectorAll(".tool-panel-row")[1]);
     act(() => {
       workspace.polygonSaved.value = true;
