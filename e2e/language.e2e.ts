@@ -148,8 +148,9 @@ describe("the app in Nepali", () => {
         savedMaps.ward,
         wardNumber,
       ]);
-      // The saved ward keeps the municipality's English title: it names the ward's file.
-      await allNepali(page, [home.municipality.name.en]);
+      // The saved ward shows the municipality's Nepali name; its English one still names the file.
+      expect(await page.locator(".offline-ward-title").textContent()).toBe(municipality);
+      await allNepali(page);
       await shot(page, "8-saved-ward");
       await tap(sheet.getByRole("button", { name: layerSwitcher.close }));
       await sheet.waitFor({ state: "detached" });

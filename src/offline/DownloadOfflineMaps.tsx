@@ -14,6 +14,7 @@ import { type WardModelOffline, wardLabel } from "./WardModelOffline.ts";
 import "./offline.css";
 import { savedMapsTexts } from "../i18n/en/offline.ts";
 import { localDigits } from "../i18n/numerals.ts";
+import { placeName } from "../i18n/places.ts";
 import { useTexts } from "../i18n/useTexts.ts";
 
 // The app's own images, wherever the app is served from.
@@ -65,6 +66,7 @@ function WardTile({
   const remove = () => void downloader.deleteFile(ward.downloadedPath);
   const press = usePress({ onTap: toggle, onLongPress: remove });
   const t = useTexts(savedMapsTexts);
+  const shownTitle = placeName({ titleEn: ward.title, titleNe: ward.titleNe });
   return (
     <div className="offline-ward-item">
       <button
@@ -88,14 +90,11 @@ function WardTile({
             draggable={false}
           />
         </span>
-        <span className="offline-ward-title">{ward.title ?? ""}</span>
+        <span className="offline-ward-title">{shownTitle}</span>
       </button>
       <RemoveControl
         className="offline-ward-remove"
-        label={t
-          .removeWard({ id: ward.id ?? "", title: ward.title ?? "" })
-          .replace(/\s+/g, " ")
-          .trim()}
+        label={t.removeWard({ id: ward.id ?? "", title: shownTitle }).trim()}
         onPress={remove}
       />
     </div>

@@ -56,6 +56,7 @@ function WardList({
           ward={ward}
           municipalityName={municipalityName}
           shownMunicipality={shownMunicipality}
+          municipalityNameNe={municipalityNameNe}
           downloader={downloader}
         />
       )}

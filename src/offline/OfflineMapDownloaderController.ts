@@ -153,6 +153,8 @@ export class OfflineMapDownloaderController extends Controller {
     municipalityName: string,
     ward: WardModelOffline,
     onProgress?: DownloadProgressListener,
+    /** The municipality's Nepali name, kept beside the English one for the saved-maps panel. */
+    municipalityNameNe?: string,
   ): Promise<void> {
     try {
       // Checked first, so a ward that could not be saved leaves no file behind.
@@ -165,6 +167,7 @@ export class OfflineMapDownloaderController extends Controller {
         bbox: ward.bbox,
         centroid: ward.centroid,
         title: municipalityName,
+        titleNe: municipalityNameNe ?? null,
         municipality: null,
         downloadedPath: path,
       });

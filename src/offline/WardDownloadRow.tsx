@@ -17,6 +17,8 @@ export interface WardDownloadRowProps {
   municipalityName: string;
   /** The municipality's name as the row shows it, in the current language. */
   shownMunicipality?: string;
+  /** The municipality's Nepali name, kept with the saved ward. */
+  municipalityNameNe?: string;
   downloader: OfflineMapDownloaderController;
 }
 
@@ -43,6 +45,7 @@ export function WardDownloadRow({
   ward,
   municipalityName,
   shownMunicipality,
+  municipalityNameNe,
   downloader,
 }: WardDownloadRowProps) {
   const t = useTexts(selectionPageTexts);
@@ -58,9 +61,14 @@ export function WardDownloadRow({
     row.downloading.value = true;
     row.downloadProgress.value = { received: 0, total: null };
     try {
-      await downloader.downloadWardMap(municipalityName, ward, (arrived) => {
-        row.downloadProgress.value = arrived;
-      });
+      await downloader.downloadWardMap(
+        municipalityName,
+        ward,
+        (arrived) => {
+          row.downloadProgress.value = arrived;
+        },
+        municipalityNameNe,
+      );
     } finally {
       row.downloading.value = false;
       row.downloadProgress.value = null;

@@ -54,6 +54,14 @@ export function followScaleBar(map: MapLibreMap, labels: () => LabelLanguage | n
   return () => observer.disconnect();
 }
 
+const scaleUnitKeys = [
+  "ScaleControl.Meters",
+  "ScaleControl.Kilometers",
+  "ScaleControl.Feet",
+  "ScaleControl.Miles",
+  "ScaleControl.NauticalMiles",
+];
+
 function rewriteScaleBar(map: MapLibreMap, labels: LabelLanguage): void {
   for (const scale of map.getContainer().querySelectorAll(".maplibregl-ctrl-scale")) {
     const text = scale.textContent ?? "";
@@ -66,9 +74,21 @@ function rewriteScaleBar(map: MapLibreMap, labels: LabelLanguage): void {
 export function applyControlTexts(map: MapLibreMap, labels: LabelLanguage): void {
   const texts = labels.controlTexts();
   const withLocale = map as MapLibreMap & { _locale?: Record<string, string> };
-  withLocale._locale = { ...withLocale._locale, ...texts };
+  const before = withLocale._locale ?? {};
+  withLocale._locale = { ...before, ...texts };
   const title = texts["Map.Title"];
   if (title) map.getCanvas().setAttribute("aria-label", title);
+  // The bar writes its unit only when it moves: the unit on show is changed here.
+  for (const scale of map.getContainer().querySelectorAll(".maplibregl-ctrl-scale")) {
+    const text = scale.textContent ?? "";
+    for (const key of scaleUnitKeys) {
+      const [was, now] = [before[key], texts[key]];
+      if (was && now && was !== now && text.endsWith(`\u00a0${was}`)) {
+        scale.textContent = `${text.slice(0, -was.length)}${now}`;
+        break;
+      }
+    }
+  }
   rewriteScaleBar(map, labels);
   const container = map.getContainer();
   for (const [selector, name] of controlElements) {

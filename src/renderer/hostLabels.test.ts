@@ -12,11 +12,12 @@ function fakeMap() {
   compass.className = "maplibregl-ctrl-compass";
   const scale = document.createElement("div");
   scale.className = "maplibregl-ctrl-scale";
-  scale.textContent = "100 m";
+  scale.textContent = "100\u00a0m";
   container.append(canvas, compass, scale);
   const set: Array<[string, unknown]> = [];
   let layers = ["place-labels"];
   const map = {
+    _locale: { "ScaleControl.Meters": "m" },
     on: (type: string, listener: () => void) => {
       if (!listeners.has(type)) listeners.set(type, new Set());
       listeners.get(type)!.add(listener);
@@ -48,7 +49,11 @@ function fakeLanguage(start: string) {
   const language: LabelLanguage = {
     fields: async (style: StyleSpecification) =>
       style.layers.map((layer) => ({ layerId: layer.id, textField: ["get", `name_${shown}`] })),
-    controlTexts: () => ({ "Map.Title": `map ${shown}`, "NavigationControl.ResetBearing": `north ${shown}` }),
+    controlTexts: () => ({
+      "Map.Title": `map ${shown}`,
+      "NavigationControl.ResetBearing": `north ${shown}`,
+      "ScaleControl.Meters": shown === "ne" ? "मि." : "m",
+    }),
     digits: (text) =>
       shown === "ne"
         ? text.replace(/[0-9]/g, (digit) => "०१२३४५६७८९"[Number(digit)])
@@ -83,13 +88,13 @@ describe("a map's labels in the app's language", () => {
     await vi.waitFor(() => expect(canvas.getAttribute("aria-label")).toBe("map ne"));
     expect([compass.title, compass.getAttribute("aria-label")]).toEqual(["north ne", "north ne"]);
     // The scale bar writes its figure anew as the map moves: it is written again each time.
-    await vi.waitFor(() => expect(scale.textContent).toBe("१०० m"));
-    scale.textContent = "200 m";
-    await vi.waitFor(() => expect(scale.textContent).toBe("२०० m"));
+    await vi.waitFor(() => expect(scale.textContent).toBe("१००\u00a0मि."));
+    scale.textContent = "200\u00a0मि.";
+    await vi.waitFor(() => expect(scale.textContent).toBe("२००\u00a0मि."));
     app.change("en");
-    await vi.waitFor(() => expect(scale.textContent).toBe("200 m"));
+    await vi.waitFor(() => expect(scale.textContent).toBe("200\u00a0m"));
     app.change("ne");
-    await vi.waitFor(() => expect(scale.textContent).toBe("२०० m"));
+    await vi.waitFor(() => expect(scale.textContent).toBe("२००\u00a0मि."));
 
     // A new style is labelled at its own load.
     styleLoaded(["road-labels"]);
