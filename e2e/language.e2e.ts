@@ -14,7 +14,7 @@ import { browser, openApp, services, setUpBrowserAndServices } from "./harness.t
 import { allNepali, pageLanguage, shot, shotsDir } from "./languageSteps.ts";
 import { mapAtRest, restingOnDevice } from "./rest.ts";
 import { countPixels, type ScreenPixels, screenPixels } from "./screenPixels.ts";
-import { tap } from "./touch.ts";
+import { onePageShown, tap } from "./touch.ts";
 
 setUpBrowserAndServices({ pictures: shotsDir });
 
@@ -142,6 +142,7 @@ describe("the app in Nepali", () => {
         await tap(shown(page).getByRole("button", { name: selectionPages.back }));
       }
       await page.waitForURL(/\/mapPage$/);
+      await onePageShown(page);
       const tile = page.locator(".offline-ward-tile");
       await tile.waitFor();
       expect(await tile.locator(".offline-maps-box > span").allTextContents()).toEqual([
