@@ -1,6 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import type { Position } from "../devservices/geo.ts";
+import { routeCamera } from "../src/workspace/details/routeFit.ts";
+import { readRouteSummary } from "../src/workspace/details/routeSummary.ts";
 import {
   type AppPage,
   browser,
@@ -11,8 +13,10 @@ import {
   toastText,
 } from "./harness.ts";
 import {
+  type Camera,
   distance,
   lonelyBuilding as lonelyBuildingOf,
+  onDevice as onDeviceOf,
   project as projectWith,
   type ScreenPoint,
 } from "./mapPoints.ts";
@@ -24,7 +28,10 @@ const viewport = phone;
 
 setUpBrowserAndServices({ pictures: shotsDir });
 
-const project = (position: Position): ScreenPoint => projectWith(services, position);
+/** The camera on the device, where the map screen flies once the location is known. */
+const onDevice = (): Camera => onDeviceOf(services);
+const project = (position: Position, camera: Camera = onDevice()): ScreenPoint =>
+  projectWith(services, position, camera);
 const lonelyBuilding = () => lonelyBuildingOf(services);
 
 async function openMap(permissions: string[] = []): Promise<AppPage> {
@@ -116,10 +123,10 @@ function roadPoint() {
 }
 
 /** Points every few pixels along a [longitude, latitude] line, on screen. */
-function samplesAlong(coordinates: Position[]): ScreenPoint[] {
+function samplesAlong(coordinates: Position[], camera: Camera = onDevice()): ScreenPoint[] {
   const samples: ScreenPoint[] = [];
   for (let i = 0; i + 1 < coordinates.length; i++) {
-    const [a, b] = [project(coordinates[i]), project(coordinates[i + 1])];
+    const [a, b] = [project(coordinates[i], camera), project(coordinates[i + 1], camera)];
     const steps = Math.max(1, Math.floor(distance(a, b) / 6));
     for (let s = 0; s < steps; s++)
       samples.push({ x: a.x + ((b.x - a.x) * s) / steps, y: a.y + ((b.y - a.y) * s) / steps });
@@ -193,16 +200,23 @@ describe("details and directions in the browser", () => {
       const beforeRoute = await mapAtRest(page);
       await page.screenshot({ path: `${shotsDir}/house-sheet.png` });
 
+      const routeAsked = page.waitForRequest(/\/route\?/);
       await sheet.getByRole("button", { name: /Directions/ }).click();
       await sheet.waitFor({ state: "detached", timeout: 10000 });
-      await mapAtRest(page, beforeRoute);
+      const asked = new URL((await routeAsked).url());
       const { camera } = services.dataset.home;
-      const answer = (await (
-        await fetch(
-          `${services.url}/route?point=${camera.lat}%2C${camera.lng}&point=${building.centre[1]}%2C${building.centre[0]}&profile=foot&points_encoded=false`,
-        )
-      ).json()) as { paths: Array<{ points: { coordinates: Position[] } }> };
-      const samples = samplesAlong(answer.paths[0].points.coordinates);
+      expect(asked.searchParams.getAll("point")[0]).toBe(`${camera.lat},${camera.lng}`);
+      const answer = await (await fetch(asked)).json();
+      await page.getByTestId("directions-summary").waitFor({ timeout: 10000 });
+      await mapAtRest(page, beforeRoute);
+      // The view is fitted to the route, above the panel that sums it up.
+      const route = readRouteSummary(answer);
+      const fitted = routeCamera(route.bounds!, viewport);
+      const samples = samplesAlong(route.coordinates, {
+        lat: fitted.target.latitude,
+        lng: fitted.target.longitude,
+        zoom: fitted.zoom,
+      });
       expect(samples.length).toBeGreaterThan(20);
       const found = await blueNear(page, samples, 3, "route.png");
       // The tap was a few pixels from the building's centre, so the route's last metres may differ.

@@ -10,18 +10,30 @@ export interface ScreenPoint {
   y: number;
 }
 
+export interface Camera {
+  lat: number;
+  lng: number;
+  zoom: number;
+}
+
 const viewport = phone;
 // The map centres on the device at zoom 16; the map view fills the viewport.
 const zoom = 16;
 
-/** Web Mercator with 512-pixel tiles, as the renderer draws it, around the device position. */
-export function project(services: RunningDevServices, [lng, lat]: Position): ScreenPoint {
-  const world = 512 * 2 ** zoom;
+/** The camera on the device, where the map screen flies once the location is known. */
+export const onDevice = (services: RunningDevServices): Camera => ({ ...services.dataset.home.camera, zoom });
+
+/** Web Mercator with 512-pixel tiles, as the renderer draws it, around the camera's target. */
+export function project(
+  services: RunningDevServices,
+  [lng, lat]: Position,
+  camera: Camera = onDevice(services),
+): ScreenPoint {
+  const world = 512 * 2 ** camera.zoom;
   const mercator = (lo: number, la: number) => ({
     x: ((lo + 180) / 360) * world,
     y: ((1 - Math.log(Math.tan(Math.PI / 4 + (la * Math.PI) / 360)) / Math.PI) / 2) * world,
   });
-  const { camera } = services.dataset.home;
   const centre = mercator(camera.lng, camera.lat);
   const point = mercator(lng, lat);
   return { x: viewport.width / 2 + point.x - centre.x, y: viewport.height / 2 + point.y - centre.y };

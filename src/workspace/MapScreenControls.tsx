@@ -9,6 +9,8 @@ import { useTexts } from "../i18n/useTexts.ts";
 import { debugLog } from "../kit/debugLog.ts";
 import { useSignal } from "../kit/hooks.ts";
 import { openLayerSwitcher } from "./baseLayerSheet.tsx";
+import { DirectionsSlot } from "./details/DirectionsSlot.tsx";
+import { SearchEntry } from "./details/SearchEntry.tsx";
 import { LanguageSwitch } from "./LanguageSwitch.tsx";
 import type { MapGetController } from "./MapGetController.ts";
 import { locate } from "./mapScreenActions.ts";
@@ -122,6 +124,8 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
         className="round-button-locate"
         onClick={() => locate(workspace).catch((error: unknown) => debugLog("locate: ", error))}
       />
+      <SearchEntry workspace={workspace} />
+      <DirectionsSlot workspace={workspace} />
       <ToolPanelSheet workspace={workspace} />
     </>
   );

@@ -15,6 +15,7 @@ import { offlineTilesTexts, storageSizeTexts } from "./offlineTiles.ts";
 import { parcelSheetTexts, parcelTexts } from "./parcels.ts";
 import { newVersionTexts } from "./pwa.ts";
 import { featureSearchTexts } from "./search.ts";
+import { searchEntryTexts } from "./searchEntry.ts";
 import { serverTexts } from "./server.ts";
 import { shareTexts } from "./share.ts";
 import { areaUnitTexts } from "./units.ts";
@@ -37,6 +38,7 @@ export const englishCatalogue = {
   roadFields: roadFieldTexts,
   houseUid: houseUidTexts,
   featureSearch: featureSearchTexts,
+  searchEntry: searchEntryTexts,
   directions: directionsTexts,
   compass: compassTexts,
   share: shareTexts,

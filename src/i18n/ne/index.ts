@@ -17,6 +17,7 @@ import { offlineTiles, storageSizes } from "./offlineTiles.ts";
 import { parcelSheet, parcels } from "./parcels.ts";
 import { newVersion } from "./pwa.ts";
 import { featureSearch } from "./search.ts";
+import { searchEntry } from "./searchEntry.ts";
 import { server } from "./server.ts";
 import { share } from "./share.ts";
 import { areaUnits } from "./units.ts";
@@ -39,6 +40,7 @@ export const nepaliCatalogue = {
   roadFields,
   houseUid,
   featureSearch,
+  searchEntry,
   directions,
   compass,
   share,

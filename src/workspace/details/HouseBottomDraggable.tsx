@@ -14,6 +14,8 @@ import {
   SheetLoading,
   wardLineText,
 } from "./DetailSheetParts.tsx";
+import { isMissingRecord } from "./missingRecord.ts";
+import { RecordExtras, shareFromSheet } from "./sheetAdditions.tsx";
 
 /** Opens at 0.7 of the screen height and goes no higher; dragged below a quarter, it closes. */
 export const houseSheetOptions: SheetOptions = { breakpoints: [0, 0.25, 0.7], initialBreakpoint: 0.7 };
@@ -36,6 +38,7 @@ export function HouseBottomDraggable(props: DetailSheetProps) {
   const loading = useSignal(c.houseDetailLoading);
   useLanguage();
   const detail = c.houseDetail;
+  const missing = props.savedWard === undefined && isMissingRecord(detail);
   return (
     <div className="detail-sheet" data-testid="house-sheet">
       <SheetCloseButton close={props.close} />
@@ -51,8 +54,9 @@ export function HouseBottomDraggable(props: DetailSheetProps) {
           <AddressRow first={houseAddressText(detail)} second={houseWardText(detail)} />
           <div style={{ height: 10 }} />
           <div style={{ height: 32 }} />
-          <SheetButtons {...props} />
+          <SheetButtons {...props} directions={!missing} onShare={() => shareFromSheet("house", props)} />
           <div style={{ height: 40 }} />
+          <RecordExtras kind="house" props={props} missing={missing} />
         </div>
       )}
     </div>

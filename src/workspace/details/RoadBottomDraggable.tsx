@@ -14,6 +14,8 @@ import {
   SheetLoading,
   wardLineText,
 } from "./DetailSheetParts.tsx";
+import { isMissingRecord } from "./missingRecord.ts";
+import { RecordExtras, shareFromSheet } from "./sheetAdditions.tsx";
 
 /**
  * The sizes follow the building detail held when the sheet opens: usually none (the building
@@ -42,6 +44,7 @@ export function RoadBottomDraggable(props: DetailSheetProps) {
   const loading = useSignal(c.roadDetailLoading);
   useLanguage();
   const detail = c.roadDetail;
+  const missing = isMissingRecord(detail);
   return (
     <div className="detail-sheet" data-testid="road-sheet">
       <SheetCloseButton close={props.close} />
@@ -55,8 +58,9 @@ export function RoadBottomDraggable(props: DetailSheetProps) {
           <div style={{ height: 20 }} />
           <AddressRow first={roadNameText(detail)} second={wardLineText(roadWardText(detail))} />
           <div style={{ height: 32 }} />
-          <SheetButtons {...props} />
+          <SheetButtons {...props} directions={!missing} onShare={() => shareFromSheet("road", props)} />
           <div style={{ height: 40 }} />
+          <RecordExtras kind="road" props={props} missing={missing} />
         </div>
       )}
     </div>

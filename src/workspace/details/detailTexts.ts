@@ -7,6 +7,7 @@ import { featureSearchTexts } from "../../i18n/en/search.ts";
 import { shareTexts as shareGroup } from "../../i18n/en/share.ts";
 import { localDigits } from "../../i18n/numerals.ts";
 import { liveTexts } from "../../kit/liveTexts.ts";
+import { searchEntryTexts, shareFailedText } from "./entryTexts.ts";
 
 /** Labels of a building record's fields beyond those the sheet's heading and address show. */
 export const houseFieldLabels = liveTexts(houseFieldTexts, (t) => t);
@@ -23,6 +24,7 @@ export const detailTexts = liveTexts(detailSheetTexts, (t) => ({
 }));
 
 export const searchTexts = liveTexts(featureSearchTexts, (t) => ({
+  ...searchEntryTexts,
   ...t,
   /** The second line of a hit: which key matched, and where it was found. */
   matchedBy: {
@@ -74,4 +76,5 @@ export const shareTexts = liveTexts(shareGroup, (t) => ({
   /** The sheets' own ward line, so the shared text reads as the sheet does. */
   ward: (wards: string) => t.ward({ wards: localDigits(wards) }),
   bUid: (uid: string) => t.bUid({ uid }),
+  failed: shareFailedText(),
 }));
