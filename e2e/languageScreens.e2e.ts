@@ -8,6 +8,8 @@ import { layerSwitcher } from "../src/i18n/ne/layers.ts";
 import { location } from "../src/i18n/ne/location.ts";
 import { mapScreen } from "../src/i18n/ne/mapScreen.ts";
 import { lengthDialog, measureRefusals, toolPanel } from "../src/i18n/ne/measure.ts";
+import { featureSearch } from "../src/i18n/ne/search.ts";
+import { searchEntry } from "../src/i18n/ne/searchEntry.ts";
 import { toDevanagariDigits } from "../src/i18n/numerals.ts";
 import { mapShown } from "./fieldSteps.ts";
 import { browser, phoneProfile, services, setUpBrowserAndServices } from "./harness.ts";
@@ -134,11 +136,30 @@ describe("the working screens in Nepali", () => {
         detailSheet.wardLine.replace("{wards}", toDevanagariDigits(String(building.wardNumber))),
       );
       await sheet.getByRole("button", { name: new RegExp(detailSheet.directions) }).waitFor();
-      // The house number, tole and road name are the record's own, in English only.
-      await allNepali(page, [building.houseNumber, building.toleName, building.roadName]);
+      // The house number, b_uid, tole, road, owner and use are the record's own, in English only.
+      const recordData = [
+        building.houseNumber,
+        building.bUid,
+        building.toleName,
+        building.roadName,
+        building.ownerName,
+        building.association,
+      ];
+      await allNepali(page, recordData);
       await shot(page, "screens-6-house-sheet");
       await tap(sheet.getByRole("button", { name: detailSheet.close }));
       await sheet.waitFor({ state: "detached" });
+
+      // The search of buildings and roads, typed in Devanagari digits: a house number.
+      await tap(page.getByRole("button", { name: searchEntry.open }));
+      const box = page.getByPlaceholder(featureSearch.placeholder);
+      await tap(box);
+      await page.keyboard.type(toDevanagariDigits(building.houseNumber));
+      await page.locator(".search-panel li").first().waitFor({ timeout: 10000 });
+      await allNepali(page, [building.houseNumber, building.roadName, "Talverishanga"]);
+      await shot(page, "screens-7-search");
+      await tap(page.getByRole("button", { name: searchEntry.close }));
+      await box.waitFor({ state: "detached" });
 
       await tap(page.getByRole("button", { name: mapScreen.layers }));
       await tap(
@@ -149,7 +170,7 @@ describe("the working screens in Nepali", () => {
       await tap(page.locator(".layer-form-add"));
       await page.getByText(layerForm.layerNameRequired).waitFor();
       await allNepali(page);
-      await shot(page, "screens-7-layer-form");
+      await shot(page, "screens-8-layer-form");
       expect(errors).toEqual([]);
     } finally {
       await context.close();

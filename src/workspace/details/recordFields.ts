@@ -1,5 +1,7 @@
 // The rest of a building's or a road's record, below what the sheets show already: labelled lines,
 // the absent and empty ones left out, repeats of another line left out too.
+
+import { localDigits } from "../../i18n/numerals.ts";
 import type { HouseDetailModel } from "../models/HouseDetailModel.ts";
 import type { RoadDetailModel } from "../models/RoadDetailModel.ts";
 import { detailTexts, houseFieldLabels, roadFieldLabels } from "./detailTexts.ts";
@@ -48,7 +50,9 @@ export function houseRecordFields(record: HouseDetailModel): LabelledField[] {
     [l.roadIds, text(record.roadIds) === whole(record.roadId) ? undefined : text(record.roadIds)],
     [
       l.position,
-      hasPosition ? `${coordinateText(record.latitude!)}, ${coordinateText(record.longitude!)}` : undefined,
+      hasPosition
+        ? localDigits(`${coordinateText(record.latitude!)}, ${coordinateText(record.longitude!)}`)
+        : undefined,
     ],
     [l.id, whole(record.id)],
     [l.layer, whole(record.layer)],
