@@ -7,6 +7,11 @@ export const app = {
   sheet: "पाना",
   sheetHandle: "पानाको उचाइ मिलाउन थिच्नुहोस्",
   loading: "लोड हुँदैछ",
+  screenFailed: "यो पानामा केही गडबडी भयो। सुरक्षित गरिएको केही पनि हराएको छैन।",
+  tryAgain: "फेरि प्रयास गर्नुहोस्",
+  back: "पछाडि",
+  openMap: "नक्सा खोल्नुहोस्",
+  close: "बन्द गर्नुहोस्",
 } satisfies TranslationOfGroup<typeof appTexts>;
 
 export const manifest = {

@@ -8,6 +8,8 @@ export const mapScreen = {
   locate: "मेरो स्थान",
   noLatitude: "अक्षांश छैन",
   noLongitude: "देशान्तर भेटिएन",
+  rendererCannotStart:
+    "यो उपकरणमा नक्सा देखाउन सकिँदैन: यसको ब्राउजरले नक्सा कोर्न सक्दैन। सुरक्षित वडा, डाउनलोड र अरू पानाहरू भने चल्छन्।",
 } satisfies TranslationOfGroup<typeof mapScreenTexts>;
 
 export const mapControls = {

@@ -8,7 +8,6 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
-  IonPage,
   IonRange,
   IonSelect,
   IonSelectOption,
@@ -213,7 +212,7 @@ export function LayerForm({ onAdd }: LayerFormProps) {
   const colorTitle = t.geometryColor({ geometry: choiceName(geometryType ?? "Polygon") });
   const label = widthLabel(geometryType);
   return (
-    <IonPage className="layer-form-page">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -345,6 +344,6 @@ export function LayerForm({ onAdd }: LayerFormProps) {
           </IonButton>
         </form>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
