@@ -12,27 +12,20 @@ import {
   setUpBrowserAndServices,
   toastText,
 } from "./harness.ts";
-import {
-  type Camera,
-  distance,
-  lonelyBuilding as lonelyBuildingOf,
-  onDevice as onDeviceOf,
-  project as projectWith,
-  type ScreenPoint,
-} from "./mapPoints.ts";
+import { distance, lonelyBuilding, onScreen, type ScreenCamera, type ScreenPoint } from "./homeScreen.ts";
 import { mapAtRest, restingOnDevice, screenStill } from "./rest.ts";
 import { colourAt, screenPixels } from "./screenPixels.ts";
 
 const shotsDir = "test-results/details";
 const viewport = phone;
+// The map centres on the device at zoom 16; the map view fills the viewport.
+const zoom = 16;
 
 setUpBrowserAndServices({ pictures: shotsDir });
 
 /** The camera on the device, where the map screen flies once the location is known. */
-const onDevice = (): Camera => onDeviceOf(services);
-const project = (position: Position, camera: Camera = onDevice()): ScreenPoint =>
-  projectWith(services, position, camera);
-const lonelyBuilding = () => lonelyBuildingOf(services);
+const onDevice = (): ScreenCamera => ({ ...services.dataset.home.camera, zoom });
+const project = (at: Position, camera: ScreenCamera = onDevice()) => onScreen(at, camera);
 
 async function openMap(permissions: string[] = []): Promise<AppPage> {
   const { camera } = services.dataset.home;
@@ -123,7 +116,7 @@ function roadPoint() {
 }
 
 /** Points every few pixels along a [longitude, latitude] line, on screen. */
-function samplesAlong(coordinates: Position[], camera: Camera = onDevice()): ScreenPoint[] {
+function samplesAlong(coordinates: Position[], camera: ScreenCamera = onDevice()): ScreenPoint[] {
   const samples: ScreenPoint[] = [];
   for (let i = 0; i + 1 < coordinates.length; i++) {
     const [a, b] = [project(coordinates[i], camera), project(coordinates[i + 1], camera)];
@@ -183,7 +176,7 @@ describe("details and directions in the browser", () => {
   test("a building: its sheet, then Directions draws the blue route along the roads", async () => {
     const { context, page, errors } = await openMap();
     try {
-      const building = lonelyBuilding();
+      const building = lonelyBuilding(services);
       const at = project(building.centre);
       // The projection is right when the tap point is drawn in the building colour.
       expect(await coloursAt(page, [at], "before.png")).toEqual([[0xdd, 0xd5, 0xc9]]);
@@ -255,7 +248,7 @@ describe("details and directions in the browser", () => {
   test("a building answer that comes after its sheet closed keeps the next road sheet small", async () => {
     const { context, page, errors } = await openMap();
     try {
-      const building = lonelyBuilding();
+      const building = lonelyBuilding(services);
       services.faults.set({ path: `/api/v1/metric_addressing/data/${building.id}/`, delayMs: 1500 });
       const at = project(building.centre);
       await page.mouse.click(at.x, at.y);

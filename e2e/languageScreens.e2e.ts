@@ -13,8 +13,8 @@ import { searchEntry } from "../src/i18n/ne/searchEntry.ts";
 import { toDevanagariDigits } from "../src/i18n/numerals.ts";
 import { mapShown } from "./fieldSteps.ts";
 import { browser, phoneProfile, services, setUpBrowserAndServices } from "./harness.ts";
+import { lonelyBuilding, onHomeScreen } from "./homeScreen.ts";
 import { allNepali, pageLanguage, shot, shotsDir, storeLanguage } from "./languageSteps.ts";
-import { lonelyBuilding, project } from "./mapPoints.ts";
 import {
   along,
   closeMessageDialog,
@@ -128,7 +128,7 @@ describe("the working screens in Nepali", () => {
     const { page, context, errors } = await openInNepali();
     try {
       const building = lonelyBuilding(services);
-      const at = project(services, building.centre);
+      const at = onHomeScreen(services, building.centre);
       await page.touchscreen.tap(at.x, at.y);
       const sheet = page.getByTestId("house-sheet");
       await sheet.locator(".detail-sheet-title").waitFor({ timeout: 10000 });

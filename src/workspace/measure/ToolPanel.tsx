@@ -7,6 +7,7 @@ import { toolPanelTexts } from "../../i18n/en/measure.ts";
 import { useTexts } from "../../i18n/useTexts.ts";
 import type { AreaUnitItem } from "../../kit/areaUnits.ts";
 import { type Refreshable, useController, useSignal } from "../../kit/hooks.ts";
+import { IconButton } from "../../kit/IconButton.tsx";
 import { EraserIcon } from "./EraserIcon.tsx";
 import { PanelCrossCheck, PanelGpsCorner } from "./ToolPanelAids.tsx";
 import {
@@ -82,22 +83,12 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
       <div className="tool-panel-row">
         {!polygonSaved && (
           <>
-            <button
-              type="button"
-              className="tool-icon-button"
-              aria-label={t.undo}
-              onClick={() => undo(workspace)}
-            >
+            <IconButton label={t.undo} onPress={() => undo(workspace)}>
               <IonIcon icon={arrowUndo} aria-hidden="true" />
-            </button>
-            <button
-              type="button"
-              className="tool-icon-button"
-              aria-label={t.erase}
-              onClick={() => erase(workspace)}
-            >
+            </IconButton>
+            <IconButton label={t.erase} onPress={() => erase(workspace)}>
               <EraserIcon />
-            </button>
+            </IconButton>
           </>
         )}
         <button type="button" className="tool-main-button" onClick={() => mainAction(workspace)}>
@@ -109,14 +100,9 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
           </button>
         )}
         <span className="tool-panel-space" />
-        <button
-          type="button"
-          className="tool-icon-button"
-          aria-label={t.closeDrawing}
-          onClick={() => closeDrawing(workspace)}
-        >
+        <IconButton label={t.closeDrawing} onPress={() => closeDrawing(workspace)}>
           <IonIcon icon={close} aria-hidden="true" />
-        </button>
+        </IconButton>
       </div>
       <div className="tool-panel-divider" />
       <div className="tool-panel-row">
