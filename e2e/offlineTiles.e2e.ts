@@ -1,6 +1,7 @@
 // A ward's base map kept for offline work: kept through the offline-tiles modules (driven from a
-// test page on the app's origin until the app's screens do it), then the app with no network
-// draws roads and labels inside the kept area, as it did online, and nothing outside it.
+// test page on the app's origin, to look at plans and keys; keepBaseMap.e2e.ts keeps through the
+// app's screens), then the app with no network draws roads and labels inside the kept area, as it
+// did online, and nothing outside it.
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { harnessDir } from "./bridgeHarness.ts";

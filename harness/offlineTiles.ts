@@ -1,5 +1,6 @@
 // A page beside the app, on its origin, that keeps the base map of the app's saved wards through
-// the offline-tiles modules, for the browser tests until the app's own screens do it.
+// the offline-tiles modules, for browser tests that look closer than the app's screens show
+// (plans, keys, the store part-way).
 import { resolveStyleUrl } from "../src/kit/settings.ts";
 import { WardModelOffline } from "../src/offline/WardModelOffline.ts";
 import type { KeepJob, KeepResult } from "../src/offlineTiles/KeepJob.ts";

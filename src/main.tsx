@@ -13,6 +13,10 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
   setStatusBarColor(statusBarColorHex).catch((error: unknown) => debugLog("status bar: ", error));
   const [hasToken] = await Promise.all([onInitializationApp(), startAppLanguage()]);
+  // Beside the start, not in it: the network status and the kept base maps.
+  import("./app/offlineSupport.ts")
+    .then(({ startOfflineSupport }) => startOfflineSupport())
+    .catch((error: unknown) => debugLog("offline support: ", error));
   createRoot(document.getElementById("root")!).render(<VornApp hasToken={hasToken} />);
 }
 

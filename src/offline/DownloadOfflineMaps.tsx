@@ -1,13 +1,19 @@
 // The saved offline maps panel of the layer switcher: the way to the download pages, and one
 // tile per saved ward. A tap shows or hides the ward on the map; a long press, or its remove
-// badge, deletes it.
+// badge, deletes it. Under them, the base map of the ward shown, which can be kept offline.
 import { IonIcon } from "@ionic/react";
 import { downloadOutline } from "ionicons/icons";
+import { Suspense } from "react";
 import { useSignal } from "../kit/hooks.ts";
 import { navigation } from "../kit/navigation.ts";
 import { RemoveControl } from "../kit/RemoveControl.tsx";
 import { routeNames } from "../kit/routeNames.ts";
 import { usePress } from "../kit/usePress.ts";
+import {
+  LazyKeptSizeMark,
+  LazyShownWardBaseMap,
+  ShownWardBaseMapPending,
+} from "./baseMap/lazyBaseMapViews.tsx";
 import type { OfflineMapDownloaderController } from "./OfflineMapDownloaderController.ts";
 import { useSharedDownloader } from "./useDownloader.ts";
 import { type WardModelOffline, wardLabel } from "./WardModelOffline.ts";
@@ -45,6 +51,11 @@ export function DownloadOfflineMaps() {
           <WardTile key={index} ward={ward} downloader={downloader} />
         ))}
       </div>
+      {downloader.offlineWardList.length > 0 && (
+        <Suspense fallback={<ShownWardBaseMapPending />}>
+          <LazyShownWardBaseMap wards={downloader.offlineWardList} map={downloader.workspaceController} />
+        </Suspense>
+      )}
     </section>
   );
 }
@@ -89,6 +100,9 @@ function WardTile({
             alt=""
             draggable={false}
           />
+          <Suspense fallback={null}>
+            <LazyKeptSizeMark path={ward.downloadedPath} />
+          </Suspense>
         </span>
         <span className="offline-ward-title">{shownTitle}</span>
       </button>

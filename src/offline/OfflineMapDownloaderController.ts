@@ -21,6 +21,7 @@ import {
 } from "../platform/documentsDirectory.ts";
 import { closeSnackbar, showSnackbar } from "../platform/snackbar.ts";
 import type { ServerResponse } from "../server/ServerResponse.ts";
+import { forgetKeptBaseMap } from "./baseMap/keptBaseMapTasks.ts";
 import { DeleteWardDialog } from "./DeleteWardDialog.tsx";
 import { findSavedWardMap, type SavedWardMap } from "./SavedWardMap.ts";
 import {
@@ -276,6 +277,8 @@ export class OfflineMapDownloaderController extends Controller {
           this.offlineWardList = stored.filter((ward) => ward.downloadedPath !== path);
           this.update();
           await storeSavedWards(this.offlineWardList, this.refresh);
+          // Its kept base map goes with it, but no tile another saved ward keeps.
+          forgetKeptBaseMap(path);
           close();
         } finally {
           await deletion;

@@ -1,12 +1,14 @@
-// What the offline maps need of the map they show saved wards on: the ward shown, and showing or
-// hiding one. The workspace is that map and hands over how to find it, so the offline maps never
-// import the workspace.
+// What the offline maps need of the map they show saved wards on: the ward shown, showing or
+// hiding one, and the base style shown. The workspace is that map and hands over how to find it,
+// so the offline maps never import the workspace.
 import type { ReadonlySignal } from "@preact/signals-core";
 import type { ControllerRegistry } from "../kit/registry.ts";
 
 export interface SavedWardMap {
   /** The label of the ward shown; "" when none is. */
   readonly visibleOfflineWard: ReadonlySignal<string>;
+  /** The base style the map shows ("basemap://styles/light" or a style URL): what a kept base map keeps. */
+  readonly baseStyleUrl: ReadonlySignal<string>;
   drawOfflineMapPolygon(path: string, label: string): Promise<void>;
   removeOfflineMapLayer(): Promise<void>;
 }

@@ -72,14 +72,17 @@ export class NetworkStatus {
    * OfflineError as its cause. Answers the interceptor's id, for `eject`.
    */
   guard(client: AxiosInstance): number {
-    return client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-      if (this.value.peek()) return config;
-      const offline = new OfflineError();
-      const failure = new AxiosError(offline.message, AxiosError.ERR_NETWORK, config);
-      failure.cause = offline;
-      throw failure;
-    });
+    return client.interceptors.request.use(this.gate);
   }
+
+  /** The check `guard` puts in front of a request: passes it online, fails it at once offline. */
+  readonly gate = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    if (this.value.peek()) return config;
+    const offline = new OfflineError();
+    const failure = new AxiosError(offline.message, AxiosError.ERR_NETWORK, config);
+    failure.cause = offline;
+    throw failure;
+  };
 }
 
 /** The app's one network status, over the Capacitor plugin. */

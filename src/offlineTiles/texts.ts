@@ -1,5 +1,6 @@
 // Every text the user sees about kept base maps and the network, in the current language.
 import { offlineTilesTexts as offlineTilesGroup, storageSizeTexts } from "../i18n/en/offlineTiles.ts";
+import { localDigits } from "../i18n/numerals.ts";
 import { liveTexts } from "../kit/liveTexts.ts";
 
 /** "850 KB", "12 MB", "1.4 GB": sizes as a person reads them (decimal units, as storage is sold). */
@@ -15,6 +16,8 @@ export function formatBytes(bytes: number): string {
 
 export const offlineTilesTexts = liveTexts(offlineTilesGroup, (t) => ({
   ...t,
+  /** The ward the keep sheet is about. */
+  wardName: (id: string, title: string) => t.wardName({ id: localDigits(id), title }).trim(),
   /** Before a keep starts: what it comes to. */
   planSummary: (tiles: number, bytes: number) => t.planSummary({ tiles, size: formatBytes(bytes) }),
   progress: (done: number, total: number) => t.progress({ done, total }),

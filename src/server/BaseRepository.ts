@@ -4,6 +4,7 @@ import { debugLog } from "../kit/debugLog";
 import { getSettings } from "../kit/settings";
 import { SharedPreferencesHelper } from "../platform/SharedPreferencesHelper";
 import { isSnackbarShowing, showSnackbar } from "../platform/snackbar";
+import { installRequestGate } from "./requestGate";
 import { appendQuery, joinRequestUrl, type QueryParameters } from "./requestUrl";
 import { CACHE_MAX_AGE_SECONDS, headerLists, ResponseCache } from "./responseCache";
 import { infoTitle, noConnectionMessage, responseMessage, socketErrorMessage } from "./responseMessage";
@@ -60,6 +61,7 @@ export class BaseRepository {
       responseType: "text",
       transformResponse: [decodeBody],
     });
+    installRequestGate(this.client);
     // Order matters: the cache sees a failure first and may answer it before it is logged.
     this.cache.install(this.client);
     this.client.interceptors.response.use(

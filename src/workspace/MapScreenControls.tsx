@@ -20,6 +20,8 @@ import "./mapScreen.css";
 
 export const crossHairSrc = `${import.meta.env?.BASE_URL ?? "/"}assets/icon/target.png`;
 const panelBreakpoint = 0.25;
+// Shown only offline, so it need not hold up the start.
+const OfflineIndicator = lazy(() => import("./OfflineIndicator.tsx"));
 // Shown only once a corner is placed, well after drawing mode opens its chunk.
 const LiveLengthLabel = lazy(() => import("./measure/LiveLengthLabel.tsx"));
 const easeOutExponential = "cubic-bezier(0.16, 1, 0.3, 1)";
@@ -124,6 +126,9 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
         className="round-button-locate"
         onClick={() => locate(workspace).catch((error: unknown) => debugLog("locate: ", error))}
       />
+      <Suspense fallback={null}>
+        <OfflineIndicator />
+      </Suspense>
       <SearchEntry workspace={workspace} />
       <DirectionsSlot workspace={workspace} />
       <ToolPanelSheet workspace={workspace} />

@@ -6,6 +6,12 @@ import { fill } from "../placeholders.ts";
 export const offlineTilesTexts = texts("offlineTiles", {
   keepAction: "Keep base map offline",
   cancelAction: "Cancel",
+  resumeAction: "Carry on",
+  closeAction: "Close",
+  /** The ward the keep sheet is about; the caller trims the blanks of missing parts. */
+  wardName: fill("Ward {id} {title}"),
+  showWardFirst: "Show a ward on the map first.",
+  planning: "Counting the tiles of this ward…",
   /** `size` as `storageSizeTexts` write it. */
   planSummary: fill("{tiles:#} tiles, about {size}"),
   progress: fill("Keeping the base map: {done:#} of {total:#} tiles"),

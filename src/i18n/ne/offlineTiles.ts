@@ -4,6 +4,11 @@ import type { offlineTilesTexts, storageSizeTexts } from "../en/offlineTiles.ts"
 export const offlineTiles = {
   keepAction: "आधार नक्सा अफलाइन राख्नुहोस्",
   cancelAction: "रद्द गर्नुहोस्",
+  resumeAction: "जारी राख्नुहोस्",
+  closeAction: "बन्द गर्नुहोस्",
+  wardName: "वडा {id} {title}",
+  showWardFirst: "पहिले नक्सामा वडा देखाउनुहोस्।",
+  planning: "यो वडाका टाइल गनिँदै छ…",
   planSummary: "{tiles:#} टाइल, करिब {size}",
   progress: "आधार नक्सा राख्दै: {total:#} मध्ये {done:#} टाइल",
   kept: "आधार नक्सा राखियो: {size}",
