@@ -63,7 +63,7 @@ export class MapGetController extends Controller {
   readonly selectedAreaUnit = signal("Sq. meter");
   readonly areaUnitItems: AreaUnitItem[] = [];
   readonly showCompoundArea = signal(false);
-  readonly ropaniAreaText = signal(zeroCompoundAreaText);
+  readonly ropaniAreaText = signal(zeroCompoundAreaText());
 
   /** True from the start of a new diagonal's drawing to its end; vertex taps wait for it. */
   drawingDiagonal = false;

@@ -3,12 +3,15 @@
 import { IonIcon } from "@ionic/react";
 import { close, layers, navigate, pencil } from "ionicons/icons";
 import { lazy, type ReactNode, Suspense, useState } from "react";
+import { mapScreenTexts } from "../i18n/en/mapScreen.ts";
+import { useTexts } from "../i18n/useTexts.ts";
 import { debugLog } from "../kit/debugLog.ts";
 import { useSignal } from "../kit/hooks.ts";
 import { lazyView } from "../kit/lazyView.tsx";
 import { openLayerSwitcher } from "./baseLayerSheet.tsx";
 import { DirectionsSlot } from "./details/DirectionsSlot.tsx";
 import { SearchEntry } from "./details/SearchEntry.tsx";
+import { LanguageSwitch } from "./LanguageSwitch.tsx";
 import type { MapGetController } from "./MapGetController.ts";
 import { locate } from "./mapScreenActions.ts";
 import { closeDrawing, toggleDrawMode } from "./measure/toolPanelActions.ts";
@@ -42,9 +45,11 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
   // The panel is mounted from the first time drawing starts on, and then kept for its animations.
   const [panelWanted, setPanelWanted] = useState(drawing);
   if (drawing && !panelWanted) setPanelWanted(true);
+  const t = useTexts(mapScreenTexts);
   return (
     <>
       {drawing && <img className="cross-hair" src={crossHairSrc} width={25} height={25} alt="" />}
+      {!drawing && <LanguageSwitch />}
       {drawing && (
         <Suspense fallback={null}>
           <LiveLengthLabel workspace={workspace} />
@@ -52,27 +57,27 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
       )}
       {drawing ? (
         <RoundButton
-          label="Close"
+          label={t.close}
           icon={close}
           className="round-button-close"
           onClick={() => closeDrawing(workspace)}
         />
       ) : (
         <RoundButton
-          label="Draw"
+          label={t.draw}
           icon={pencil}
           className="round-button-draw"
           onClick={() => toggleDrawMode(workspace)}
         />
       )}
       <RoundButton
-        label="Layers"
+        label={t.layers}
         icon={layers}
         className="round-button-layers"
         onClick={() => void openLayerSwitcher()}
       />
       <RoundButton
-        label="Locate"
+        label={t.locate}
         icon={navigate}
         className="round-button-locate"
         onClick={() => locate(workspace).catch((error: unknown) => debugLog("locate: ", error))}

@@ -8,6 +8,7 @@ import {
   type MapViewController,
   type UserLocation,
 } from "../bridge/index.ts";
+import { useLanguage } from "../i18n/useTexts.ts";
 import { debugLog } from "../kit/debugLog.ts";
 import { useController, useSignal } from "../kit/hooks.ts";
 import { registry } from "../kit/registry.ts";
@@ -22,6 +23,8 @@ export function MapScreenPage() {
   const [workspace] = useState(() => registry.find(MapGetController));
   // The body is bound to the workspace as a whole: every refresh rebuilds it.
   useController(workspace);
+  // And to the language: what is drawn over the map reads its texts as it is drawn.
+  useLanguage();
   const styleString = useSignal(workspace.baseStyleUrl);
 
   const featureTap = useCallback<FeatureTapListener>(

@@ -1,6 +1,8 @@
 // The tool panel while drawing: a sheet that snaps at a quarter of the height and slides up
 // easing out. Its code (and the toolkit's select it holds) is fetched when drawing first starts.
 import { createAnimation, IonModal } from "@ionic/react";
+import { toolPanelTexts } from "../../i18n/en/measure.ts";
+import { useTexts } from "../../i18n/useTexts.ts";
 import { useSignal } from "../../kit/hooks.ts";
 import type { MapGetController } from "../MapGetController.ts";
 import { ToolPanel } from "./ToolPanel.tsx";
@@ -35,10 +37,11 @@ async function panelCanDismiss(_data: unknown, role?: string): Promise<boolean> 
 
 export function ToolPanelSheet({ workspace }: { workspace: MapGetController }) {
   const open = useSignal(workspace.drawModeOn);
+  const t = useTexts(toolPanelTexts);
   return (
     <IonModal
       className="tool-panel-sheet"
-      aria-label="Drawing tools"
+      aria-label={t.drawingTools}
       isOpen={open}
       breakpoints={[panelBreakpoint]}
       initialBreakpoint={panelBreakpoint}
