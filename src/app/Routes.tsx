@@ -6,12 +6,13 @@ import { MuniciplaitySelectPage } from "../offline/MuniciplaitySelectPage.tsx";
 import { ProvinceSelectPage } from "../offline/ProvinceSelectPage.tsx";
 import { LayerFormPage } from "../workspace/LayerFormPage.tsx";
 import { MapScreenPage } from "../workspace/MapScreenPage.tsx";
+import { ParcelsRoute } from "../workspace/parcels/ParcelsRoute.tsx";
 
 let table: readonly NamedRoute[] | undefined;
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the route table is a static member by design.
 export class Routes {
-  /** The six named routes, in order; built once, on first use. */
+  /** The named routes, in order; built once, on first use. */
   static get routes(): readonly NamedRoute[] {
     table ??= Object.freeze([
       { name: routeNames.mapPage, page: MapScreenPage },
@@ -20,6 +21,7 @@ export class Routes {
       { name: routeNames.districtSelectPage, page: DistrictSelectPage },
       { name: routeNames.municipalitySelectPage, page: MuniciplaitySelectPage },
       { name: routeNames.mapDataDownloadPage, page: DownloadWardMapPage },
+      { name: routeNames.parcelsPage, page: ParcelsRoute },
     ]);
     return table;
   }

@@ -8,8 +8,11 @@ import { useSignal } from "../kit/hooks.ts";
 import { openLayerSwitcher } from "./baseLayerSheet.tsx";
 import type { MapGetController } from "./MapGetController.ts";
 import { locate } from "./mapScreenActions.ts";
+import { afterDiscardAgreed } from "./measure/discardFirst.ts";
 import { ToolPanel } from "./measure/ToolPanel.tsx";
 import { closeDrawing, toggleDrawMode } from "./measure/toolPanelActions.ts";
+import { ParcelSaveSlot } from "./parcels/ParcelSaveSlot.tsx";
+import { ParcelsButton } from "./parcels/ParcelsButton.tsx";
 import "./mapScreen.css";
 
 export const crossHairSrc = `${import.meta.env?.BASE_URL ?? "/"}assets/icon/target.png`;
@@ -71,7 +74,9 @@ function ToolPanelSheet({ workspace }: { workspace: MapGetController }) {
       canDismiss={panelCanDismiss}
       enterAnimation={panelEnterAnimation}
     >
-      <ToolPanel workspace={workspace} />
+      <ToolPanel workspace={workspace}>
+        <ParcelSaveSlot workspace={workspace} />
+      </ToolPanel>
     </IonModal>
   );
 }
@@ -86,7 +91,7 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
           label="Close"
           icon={close}
           className="round-button-close"
-          onClick={() => closeDrawing(workspace)}
+          onClick={() => afterDiscardAgreed(workspace, () => closeDrawing(workspace))}
         />
       ) : (
         <RoundButton
@@ -96,6 +101,7 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
           onClick={() => toggleDrawMode(workspace)}
         />
       )}
+      {!drawing && <ParcelsButton workspace={workspace} />}
       <RoundButton
         label="Layers"
         icon={layers}

@@ -22,6 +22,7 @@ import { addUserLayersAgain } from "./layers/userLayers.ts";
 import { MapGetController } from "./MapGetController.ts";
 import { MapScreenControls } from "./MapScreenControls.tsx";
 import { onCameraIdle, onMapCreated } from "./mapScreenActions.ts";
+import { keepMeasurements } from "./parcels/parcelsStart.ts";
 
 export const initialCameraPosition = new CameraPosition({
   bearing: 0,
@@ -53,10 +54,13 @@ export function MapScreenPage() {
     [workspace],
   );
   const mapCreated = useCallback(
-    (controller: MapViewController) =>
-      onMapCreated(workspace, controller, featureTap).catch((error: unknown) =>
+    (controller: MapViewController) => {
+      const created = onMapCreated(workspace, controller, featureTap).catch((error: unknown) =>
         debugLog("map created: ", error),
-      ),
+      );
+      keepMeasurements(workspace);
+      return created;
+    },
     [workspace, featureTap],
   );
   const userLocation = useCallback(

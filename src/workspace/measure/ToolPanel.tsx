@@ -3,8 +3,10 @@
 import { IonIcon, IonSelect, IonSelectOption } from "@ionic/react";
 import type { ReadonlySignal } from "@preact/signals-core";
 import { addCircleOutline, arrowUndo, caretDown, close } from "ionicons/icons";
+import type { ReactNode } from "react";
 import type { AreaUnitItem } from "../../kit/areaUnits.ts";
 import { type Refreshable, useController, useSignal } from "../../kit/hooks.ts";
+import { afterDiscardAgreed, type DiscardAsker } from "./discardFirst.ts";
 import { EraserIcon } from "./EraserIcon.tsx";
 import {
   addPoint,
@@ -17,7 +19,7 @@ import {
 } from "./toolPanelActions.ts";
 
 /** What the panel shows of the workspace besides what its buttons change. */
-export interface ToolPanelView extends ToolPanelWorkspace, Refreshable {
+export interface ToolPanelView extends ToolPanelWorkspace, DiscardAsker, Refreshable {
   readonly areaUnitItems: readonly AreaUnitItem[];
   readonly selectedAreaUnit: ReadonlySignal<string>;
   readonly showCompoundArea: ReadonlySignal<boolean>;
@@ -67,7 +69,7 @@ function CompoundArea({ workspace }: { workspace: ToolPanelView }) {
   return shown ? <div className="compound-area">{text}</div> : null;
 }
 
-export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
+export function ToolPanel({ workspace, children }: { workspace: ToolPanelView; children?: ReactNode }) {
   const polygonSaved = useSignal(workspace.polygonSaved);
   const diagonalsSaved = useSignal(workspace.diagonalsSaved);
   // The read-outs change with every computation; the drop-down is rebuilt with them.
@@ -89,7 +91,7 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
               type="button"
               className="tool-icon-button"
               aria-label="Erase"
-              onClick={() => erase(workspace)}
+              onClick={() => afterDiscardAgreed(workspace, () => erase(workspace))}
             >
               <EraserIcon />
             </button>
@@ -108,7 +110,7 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
           type="button"
           className="tool-icon-button"
           aria-label="Close drawing"
-          onClick={() => closeDrawing(workspace)}
+          onClick={() => afterDiscardAgreed(workspace, () => closeDrawing(workspace))}
         >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
@@ -129,6 +131,7 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
         )}
       </div>
       <CompoundArea workspace={workspace} />
+      {children}
     </div>
   );
 }
