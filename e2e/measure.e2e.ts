@@ -22,6 +22,7 @@ import {
   untilRedLetters,
 } from "./measureSteps.ts";
 import { mapAtRest } from "./rest.ts";
+import { answerDiscard } from "./savedParcelSteps.ts";
 
 setUpBrowserAndServices();
 
@@ -90,6 +91,7 @@ describe("measuring a parcel", () => {
       await panel(page).getByRole("button", { name: "Save Polygon" }).waitFor();
       const beforeErase = await mapAtRest(page);
       await panel(page).getByRole("button", { name: "Erase" }).tap();
+      await answerDiscard(page, "Discard");
       await mapAtRest(page, beforeErase);
 
       // A, then B 160 px to its right, then C 120 px below B.
@@ -134,6 +136,7 @@ describe("measuring a parcel", () => {
       // The round close button ends it all: panel, drawing, labels.
       const beforeClose = await mapAtRest(page);
       await page.getByRole("button", { name: "Close", exact: true }).tap();
+      await answerDiscard(page, "Discard");
       await panel(page).waitFor({ state: "hidden" });
       await page.getByRole("button", { name: "Draw" }).waitFor();
       await mapAtRest(page, beforeClose);
