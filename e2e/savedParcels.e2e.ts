@@ -17,7 +17,7 @@ import {
   tap,
   untilRedLetters,
 } from "./measureSteps.ts";
-import { mapAtRest } from "./rest.ts";
+import { mapAtRest, screenStill } from "./rest.ts";
 import { answerDiscard, discardQuestion, measureTriangle, untilDraft } from "./savedParcelSteps.ts";
 
 setUpBrowserAndServices({ pictures: "test-results/saved-parcels" });
@@ -89,6 +89,7 @@ describe("saved parcels on the map screen", () => {
       await page.getByText('No parcel matches "ram 8".').waitFor();
       await page.getByLabel("Search notes and wards").fill("plot 7");
       await rows.first().waitFor();
+      await screenStill(page);
       await shot(page, shots, "2-list");
 
       await rows.first().getByRole("button").tap();

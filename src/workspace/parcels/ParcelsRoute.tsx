@@ -1,4 +1,4 @@
-// The parcels route: its screen loads on first visit, with word of it meanwhile.
+// The parcels route: its content loads on first visit, with word of it meanwhile.
 import { IonContent, IonPage } from "@ionic/react";
 import { lazy, Suspense } from "react";
 import { parcelEntryTexts } from "./entryTexts.ts";
@@ -7,18 +7,19 @@ const ParcelsScreen = lazy(() => import("./ParcelsScreen.tsx"));
 
 export function ParcelsRoute() {
   return (
-    <Suspense
-      fallback={
-        <IonPage>
-          <IonContent>
+    // One page from the start, so the router's transition shows the page that stays.
+    <IonPage className="parcels-page">
+      <IonContent scrollY={false}>
+        <Suspense
+          fallback={
             <p className="parcels-pending" role="status">
               {parcelEntryTexts.opening}
             </p>
-          </IonContent>
-        </IonPage>
-      }
-    >
-      <ParcelsScreen />
-    </Suspense>
+          }
+        >
+          <ParcelsScreen />
+        </Suspense>
+      </IonContent>
+    </IonPage>
   );
 }

@@ -1,10 +1,10 @@
-// The parcels screen as the app shows it: the store opened (or why not), the list, and the way
+// The parcels screen's content as the app shows it: the store opened (or why not), the list, and the way
 // back to the map, with the tapped parcel's id as the answer.
 import { useCallback, useEffect, useState } from "react";
 import { useSignal } from "../../kit/hooks.ts";
 import { navigation } from "../../kit/navigation.ts";
 import { registry } from "../../kit/registry.ts";
-import { ParcelsPage } from "../../parcels/ParcelsPage.tsx";
+import { ParcelsPageBody } from "../../parcels/ParcelsPage.tsx";
 import { parcelTexts } from "../../parcels/texts.ts";
 import { MapGetController } from "../MapGetController.ts";
 import type { ParcelSession } from "./ParcelSession.ts";
@@ -58,7 +58,7 @@ export default function ParcelsScreen() {
   }
   const { store } = opening.session;
   return (
-    <ParcelsPage
+    <ParcelsPageBody
       source={store}
       unit={unit}
       onOpen={(summary) => navigation.back(summary.id)}

@@ -89,7 +89,6 @@ export function ShownParcelSheet(props: { session: ParcelSession; record: Parcel
       <p className="shown-parcel-meta">
         {formatParcelDate(record.createdAt)} · {ward === "" ? parcelTexts.noWard : ward}
       </p>
-      <AreaTable record={record} />
       <div className="shown-parcel-actions">
         <button type="button" onClick={editNote}>
           {parcelTexts.editNote}
@@ -117,6 +116,7 @@ export function ShownParcelSheet(props: { session: ParcelSession; record: Parcel
           {parcelTexts.deleteParcel}
         </button>
       </div>
+      <AreaTable record={record} />
     </div>
   );
 }

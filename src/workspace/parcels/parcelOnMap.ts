@@ -62,31 +62,46 @@ export function parcelDrawing(record: ParcelRecord): {
 }
 
 const tilePixels = 512;
+/** The round buttons' width and their distance from the edge, and a little more. */
+const sideMarginPixels = 72;
 const mercatorX = (lng: number) => (lng + 180) / 360;
 const mercatorY = (lat: number) => {
   const s = Math.sin((lat * Math.PI) / 180);
   return 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
 };
+const latitudeOf = (y: number) => (Math.atan(Math.sinh(Math.PI * (1 - 2 * y))) * 180) / Math.PI;
 
-/** The centre and zoom that show every corner within `width` × `height` pixels. */
+export interface ScreenBox {
+  width: number;
+  height: number;
+}
+
+/**
+ * The camera (centre and zoom) that shows every corner inside the upper `share` of a screen of
+ * `screen`'s size, with a margin of a tenth (and at least the round buttons' room) on each side.
+ */
 export function fittedView(
   corners: readonly (readonly [number, number])[],
-  width: number,
-  height: number,
+  screen: ScreenBox,
+  share = 0.5,
 ): { centre: LatLng; zoom: number } {
-  const lngs = corners.map((p) => p[0]);
-  const lats = corners.map((p) => p[1]);
-  const west = Math.min(...lngs);
-  const east = Math.max(...lngs);
-  const south = Math.min(...lats);
-  const north = Math.max(...lats);
-  const spanX = Math.max(mercatorX(east) - mercatorX(west), 1e-12);
-  const spanY = Math.max(mercatorY(south) - mercatorY(north), 1e-12);
-  const zoom = Math.log2(Math.min(width / (tilePixels * spanX), height / (tilePixels * spanY)));
-  return {
-    centre: new LatLng((south + north) / 2, (west + east) / 2),
-    zoom: Math.min(20, Math.max(2, zoom)),
-  };
+  const xs = corners.map((p) => mercatorX(p[0]));
+  const ys = corners.map((p) => mercatorY(p[1]));
+  const [west, east] = [Math.min(...xs), Math.max(...xs)];
+  const [north, south] = [Math.min(...ys), Math.max(...ys)];
+  // The round buttons stand along the right edge: the box keeps clear of them on both sides.
+  const boxWidth = screen.width - 2 * Math.max(screen.width * 0.1, sideMarginPixels);
+  const boxHeight = screen.height * share * 0.8;
+  const fit = Math.min(
+    boxWidth / (tilePixels * Math.max(east - west, 1e-12)),
+    boxHeight / (tilePixels * Math.max(south - north, 1e-12)),
+  );
+  const zoom = Math.min(22, Math.max(2, Math.log2(fit)));
+  const worldPixels = tilePixels * 2 ** zoom;
+  // The box's middle lies (1 − share) / 2 of the screen above its centre.
+  const centreY = (north + south) / 2 + (screen.height * (1 - share)) / 2 / worldPixels;
+  const centreX = (west + east) / 2;
+  return { centre: new LatLng(latitudeOf(centreY), centreX * 360 - 180), zoom };
 }
 
 async function removeQuietly(step: () => Promise<void>): Promise<void> {
@@ -105,14 +120,11 @@ export async function hideParcelFromMap(map: MapViewController): Promise<void> {
   await removeQuietly(() => map.removeSource(shownParcelSourceId));
 }
 
-/**
- * Shows `record` in place of any parcel shown before, fitted into the upper part of the screen:
- * the parcel's sheet covers the lower half.
- */
+/** Shows `record` in place of any parcel shown before, in the half of the screen above its sheet. */
 export async function showParcelOnMap(
   map: MapViewController,
   record: ParcelRecord,
-  screen: { width: number; height: number } = { width: window.innerWidth, height: window.innerHeight },
+  screen: ScreenBox = { width: window.innerWidth, height: window.innerHeight },
 ): Promise<void> {
   await hideParcelFromMap(map);
   const drawing = parcelDrawing(record);
@@ -121,10 +133,9 @@ export async function showParcelOnMap(
   await map.addLayer(shownParcelSourceId, lineLayerId, line);
   await map.addGeoJsonSource(shownParcelLabelSourceId, drawing.labels as unknown as Record<string, unknown>);
   await map.addLayer(shownParcelLabelSourceId, labelLayerId, labels);
-  const corners = record.corners.map((corner) => corner.position);
-  const { centre, zoom } = fittedView(corners, screen.width * 0.8, screen.height * 0.35);
-  // The camera's centre goes a quarter of the screen below the parcel's, so it sits in the upper half.
-  const degreesPerPixel = (360 / (tilePixels * 2 ** zoom)) * Math.cos((centre.latitude * Math.PI) / 180);
-  const target = new LatLng(centre.latitude - degreesPerPixel * screen.height * 0.25, centre.longitude);
-  await map.animateCamera(CameraUpdate.newLatLngZoom(target, zoom));
+  const { centre, zoom } = fittedView(
+    record.corners.map((corner) => corner.position),
+    screen,
+  );
+  await map.animateCamera(CameraUpdate.newLatLngZoom(centre, zoom));
 }
