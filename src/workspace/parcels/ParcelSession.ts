@@ -58,7 +58,7 @@ export class ParcelSession {
         showToast(parcelTexts.draftNotKept);
       },
     });
-    flushWhenHidden(keeper);
+    if (typeof document !== "undefined") flushWhenHidden(keeper);
     const session = new ParcelSession(workspace, opened, keeper);
     workspace.confirmDiscard = () => session.confirmDiscard();
     onSavedWardsChanged(() => session.forgetWards());
