@@ -19,6 +19,7 @@ import {
 } from "./measureSteps.ts";
 import { mapAtRest, screenStill } from "./rest.ts";
 import { answerDiscard, discardQuestion, measureTriangle, untilDraft } from "./savedParcelSteps.ts";
+import { shortTargets } from "./touch.ts";
 
 setUpBrowserAndServices({ pictures: "test-results/saved-parcels" });
 
@@ -62,9 +63,12 @@ describe("saved parcels on the map screen", () => {
       await page.addInitScript(shareSheetStandIn);
       await measureTriangle(page);
       const save = panel(page).getByRole("button", { name: "Save parcel" });
+      await save.waitFor();
+      expect(await shortTargets(panel(page).getByRole("button"), "panel with the save")).toEqual([]);
       await save.tap();
       const note = page.locator(".parcel-note-dialog textarea");
       await note.waitFor();
+      expect(await shortTargets(page.locator(".parcel-note-dialog button"), "note dialog")).toEqual([]);
       await note.tap();
       await page.keyboard.type("Plot 7, Ram Bahadur");
       await page.locator(".parcel-note-dialog").getByRole("button", { name: "Save" }).tap();
@@ -91,6 +95,24 @@ describe("saved parcels on the map screen", () => {
       await rows.first().waitFor();
       await screenStill(page);
       await shot(page, shots, "2-list");
+      expect(
+        await shortTargets(page.locator(".parcels-page-bar button, .parcel-row button"), "parcels"),
+      ).toEqual([]);
+
+      const [all] = await Promise.all([
+        page.waitForEvent("download"),
+        (async () => {
+          await page.getByRole("button", { name: "Export all" }).tap();
+          const choice = page.locator("ion-alert.parcel-export-choice");
+          await choice.getByRole("button", { name: "Export GeoJSON" }).tap();
+        })(),
+      ]);
+      // One parcel in all: the file is named after it.
+      expect(all.suggestedFilename()).toBe("parcel-Plot-7-Ram-Bahadur.geojson");
+      const everyParcel = JSON.parse(await readFile((await all.path()) as string, "utf8"));
+      expect(everyParcel.features.map((f: { properties: { note: string } }) => f.properties.note)).toEqual([
+        "Plot 7, Ram Bahadur",
+      ]);
 
       await rows.first().getByRole("button").tap();
       const sheet = page.getByTestId("shown-parcel");
@@ -103,6 +125,7 @@ describe("saved parcels on the map screen", () => {
       // The outline is drawn on the map above the sheet.
       await mapAtRest(page);
       await shot(page, shots, "3-shown");
+      expect(await shortTargets(sheet.getByRole("button"), "parcel sheet")).toEqual([]);
 
       const geojson = await download(page, "Export GeoJSON");
       expect(geojson.name).toBe("parcel-Plot-7-Ram-Bahadur.geojson");

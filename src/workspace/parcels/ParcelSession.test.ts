@@ -10,7 +10,6 @@ import { settle } from "../../testing/connectRecordedMap.ts";
 import { type FakeDocuments, installFakeDocuments } from "../../testing/fakeDocuments.ts";
 import { label, square, tap, textsOnMap } from "../../testing/measuredOutline.ts";
 import { createRecordedWorkspace } from "../../testing/recordedWorkspace.ts";
-import type { MapGetController } from "../MapGetController.ts";
 import { ParcelSession } from "./ParcelSession.ts";
 
 let store: ParcelStore;
@@ -41,10 +40,10 @@ const measuredSquare: MeasurementSnapshot = {
   savedParcelId: null,
 };
 
-async function sessionOnMap(): Promise<{ session: ParcelSession; workspace: MapGetController }> {
+async function sessionOnMap() {
   const recorded = await createRecordedWorkspace();
   const session = await ParcelSession.open(recorded.workspace, store);
-  return { session, workspace: recorded.workspace, ...recorded };
+  return { ...recorded, session };
 }
 
 async function keptSnapshot(session: ParcelSession): Promise<MeasurementSnapshot | null> {
