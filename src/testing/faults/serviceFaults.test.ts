@@ -23,8 +23,9 @@ import { deadUrl } from "../startTestServer.ts";
 const noConnection = "Info | Cannot connect to the internet! 😔 Please recheck your connection. 📶";
 const downloadFailed = "Download unsuccessful | Problem occured while downloading.";
 const downloadDone = "Download Completed | ";
-/** The JSON services' time-out here, so that "slower than the time-out" takes a moment only. */
-const timeoutMs = 150;
+/** The JSON services' time-out here: short, so "slower than the time-out" takes a moment only, yet long
+ * enough that a healthy answer on a busy machine is never cut off. */
+const timeoutMs = 600;
 
 type Fault = {
   name: string;
@@ -34,7 +35,7 @@ type Fault = {
 
 const faults: Fault[] = [
   { name: "the service down", message: noConnection, rule: "down" },
-  { name: "an answer slower than the time-out", message: noConnection, rule: { delayMs: timeoutMs + 350 } },
+  { name: "an answer slower than the time-out", message: noConnection, rule: { delayMs: timeoutMs + 600 } },
   { name: "a dropped connection", message: noConnection, rule: { drop: true } },
   {
     name: "500",
