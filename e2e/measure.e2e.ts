@@ -6,6 +6,7 @@ import { describe, expect, test } from "vitest";
 import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import {
   along,
+  chooseUnit,
   closeMessageDialog,
   lengthDialogClosed,
   lengthDialogOpened,
@@ -63,13 +64,6 @@ async function selectedArea(page: Page): Promise<string | null> {
   });
   const shown = await select.locator(".select-text").textContent();
   return entry !== null && shown === entry.trim() ? entry : `shown "${shown}", entry "${entry}"`;
-}
-
-async function chooseUnit(page: Page, entryText: string): Promise<void> {
-  await panel(page).locator("ion-select").tap();
-  const option = page.locator("ion-popover ion-radio", { hasText: entryText.trim() });
-  await option.tap();
-  await page.locator("ion-popover").waitFor({ state: "detached" });
 }
 
 describe("measuring a parcel", () => {

@@ -8,6 +8,7 @@ import { describe, expect, test } from "vitest";
 import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import {
   centre,
+  chooseUnit,
   letterCentre,
   openMeasuring,
   panel,
@@ -62,6 +63,15 @@ describe("saved parcels on the map screen", () => {
     try {
       await page.addInitScript(shareSheetStandIn);
       await measureTriangle(page);
+      // A plains unit shows the bigha, kattha, dhur compound where the ropani one stands.
+      await chooseUnit(page, " 0.354 Dhur");
+      await expect
+        .poll(() => panel(page).locator(".compound-area").allTextContents())
+        .toEqual(["0 bigha, 0 kattha, 0.354 dhur"]);
+      await chooseUnit(page, " 3.019 Dam");
+      await expect
+        .poll(() => panel(page).locator(".compound-area").allTextContents())
+        .toEqual(["0 ropani, 0 aana, 0 paisa,3.019 dam"]);
       const save = panel(page).getByRole("button", { name: "Save parcel" });
       await save.waitFor();
       expect(await shortTargets(panel(page).getByRole("button"), "panel with the save")).toEqual([]);
@@ -238,6 +248,8 @@ describe("saved parcels on the map screen", () => {
       await panel(page).getByRole("button", { name: "Erase" }).tap();
       await answerDiscard(page, "Keep");
       await page.getByRole("button", { name: "Close", exact: true }).tap();
+      await discardQuestion(page).getByText("Discard this measurement?").waitFor();
+      await screenStill(page);
       await shot(page, shots, "5-discard-question");
       await answerDiscard(page, "Keep");
       await panel(page).getByRole("button", { name: "Save Polygon" }).waitFor();

@@ -2,7 +2,7 @@
 // drawing, the tool panel as a sheet that snaps at a quarter of the height.
 import { createAnimation, IonIcon, IonModal } from "@ionic/react";
 import { close, layers, navigate, pencil } from "ionicons/icons";
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { debugLog } from "../kit/debugLog.ts";
 import { useSignal } from "../kit/hooks.ts";
 import { openLayerSwitcher } from "./baseLayerSheet.tsx";
@@ -11,12 +11,13 @@ import { locate } from "./mapScreenActions.ts";
 import { afterDiscardAgreed } from "./measure/discardFirst.ts";
 import { ToolPanel } from "./measure/ToolPanel.tsx";
 import { closeDrawing, toggleDrawMode } from "./measure/toolPanelActions.ts";
-import { ParcelSaveSlot } from "./parcels/ParcelSaveSlot.tsx";
 import { ParcelsButton } from "./parcels/ParcelsButton.tsx";
 import "./mapScreen.css";
 
 export const crossHairSrc = `${import.meta.env?.BASE_URL ?? "/"}assets/icon/target.png`;
 const panelBreakpoint = 0.25;
+// What the panel shows of the saved parcels comes into play only once an outline is measured.
+const ParcelSaveSlot = lazy(() => import("./parcels/ParcelSaveSlot.tsx"));
 const easeOutExponential = "cubic-bezier(0.16, 1, 0.3, 1)";
 
 function RoundButton(props: { label: string; icon: string; className: string; onClick: () => void }) {
@@ -75,7 +76,9 @@ function ToolPanelSheet({ workspace }: { workspace: MapGetController }) {
       enterAnimation={panelEnterAnimation}
     >
       <ToolPanel workspace={workspace}>
-        <ParcelSaveSlot workspace={workspace} />
+        <Suspense fallback={null}>
+          <ParcelSaveSlot workspace={workspace} />
+        </Suspense>
       </ToolPanel>
     </IonModal>
   );

@@ -12,7 +12,7 @@ const PlainsCompound = lazy(() => import("./PlainsCompound.tsx"));
 /** The plains units of the area table, as its labels write them. */
 const plainsUnits: ReadonlySet<string> = new Set(["Bigha", "kattha", "Dhur"]);
 
-export function ParcelSaveSlot({ workspace }: { workspace: MapGetController }) {
+export default function ParcelSaveSlot({ workspace }: { workspace: MapGetController }) {
   const polygonSaved = useSignal(workspace.polygonSaved);
   const diagonalsSaved = useSignal(workspace.diagonalsSaved);
   const area = useSignal(workspace.areaSquareMeters);

@@ -31,6 +31,11 @@ import type { MapGetController } from "../MapGetController.ts";
 import { checkLines, compareArea } from "../measure/crossCheck.ts";
 import { resumeMeasurement } from "./resumeMeasurement.ts";
 
+/** The device's store could not be opened: nothing measured will be kept. */
+export function tellStoreFailed(): void {
+  showToast(parcelTexts.storeFailed);
+}
+
 export class ParcelSession {
   /** The parcel the measurement on screen was saved as, while nothing changed since. */
   readonly savedParcelId = signal<string | null>(null);

@@ -21,13 +21,12 @@ export function parcelSession(workspace: MapGetController): Promise<ParcelSessio
 export function keepMeasurements(workspace: MapGetController): void {
   parcelSession(workspace)
     .then((session) => session.resume())
-    .catch(async (error: unknown) => {
+    .catch((error: unknown) => {
       debugLog("parcels not opened: ", error);
-      const [{ showToast }, { parcelTexts }] = await Promise.all([
-        import("../../platform/toast.ts"),
-        import("../../parcels/texts.ts"),
-      ]);
-      showToast(parcelTexts.storeFailed);
+      import("./ParcelSession.ts").then(
+        ({ tellStoreFailed }) => tellStoreFailed(),
+        (missing: unknown) => debugLog("parcels not loaded: ", missing),
+      );
     });
 }
 
