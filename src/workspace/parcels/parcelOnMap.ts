@@ -89,7 +89,7 @@ export function fittedView(
   const ys = corners.map((p) => mercatorY(p[1]));
   const [west, east] = [Math.min(...xs), Math.max(...xs)];
   const [north, south] = [Math.min(...ys), Math.max(...ys)];
-  // The round buttons stand along the right edge: the box keeps clear of them on both sides.
+  // Round buttons stand along both edges: the box keeps clear of them.
   const boxWidth = screen.width - 2 * Math.max(screen.width * 0.1, sideMarginPixels);
   const boxHeight = screen.height * share * 0.8;
   const fit = Math.min(
