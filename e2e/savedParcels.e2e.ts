@@ -5,7 +5,7 @@ import { readFile } from "node:fs/promises";
 import { parse } from "csv-parse/sync";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { browser, services, setUpBrowserAndServices } from "./harness.ts";
+import { browser, phone, services, setUpBrowserAndServices } from "./harness.ts";
 import {
   centre,
   chooseUnit,
@@ -14,22 +14,36 @@ import {
   panel,
   placeCorners,
   redLineAt,
+  type ScreenPoint,
   shot,
   tap,
   untilRedLetters,
 } from "./measureSteps.ts";
-import { mapAtRest, screenStill } from "./rest.ts";
-import { answerDiscard, discardQuestion, measureTriangle, untilDraft } from "./savedParcelSteps.ts";
+import { mapAtRest, restingOnDevice, screenStill } from "./rest.ts";
+import { answerDiscard, discardQuestion, measureTriangle, triangle, untilDraft } from "./savedParcelSteps.ts";
+import { countPixels, screenPixels } from "./screenPixels.ts";
 import { shortTargets } from "./touch.ts";
 
 setUpBrowserAndServices({ pictures: "test-results/saved-parcels" });
 
 const shots = "saved-parcels";
 
+/** The corners moved so that A stands in the middle of the screen, where the device is. */
+function besideCentre<K extends string>(corners: Record<K, ScreenPoint>): Record<K, ScreenPoint> {
+  const a = (corners as Record<string, ScreenPoint>).A;
+  return Object.fromEntries(
+    Object.entries<ScreenPoint>(corners).map(([letter, p]) => [
+      letter,
+      { x: p.x + centre.x - a.x, y: p.y + centre.y - a.y },
+    ]),
+  ) as Record<K, ScreenPoint>;
+}
+
+/** Reloads the app; the map opens again and flies to the device, as after any start. */
 async function reloadToMap(page: Page): Promise<void> {
   await page.reload();
   await page.locator(".maplibregl-canvas").waitFor({ state: "visible", timeout: 20000 });
-  await mapAtRest(page);
+  await restingOnDevice(page);
 }
 
 /**
@@ -89,6 +103,8 @@ describe("saved parcels on the map screen", () => {
       // After a reload the saved measurement comes back; closing it asks nothing, as it is kept.
       await reloadToMap(page);
       await panel(page).getByRole("button", { name: "Area Calculate" }).waitFor();
+      // Drawn again where it was: the map opens on the device, where corner A was placed.
+      await untilRedLetters(page, besideCentre(triangle), []);
       await page.getByRole("button", { name: "Close", exact: true }).tap();
       await panel(page).waitFor({ state: "hidden" });
       expect(await discardQuestion(page).count()).toBe(0);
@@ -132,8 +148,15 @@ describe("saved parcels on the map screen", () => {
       expect(areas).toContain("Sq. meter6.000");
       expect(areas).toContain("Bigha, kattha, dhur0 bigha, 0 kattha, 0.354 dhur");
       expect(areas).toContain("Ropani, aana, paisa, dam0 ropani, 0 aana, 0 paisa,3.019 dam");
-      // The outline is drawn on the map above the sheet.
+      // The outline is drawn on the map above the sheet, in its own blue.
+      const outlinePixels = async () =>
+        countPixels(
+          await screenPixels(page, { clip: { x: 0, y: 0, width: phone.width, height: phone.height / 2 } }),
+          (r, g, b) => Math.abs(r - 0x15) < 30 && Math.abs(g - 0x65) < 30 && Math.abs(b - 0xc0) < 30,
+        );
+      await expect.poll(outlinePixels, { timeout: 10000, interval: 300 }).toBeGreaterThan(300);
       await mapAtRest(page);
+      expect(await outlinePixels()).toBeGreaterThan(300);
       await shot(page, shots, "3-shown");
       expect(await shortTargets(sheet.getByRole("button"), "parcel sheet")).toEqual([]);
 
@@ -221,13 +244,9 @@ describe("saved parcels on the map screen", () => {
       await reloadToMap(page);
       await panel(page).getByRole("button", { name: "Save Diagonals" }).waitFor();
       await mapAtRest(page);
-      const moved = (p: { x: number; y: number }) => ({
-        x: p.x + centre.x - corners.A.x,
-        y: p.y + centre.y - corners.A.y,
-      });
-      const resumed = { A: moved(corners.A), B: moved(corners.B), C: moved(corners.C), D: moved(corners.D) };
-      await untilRedLetters(page, resumed, []);
-      await expect.poll(() => redLineAt(page, moved(acQuarter)), { timeout: 10000 }).toBe(true);
+      await untilRedLetters(page, besideCentre(corners), []);
+      const moved = { x: acQuarter.x + centre.x - corners.A.x, y: acQuarter.y + centre.y - corners.A.y };
+      await expect.poll(() => redLineAt(page, moved), { timeout: 10000 }).toBe(true);
       await shot(page, shots, "4-resumed-diagonal");
       // The one diagonal of a quadrilateral is there: the diagonals are accepted.
       await panel(page).getByRole("button", { name: "Save Diagonals" }).tap();

@@ -4,6 +4,7 @@ import { debugLog } from "../../kit/debugLog.ts";
 import { navigation } from "../../kit/navigation.ts";
 import { parcelTexts } from "../../parcels/texts.ts";
 import { showToast } from "../../platform/toast.ts";
+import { mapScreenShown } from "./mapScreenShown.ts";
 import type { ParcelSession } from "./ParcelSession.ts";
 import { hideParcelFromMap, showParcelOnMap } from "./parcelOnMap.ts";
 import { ShownParcelSheet } from "./ShownParcelSheet.tsx";
@@ -16,6 +17,7 @@ export async function openSavedParcel(session: ParcelSession, id: string): Promi
     return;
   }
   const map = session.workspace.mapController;
+  await mapScreenShown();
   if (map)
     await showParcelOnMap(map, record).catch((error: unknown) => debugLog("parcel not shown: ", error));
   await navigation.showBottomSheet(
