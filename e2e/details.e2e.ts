@@ -1,6 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import type { Position } from "../devservices/geo.ts";
+import { routeCamera } from "../src/workspace/details/routeFit.ts";
+import { readRouteSummary } from "../src/workspace/details/routeSummary.ts";
 import {
   type AppPage,
   browser,
@@ -25,14 +27,22 @@ interface ScreenPoint {
   y: number;
 }
 
-/** Web Mercator with 512-pixel tiles, as the renderer draws it, around the device position. */
-function project([lng, lat]: Position): ScreenPoint {
-  const world = 512 * 2 ** zoom;
+interface Camera {
+  lat: number;
+  lng: number;
+  zoom: number;
+}
+
+/** The camera on the device, where the map screen flies once the location is known. */
+const onDevice = (): Camera => ({ ...services.dataset.home.camera, zoom });
+
+/** Web Mercator with 512-pixel tiles, as the renderer draws it, around the camera's target. */
+function project([lng, lat]: Position, camera: Camera = onDevice()): ScreenPoint {
+  const world = 512 * 2 ** camera.zoom;
   const mercator = (lo: number, la: number) => ({
     x: ((lo + 180) / 360) * world,
     y: ((1 - Math.log(Math.tan(Math.PI / 4 + (la * Math.PI) / 360)) / Math.PI) / 2) * world,
   });
-  const { camera } = services.dataset.home;
   const centre = mercator(camera.lng, camera.lat);
   const point = mercator(lng, lat);
   return { x: viewport.width / 2 + point.x - centre.x, y: viewport.height / 2 + point.y - centre.y };
@@ -149,10 +159,10 @@ function roadPoint() {
 }
 
 /** Points every few pixels along a [longitude, latitude] line, on screen. */
-function samplesAlong(coordinates: Position[]): ScreenPoint[] {
+function samplesAlong(coordinates: Position[], camera: Camera = onDevice()): ScreenPoint[] {
   const samples: ScreenPoint[] = [];
   for (let i = 0; i + 1 < coordinates.length; i++) {
-    const [a, b] = [project(coordinates[i]), project(coordinates[i + 1])];
+    const [a, b] = [project(coordinates[i], camera), project(coordinates[i + 1], camera)];
     const steps = Math.max(1, Math.floor(distance(a, b) / 6));
     for (let s = 0; s < steps; s++)
       samples.push({ x: a.x + ((b.x - a.x) * s) / steps, y: a.y + ((b.y - a.y) * s) / steps });
@@ -226,16 +236,23 @@ describe("details and directions in the browser", () => {
       const beforeRoute = await mapAtRest(page);
       await page.screenshot({ path: `${shotsDir}/house-sheet.png` });
 
+      const routeAsked = page.waitForRequest(/\/route\?/);
       await sheet.getByRole("button", { name: /Directions/ }).click();
       await sheet.waitFor({ state: "detached", timeout: 10000 });
-      await mapAtRest(page, beforeRoute);
+      const asked = new URL((await routeAsked).url());
       const { camera } = services.dataset.home;
-      const answer = (await (
-        await fetch(
-          `${services.url}/route?point=${camera.lat}%2C${camera.lng}&point=${building.centre[1]}%2C${building.centre[0]}&profile=foot&points_encoded=false`,
-        )
-      ).json()) as { paths: Array<{ points: { coordinates: Position[] } }> };
-      const samples = samplesAlong(answer.paths[0].points.coordinates);
+      expect(asked.searchParams.getAll("point")[0]).toBe(`${camera.lat},${camera.lng}`);
+      const answer = await (await fetch(asked)).json();
+      await page.getByTestId("directions-summary").waitFor({ timeout: 10000 });
+      await mapAtRest(page, beforeRoute);
+      // The view is fitted to the route, above the panel that sums it up.
+      const route = readRouteSummary(answer);
+      const fitted = routeCamera(route.bounds!, viewport);
+      const samples = samplesAlong(route.coordinates, {
+        lat: fitted.target.latitude,
+        lng: fitted.target.longitude,
+        zoom: fitted.zoom,
+      });
       expect(samples.length).toBeGreaterThan(20);
       const found = await blueNear(page, samples, 3, "route.png");
       // The tap was a few pixels from the building's centre, so the route's last metres may differ.

@@ -19,6 +19,7 @@ import {
   typeInto,
 } from "./layersPage.ts";
 import { screenStill } from "./rest.ts";
+import { tap } from "./touch.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -123,6 +124,44 @@ describe("the online layer form", () => {
       await choose(page, "layer_type", "Raster");
       expect(await shownFields(page)).toEqual(["layer_name", "map_url", "layer_type", "layer_implement"]);
       expect(await form(page).getByText("Geometry Properties").count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("opened a second time, the form starts from its start values", async () => {
+    const { context, page, errors } = await openMap(browser, services);
+    try {
+      await openSwitcher(page);
+      await openForm(page);
+      await typeInto(page, "layer_name", "first visit");
+      await typeInto(page, "map_url", `${services.url}/tiles/vector/{z}/{x}/{y}.pbf`);
+      await choose(page, "layer_type", "Vector");
+      await typeInto(page, "layer_source", "roads");
+      await choose(page, "geometry_type", "Line");
+      await add(page);
+      await form(page).waitFor({ state: "detached" });
+      await sheet(page).locator('[data-layer="first visit"]').waitFor();
+
+      await openForm(page);
+      await page.screenshot({ path: `${shotsDir}/form-second-visit.png` });
+      const values = () =>
+        Promise.all(
+          ["layer_name", "map_url"].map((field) =>
+            form(page).locator(`[data-field="${field}"] input`).inputValue(),
+          ),
+        );
+      expect(await shownFields(page)).toEqual(["layer_name", "map_url", "layer_type", "layer_implement"]);
+      expect(await values()).toEqual(["", ""]);
+      expect(await messages(page)).toEqual([]);
+
+      // Left by its back arrow with something typed: the next visit is fresh as well.
+      await typeInto(page, "layer_name", "left unfinished");
+      await tap(form(page).getByRole("button", { name: "Back" }));
+      await form(page).waitFor({ state: "detached" });
+      await openForm(page);
+      expect(await values()).toEqual(["", ""]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -5,6 +5,8 @@ import { bridgeCommands } from "./bridgeCommands.ts";
 import { coldStart } from "./coldStart.ts";
 import { crossCheckCase } from "./crossCheck.ts";
 import { featureSearch } from "./featureSearch.ts";
+import { hugeList } from "./hugeList.ts";
+import { hugeWard } from "./hugeWard.ts";
 import { keepTiles } from "./keepTiles.ts";
 import { offlineWard } from "./offlineWard.ts";
 import { parcelList } from "./parcels.ts";
@@ -19,4 +21,6 @@ export const benchCases: BenchCase[] = [
   parcelList,
   featureSearch,
   keepTiles,
+  hugeList,
+  hugeWard,
 ];

@@ -16,6 +16,7 @@ import { AnonymousScreen, NavigationHost, RoutePage } from "../kit/NavigationHos
 import { anonymousScreenPrefix, navigation } from "../kit/navigation.ts";
 import { OverlayHost } from "../kit/OverlayHost.tsx";
 import { registry } from "../kit/registry.ts";
+import { ScreenBoundary } from "../kit/ScreenBoundary.tsx";
 import { SnackbarHost } from "../platform/SnackbarHost.tsx";
 import { NewVersionPrompt } from "../pwa/NewVersionPrompt.tsx";
 import { AppBindings } from "./AppBindings.ts";
@@ -58,7 +59,9 @@ export function VornApp({ hasToken }: VornAppProps) {
               path={name}
               element={
                 <RoutePage>
-                  <Page />
+                  <ScreenBoundary path={name}>
+                    <Page />
+                  </ScreenBoundary>
                 </RoutePage>
               }
             />
@@ -67,7 +70,9 @@ export function VornApp({ hasToken }: VornAppProps) {
             path={`${anonymousScreenPrefix}:id`}
             element={
               <RoutePage>
-                <AnonymousScreen />
+                <ScreenBoundary path={anonymousScreenPrefix}>
+                  <AnonymousScreen />
+                </ScreenBoundary>
               </RoutePage>
             }
           />

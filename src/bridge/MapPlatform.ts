@@ -1,4 +1,4 @@
-// The platform object of one map view: the fourteen event registries, and the channel through
+// The platform object of one map view: the event registries, and the channel through
 // which every command reaches the renderer.
 
 import type { ReactNode } from "react";
@@ -16,6 +16,7 @@ import {
   type MapCommandName,
   mapCommand,
   mapEvent,
+  type ScaleBarUnit,
 } from "../protocol/mapMessages.ts";
 import { ArgumentCallbacks } from "./ArgumentCallbacks.ts";
 import {
@@ -24,11 +25,13 @@ import {
   decodeFeatureDrag,
   decodeFeatureTap,
   decodeInfoWindowTap,
+  decodeLayerDrag,
   decodeMapClick,
   decodeTrackingChanged,
   decodeUserLocation,
   type FeatureDragEvent,
   type FeatureTapEvent,
+  type LayerDragEvent,
   type MapClickEvent,
 } from "./mapEvents.ts";
 import type { UserLocation } from "./UserLocation.ts";
@@ -74,8 +77,10 @@ export abstract class MapPlatform {
   readonly cameraTrackingDismissedCallbacks = new ArgumentCallbacks<void>();
   readonly mapIdleCallbacks = new ArgumentCallbacks<void>();
   readonly userLocationUpdatedCallbacks = new ArgumentCallbacks<UserLocation>();
+  /** Drags of the features of the layers named by `setDraggableLayers`. */
+  readonly layerDragCallbacks = new ArgumentCallbacks<LayerDragEvent>();
 
-  /** The fourteen registries in their fixed order. */
+  /** The fourteen registries in their fixed order, then the one of layer drags. */
   protected registries(): Array<{ clear(): void }> {
     return [
       this.infoWindowTapCallbacks,
@@ -92,6 +97,7 @@ export abstract class MapPlatform {
       this.cameraTrackingDismissedCallbacks,
       this.mapIdleCallbacks,
       this.userLocationUpdatedCallbacks,
+      this.layerDragCallbacks,
     ];
   }
 }
@@ -248,6 +254,14 @@ export class MethodChannelMapPlatform extends MapPlatform {
     });
   }
 
+  async showScaleBar(unit: ScaleBarUnit | null): Promise<void> {
+    await this.invoke(mapCommand.showScaleBar, { unit });
+  }
+
+  async setDraggableLayers(layerIds: readonly string[]): Promise<void> {
+    await this.invoke(mapCommand.setDraggableLayers, { layerIds: [...layerIds] });
+  }
+
   /** Decodes one event and dispatches it; a wrong value type throws, which the renderer gets as an error. */
   handleMethodCall(call: MethodCall): unknown {
     const { args } = call;
@@ -296,13 +310,16 @@ export class MethodChannelMapPlatform extends MapPlatform {
       case mapEvent.userLocationUpdated:
         this.userLocationUpdatedCallbacks.call(decodeUserLocation(args));
         break;
+      case mapEvent.layerDrag:
+        this.layerDragCallbacks.call(decodeLayerDrag(args));
+        break;
       default:
         return notImplemented;
     }
     return null;
   }
 
-  /** Clears the fourteen registries in order, then stops listening on the channel (left open). */
+  /** Clears the registries in order, then stops listening on the channel (left open). */
   dispose(): void {
     for (const registry of this.registries()) registry.clear();
     this.channelValue?.setMethodCallHandler(null);

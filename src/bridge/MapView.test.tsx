@@ -2,6 +2,8 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mapViewType } from "../platform/mapViewNames.ts";
+import { registerPlatformViewFactory } from "../platform/platformViews.ts";
 import { settle } from "../testing/connectRecordedMap.ts";
 import { RecordingRendererFactory } from "../testing/RecordingRenderer.ts";
 import { AnnotationType } from "./annotations.ts";
@@ -245,5 +247,35 @@ describe("MapView", () => {
     factory.uninstall();
     const { container } = render(<MapView {...programProps()} />);
     expect(container.textContent).toBe("web is not yet supported by the maps plugin");
+  });
+});
+
+describe("a renderer that cannot start", () => {
+  it("says so where the map would be, makes no controller, and logs why", async () => {
+    factory.uninstall();
+    const unregister = registerPlatformViewFactory(mapViewType, {
+      create: () => {
+        throw new Error("Failed to initialize WebGL");
+      },
+    });
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    try {
+      const created: MapViewController[] = [];
+      const { container } = render(
+        <MapView {...programProps({ mapCreatedCallback: (c) => void created.push(c) })} />,
+      );
+      await act(settle);
+      expect(container.querySelector("[role=alert]")?.textContent).toBe(
+        "The map cannot be shown on this device: its browser cannot draw maps. Saved wards, downloads and the other pages still work.",
+      );
+      expect(container.querySelector("[data-view-type]")).toBeNull();
+      expect(created).toEqual([]);
+      expect(debug.mock.calls.map((call) => String(call[0]))).toContain(
+        "map renderer could not start: Error: Failed to initialize WebGL",
+      );
+    } finally {
+      unregister();
+      debug.mockRestore();
+    }
   });
 });

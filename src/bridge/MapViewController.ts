@@ -1,6 +1,7 @@
 // The program's handle on one map view: sources, layers, camera, symbols, and the renderer's
 // events turned into callbacks.
 
+import type { ScaleBarUnit } from "../protocol/mapMessages.ts";
 import {
   CircleManager,
   type FeatureDragListener,
@@ -212,6 +213,16 @@ export class MapViewController {
 
   removeLayer(layerId: string): Promise<void> {
     return this.platform.removeLayer(layerId);
+  }
+
+  /** The renderer's scale bar in `unit`; null takes it away. */
+  showScaleBar(unit: ScaleBarUnit | null): Promise<void> {
+    return this.platform.showScaleBar(unit);
+  }
+
+  /** The layers whose features a finger drags (reported to `platform.layerDragCallbacks`). */
+  setDraggableLayers(layerIds: readonly string[]): Promise<void> {
+    return this.platform.setDraggableLayers(layerIds);
   }
 
   /**

@@ -67,7 +67,8 @@ describe("symbols", () => {
         },
       ],
     });
-    expect(call.geojson).not.toContain("AB");
+    // The data stays on the controller's side; quoted, so a random id holding "AB" does not count.
+    expect(call.geojson).not.toContain('"AB"');
     expect(observer).toHaveBeenCalledTimes(1);
   });
 

@@ -31,6 +31,15 @@ export interface FeatureDragEvent {
   eventType: string;
 }
 
+/** A feature of a draggable layer moved by a finger: from where it went down to where it is. */
+export interface LayerDragEvent {
+  layerId: string;
+  point: Point;
+  origin: LatLng;
+  current: LatLng;
+  eventType: string;
+}
+
 export interface MapClickEvent {
   point: Point;
   latLng: LatLng;
@@ -64,6 +73,17 @@ export function decodeFeatureDrag(args: unknown): FeatureDragEvent {
     origin: latLng(map, "originLat", "originLng"),
     current: latLng(map, "currentLat", "currentLng"),
     delta: latLng(map, "deltaLat", "deltaLng"),
+    eventType: asText(field(map, "eventType"), "eventType"),
+  };
+}
+
+export function decodeLayerDrag(args: unknown): LayerDragEvent {
+  const map = asMap(args);
+  return {
+    layerId: asText(field(map, "layerId"), "layerId"),
+    point: point(map),
+    origin: latLng(map, "originLat", "originLng"),
+    current: latLng(map, "lat", "lng"),
     eventType: asText(field(map, "eventType"), "eventType"),
   };
 }

@@ -2,9 +2,12 @@
 // counter, in which the registered renderer factory makes its map and opens its channel.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { debugLog } from "../kit/debugLog.ts";
 import { mapViewType } from "../platform/mapViewNames.ts";
 import { copyChannelValue } from "../platform/methodChannel.ts";
 import { nextPlatformViewId, platformViewFactory } from "../platform/platformViews.ts";
+import { mapViewTexts } from "./texts.ts";
+import "./mapView.css";
 
 /** How long a removed view lives on with "useDelayedDisposal". */
 export const delayedDisposalMs = 5000;
@@ -49,6 +52,7 @@ function WebMapViewHost(props: WebMapViewHostProps): ReactNode {
   const latest = useRef(props);
   latest.current = props;
   const [viewId, setViewId] = useState<number | null>(null);
+  const [cannotStart, setCannotStart] = useState(false);
   const factory = platformViewFactory(props.viewType);
 
   useEffect(() => {
@@ -57,7 +61,16 @@ function WebMapViewHost(props: WebMapViewHostProps): ReactNode {
     const viewFactory = platformViewFactory(viewType);
     if (!element || !viewFactory) return;
     const id = nextPlatformViewId();
-    const view = viewFactory.create(id, element, copyChannelValue(creationParams));
+    let view: ReturnType<typeof viewFactory.create>;
+    try {
+      view = viewFactory.create(id, element, copyChannelValue(creationParams));
+    } catch (error) {
+      // A device whose browser cannot draw (no WebGL 2): the map says so, and no controller is
+      // made, so the screen's map operations find no map and the rest of the app goes on.
+      debugLog("map renderer could not start: ", error);
+      setCannotStart(true);
+      return;
+    }
     setViewId(id);
     onPlatformViewCreated(id);
     return () => {
@@ -67,6 +80,12 @@ function WebMapViewHost(props: WebMapViewHostProps): ReactNode {
   }, []);
 
   if (!factory) return <span>{unsupportedPlatformText()}</span>;
+  if (cannotStart)
+    return (
+      <div className="vorn-renderer-cannot-start" role="alert">
+        {mapViewTexts.rendererCannotStart}
+      </div>
+    );
   return (
     <div
       ref={container}

@@ -4,6 +4,8 @@ import { useCallback, useState } from "react";
 import { useSignal } from "./hooks.ts";
 import { type Navigation, navigation, type OverlayEntry } from "./navigation.ts";
 import { PresenceContext } from "./presence.ts";
+import { FaultBoundary } from "./ScreenBoundary.tsx";
+import { faultTexts } from "./texts.ts";
 import "./overlays.css";
 
 export function OverlayHost({ service = navigation }: { service?: Navigation }) {
@@ -42,7 +44,16 @@ function OverlayView({ entry, service }: { entry: OverlayEntry; service: Navigat
   }, [service, id]);
 
   const isOpen = !entry.closing && !entry.suspended;
-  const body = <PresenceContext.Provider value={hasLeft}>{content}</PresenceContext.Provider>;
+  const body = (
+    <PresenceContext.Provider value={hasLeft}>
+      <FaultBoundary
+        where={`overlay ${entry.kind}`}
+        actions={() => [{ label: faultTexts.close, run: () => close() }]}
+      >
+        {content}
+      </FaultBoundary>
+    </PresenceContext.Provider>
+  );
 
   if (entry.kind === "alert" && entry.alert) {
     const alert = entry.alert;

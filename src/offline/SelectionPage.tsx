@@ -5,6 +5,7 @@ import { type ReactNode, useState } from "react";
 import { VisitPage } from "../kit/NavigationHost.tsx";
 import { navigation } from "../kit/navigation.ts";
 import { routeNames } from "../kit/routeNames.ts";
+import { SelectionRows } from "./SelectionRows.tsx";
 import { searchEntries, shownEntries } from "./search.ts";
 import "./offline.css";
 
@@ -49,13 +50,7 @@ export function SelectionPage<T>({ hint, entries, searchText, row, rowKey }: Sel
             onChange={(event) => onSearch(event.target.value)}
           />
         </div>
-        <ul className="selection-list">
-          {shownEntries(entries, searchResults).map((entry, index) => (
-            <li key={rowKey(entry, index)} className="selection-item">
-              {row(entry)}
-            </li>
-          ))}
-        </ul>
+        <SelectionRows entries={shownEntries(entries, searchResults)} row={row} rowKey={rowKey} />
       </div>
     </IonContent>
   );

@@ -20,6 +20,8 @@ export const mapCommand = {
   addFillLayer: "fillLayer#add",
   addCircleLayer: "circleLayer#add",
   addRasterLayer: "rasterLayer#add",
+  showScaleBar: "map#showScaleBar",
+  setDraggableLayers: "map#setDraggableLayers",
 } as const;
 
 export type LayerKind = "symbol" | "line" | "fill" | "circle" | "raster";
@@ -76,7 +78,16 @@ export interface MapCommands {
   [mapCommand.addFillLayer]: { args: LayerCommandArgs; reply: null };
   [mapCommand.addCircleLayer]: { args: LayerCommandArgs; reply: null };
   [mapCommand.addRasterLayer]: { args: LayerPlacement; reply: null };
+  /** The renderer's own scale bar in `unit`; null takes it away. */
+  [mapCommand.showScaleBar]: { args: { unit: ScaleBarUnit | null }; reply: null };
+  /**
+   * The layers whose features a finger can drag, reported as layerDrag; each call replaces the
+   * list. Ids of layers not on the map (yet) count once they are added.
+   */
+  [mapCommand.setDraggableLayers]: { args: { layerIds: string[] }; reply: null };
 }
+
+export type ScaleBarUnit = "metric" | "imperial" | "nautical";
 
 export type MapCommandName = keyof MapCommands;
 export type CommandArgs<N extends MapCommandName> = MapCommands[N]["args"];
@@ -97,6 +108,7 @@ export const mapEvent = {
   cameraTrackingDismissed: "map#onCameraTrackingDismissed",
   mapIdle: "map#onIdle",
   userLocationUpdated: "map#onUserLocationUpdated",
+  layerDrag: "layer#onDrag",
 } as const;
 
 /** Where on the screen and on the map a finger or a pointer was. */
@@ -155,6 +167,16 @@ export interface MapEvents {
   [mapEvent.userLocationUpdated]: {
     userLocation: UserLocationMap;
     heading: HeadingMap | null;
+  };
+  /**
+   * A feature of a draggable layer moved by a finger: where the finger went down ("origin") and
+   * where it is now; eventType "start", "drag" or "end".
+   */
+  [mapEvent.layerDrag]: MapPoint & {
+    layerId: string;
+    originLat: number;
+    originLng: number;
+    eventType: string;
   };
 }
 

@@ -31,6 +31,7 @@ import {
 import { CommandQueue, LaterReply } from "./CommandQueue.ts";
 import { argsMap, cameraFromUpdate, text } from "./commandArgs.ts";
 import { flyCamera } from "./hostCamera.ts";
+import { DraggableLayers } from "./hostDraggable.ts";
 import { MapInteraction } from "./hostInteraction.ts";
 import { HostLayers } from "./hostLayers.ts";
 import { type LocationConsent, LocationDisplay, userLocationArgs } from "./hostLocation.ts";
@@ -41,6 +42,7 @@ import {
   type HostOptions,
   mergeOptions,
 } from "./hostOptions.ts";
+import { ScaleBar } from "./hostScaleBar.ts";
 import { HostSources, sourceCommands } from "./hostSources.ts";
 import { CameraTracking } from "./hostTracking.ts";
 import { signalIdle } from "./idleSignal.ts";
@@ -84,6 +86,8 @@ export class MapLibreHost implements PlatformView {
   private readonly tracking: CameraTracking;
   private readonly interaction: MapInteraction;
   private readonly styleNotice: StyleNotice;
+  private readonly scaleBar: ScaleBar;
+  private readonly draggable: DraggableLayers;
 
   constructor(viewId: number, container: HTMLElement, creationParams: unknown, deps: RendererDependencies) {
     this.viewId = viewId;
@@ -131,10 +135,13 @@ export class MapLibreHost implements PlatformView {
       },
       deps.locationConsent,
     );
+    this.scaleBar = new ScaleBar(this.map);
+    this.draggable = new DraggableLayers(this.map);
     this.interaction = new MapInteraction(
       this.map,
       {
         interactiveLayerIds: () => this.layers.interactiveLayerIds(),
+        draggableLayerIds: () => this.draggable.present(),
         dragEnabled: () => this.dragEnabled,
       },
       (method, args) => this.emit(method, args),
@@ -244,6 +251,10 @@ export class MapLibreHost implements PlatformView {
         return this.update(call.args);
       case mapCommand.animateCamera:
         return this.animate(call.args);
+      case mapCommand.showScaleBar:
+        return this.scaleBar.show(call.args);
+      case mapCommand.setDraggableLayers:
+        return this.draggable.set(call.args);
       case mapCommand.removeLayer:
         return this.style.whenStyled(() => this.layers.remove(text(argsMap(call.args), "layerId")));
       default:

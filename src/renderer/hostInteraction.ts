@@ -16,9 +16,19 @@ export type EmitEvent = <N extends MapEventName>(method: N, args: EventArgs<N>) 
 /** Half the side of the box searched around a tap, in pixels: a finger is not a pixel. */
 export const tapTolerancePx = 6;
 
+/** The box searched around a finger at a screen point. */
+function fingerBox(point: { x: number; y: number }): [PointLike, PointLike] {
+  return [
+    [point.x - tapTolerancePx, point.y - tapTolerancePx],
+    [point.x + tapTolerancePx, point.y + tapTolerancePx],
+  ];
+}
+
 export interface InteractionSource {
   /** Ids of the layers whose features report taps and drags, in any order. */
   interactiveLayerIds(): string[];
+  /** Ids of the layers on the map whose features a finger drags, whatever their properties. */
+  draggableLayerIds(): string[];
   dragEnabled(): boolean;
 }
 
@@ -42,6 +52,8 @@ function featureJson(feature: MapGeoJSONFeature, id: unknown): string {
 
 interface DragState {
   id: unknown;
+  /** Set for a feature of a draggable layer, reported as layerDrag. */
+  layerId: string | null;
   origin: { lng: number; lat: number };
   previous: { lng: number; lat: number };
   started: boolean;
@@ -71,11 +83,7 @@ export class MapInteraction {
   topFeatureAt(point: { x: number; y: number }): MapGeoJSONFeature | null {
     const layers = this.source.interactiveLayerIds();
     if (layers.length === 0) return null;
-    const box: [PointLike, PointLike] = [
-      [point.x - tapTolerancePx, point.y - tapTolerancePx],
-      [point.x + tapTolerancePx, point.y + tapTolerancePx],
-    ];
-    const features = this.map.queryRenderedFeatures(box, { layers });
+    const features = this.map.queryRenderedFeatures(fingerBox(point), { layers });
     const label = features.find((feature) => feature.layer.type === "symbol");
     return label ?? features[0] ?? null;
   }
@@ -100,17 +108,33 @@ export class MapInteraction {
     });
   };
 
+  /** The topmost feature of a draggable layer under a finger at a screen point. */
+  private draggableFeatureAt(point: { x: number; y: number }): MapGeoJSONFeature | null {
+    const layers = this.source.draggableLayerIds();
+    if (layers.length === 0) return null;
+    return this.map.queryRenderedFeatures(fingerBox(point), { layers })[0] ?? null;
+  }
+
   private readonly onPress = (event: MapMouseEvent | MapTouchEvent): void => {
     const touch = event.type === "touchstart";
     if (this.drag || !this.source.dragEnabled()) return;
     if (touch && (event as MapTouchEvent).points.length !== 1) return;
     if (!touch && (event as MapMouseEvent).originalEvent.button !== 0) return;
-    const feature = this.topFeatureAt(event.point);
-    if (feature?.properties?.draggable !== true) return;
+    const inLayer = this.draggableFeatureAt(event.point);
+    const feature = inLayer ?? this.topFeatureAt(event.point);
+    if (!inLayer && feature?.properties?.draggable !== true) return;
+    if (!feature) return;
     // Holds the map still while the feature moves.
     event.preventDefault();
     const at = { lng: event.lngLat.lng, lat: event.lngLat.lat };
-    this.drag = { id: featureId(feature), origin: at, previous: at, started: false, touch };
+    this.drag = {
+      id: featureId(feature),
+      layerId: inLayer ? inLayer.layer.id : null,
+      origin: at,
+      previous: at,
+      started: false,
+      touch,
+    };
     this.map.on(touch ? "touchmove" : "mousemove", this.onMove);
     this.map.on(touch ? "touchend" : "mouseup", this.onRelease);
     if (touch) this.map.on("touchcancel", this.onRelease);
@@ -133,6 +157,19 @@ export class MapInteraction {
   private report(eventType: string, event: MapMouseEvent | MapTouchEvent): void {
     const drag = this.drag!;
     const current = { lng: event.lngLat.lng, lat: event.lngLat.lat };
+    if (drag.layerId !== null) {
+      this.emit(mapEvent.layerDrag, {
+        layerId: drag.layerId,
+        x: event.point.x,
+        y: event.point.y,
+        lat: current.lat,
+        lng: current.lng,
+        originLat: drag.origin.lat,
+        originLng: drag.origin.lng,
+        eventType,
+      });
+      return;
+    }
     this.emit(mapEvent.featureDrag, {
       id: drag.id,
       x: event.point.x,

@@ -6,6 +6,8 @@ import { CACHE_DATABASE_NAME, closeCacheDatabase, diskPut } from "./cacheDatabas
 import {
   CACHE_MARKER_HEADER,
   CACHE_MAX_AGE_SECONDS,
+  CACHE_MEMORY_BYTES,
+  CACHE_MEMORY_ENTRY_SHARE,
   cacheKey,
   headerLists,
   ResponseCache,
@@ -111,6 +113,30 @@ describe("response cache", () => {
 
     expect(JSON.parse((await cache.lookup("GET h/0"))?.body ?? "null")).toEqual({ i: 0 });
     expect(cache.hasInMemory("GET h/0")).toBe(true);
+  });
+
+  it("bounds its memory level in bytes, and keeps an entry over a quarter of it on disk only", async () => {
+    const cache = new ResponseCache();
+    // Five lists of a fifth of the byte bound (as text): the oldest no longer fits in memory.
+    const fifth = "x".repeat(Math.floor(CACHE_MEMORY_BYTES / 2 / 5.5));
+    for (let i = 0; i < 6; i++)
+      await cache.store(`GET h/list${i}`, createResponse({ rows: fifth }), { maxAgeSeconds: 60 });
+    expect([0, 1, 2, 3, 4, 5].map((i) => cache.hasInMemory(`GET h/list${i}`))).toEqual([
+      false,
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+
+    const huge = "y".repeat(Math.ceil((CACHE_MEMORY_BYTES * CACHE_MEMORY_ENTRY_SHARE) / 2) + 1);
+    await cache.store("GET h/province", createResponse({ rows: huge }), { maxAgeSeconds: 60 });
+    expect(cache.hasInMemory("GET h/province")).toBe(false);
+    // What was in memory stays; the huge answer is still found, on disk, and not copied up.
+    expect(cache.hasInMemory("GET h/list5")).toBe(true);
+    expect(JSON.parse((await cache.lookup("GET h/province"))?.body ?? "null")).toEqual({ rows: huge });
+    expect(cache.hasInMemory("GET h/province")).toBe(false);
   });
 
   it("replaces an entry stored again under the same key", async () => {

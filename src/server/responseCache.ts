@@ -13,6 +13,10 @@ import { diskDelete, diskGet, diskPut, type StoredResponse } from "./cacheDataba
 
 export const CACHE_MAX_AGE_SECONDS = 604800;
 export const CACHE_MEMORY_ENTRIES = 100;
+/** The memory level's bound in bytes (its entries counted as the JavaScript strings they hold). */
+export const CACHE_MEMORY_BYTES = 32 * 1024 * 1024;
+/** An entry larger than this share of the memory level is kept on disk only. */
+export const CACHE_MEMORY_ENTRY_SHARE = 1 / 4;
 /** Added to a response that was answered from the cache. */
 export const CACHE_MARKER_HEADER = "x-vorn-from-cache";
 /** Method used in the key of a request that names none. */
@@ -51,7 +55,13 @@ export function headerLists(headers: AxiosResponse["headers"] | undefined): Reco
 }
 
 export class ResponseCache {
-  private readonly memory = new LRUCache<string, StoredResponse>({ max: CACHE_MEMORY_ENTRIES });
+  // Counted in bytes as well as entries: a hundred province lists of 40 MB must not sit in the heap.
+  private readonly memory = new LRUCache<string, StoredResponse>({
+    max: CACHE_MEMORY_ENTRIES,
+    maxSize: CACHE_MEMORY_BYTES,
+    maxEntrySize: CACHE_MEMORY_BYTES * CACHE_MEMORY_ENTRY_SHARE,
+    sizeCalculation: entryBytes,
+  });
 
   /** Registers the cache on a client; it must be registered before any other handler. */
   install(client: AxiosInstance): void {
@@ -116,6 +126,16 @@ export class ResponseCache {
   hasInMemory(key: string): boolean {
     return this.memory.has(key);
   }
+}
+
+/** What an entry holds in the heap, near enough: two bytes per character of its strings. */
+export function entryBytes(entry: StoredResponse): number {
+  let characters = entry.key.length + entry.body.length;
+  for (const [name, values] of Object.entries(entry.headers)) {
+    characters += name.length;
+    for (const value of values) characters += value.length;
+  }
+  return Math.max(1, 2 * characters + 64);
 }
 
 function keyOf(config: InternalAxiosRequestConfig): string {

@@ -186,6 +186,10 @@ export class RecordingRenderer {
       case mapCommand.setGeoJsonFeature:
         this.requireSource(args.sourceId);
         return null;
+      // Settings of the view that keep nothing this fake checks.
+      case mapCommand.showScaleBar:
+      case mapCommand.setDraggableLayers:
+        return null;
       default:
         if (call.method in layerCommandKind) {
           if (this.layers.has(args.layerId)) {

@@ -75,7 +75,7 @@ export class MapGetController extends Controller {
   override async onInit(): Promise<void> {
     this.populateDropdownList();
     this.baseLayerIndex.value = await SharedPreferencesHelper.getInt();
-    const storedStyle = await SharedPreferencesHelper.getString(storeBaseLayerKey);
+    const storedStyle = styles.restoredStyle(await SharedPreferencesHelper.getString(storeBaseLayerKey));
     if (storedStyle !== "") this.baseStyleUrl.value = storedStyle;
     await super.onInit();
   }

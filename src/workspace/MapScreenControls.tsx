@@ -6,6 +6,8 @@ import { lazy, type ReactNode, Suspense } from "react";
 import { debugLog } from "../kit/debugLog.ts";
 import { useSignal } from "../kit/hooks.ts";
 import { openLayerSwitcher } from "./baseLayerSheet.tsx";
+import { DirectionsSlot } from "./details/DirectionsSlot.tsx";
+import { SearchEntry } from "./details/SearchEntry.tsx";
 import type { MapGetController } from "./MapGetController.ts";
 import { locate } from "./mapScreenActions.ts";
 import { afterDiscardAgreed } from "./measure/discardFirst.ts";
@@ -18,6 +20,8 @@ export const crossHairSrc = `${import.meta.env?.BASE_URL ?? "/"}assets/icon/targ
 const panelBreakpoint = 0.25;
 // What the panel shows of the saved parcels comes into play only once an outline is measured.
 const ParcelSaveSlot = lazy(() => import("./parcels/ParcelSaveSlot.tsx"));
+// Shown only once a corner is placed, well after drawing mode opens its chunk.
+const LiveLengthLabel = lazy(() => import("./measure/LiveLengthLabel.tsx"));
 const easeOutExponential = "cubic-bezier(0.16, 1, 0.3, 1)";
 
 function RoundButton(props: { label: string; icon: string; className: string; onClick: () => void }) {
@@ -89,6 +93,11 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
   return (
     <>
       {drawing && <img className="cross-hair" src={crossHairSrc} width={25} height={25} alt="" />}
+      {drawing && (
+        <Suspense fallback={null}>
+          <LiveLengthLabel workspace={workspace} />
+        </Suspense>
+      )}
       {drawing ? (
         <RoundButton
           label="Close"
@@ -117,6 +126,8 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
         className="round-button-locate"
         onClick={() => locate(workspace).catch((error: unknown) => debugLog("locate: ", error))}
       />
+      <SearchEntry workspace={workspace} />
+      <DirectionsSlot workspace={workspace} />
       <ToolPanelSheet workspace={workspace} />
     </>
   );

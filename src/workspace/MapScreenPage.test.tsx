@@ -96,18 +96,21 @@ describe("a style load on the map screen", () => {
     // Each online layer as the form adds it: whatever had its name goes first.
     expect(screenCommands(renderer.calls)).toEqual([
       "map#update",
-      "style#removeLayer tiles",
-      "style#removeSource tiles",
-      "style#addSource tiles",
-      "rasterLayer#add tiles",
-      "style#removeLayer roads",
-      "style#removeSource roads",
-      "style#addSource roads",
-      "lineLayer#add roads",
+      "style#removeLayer user-layer:tiles",
+      "style#removeSource user-layer:tiles",
+      "style#addSource user-layer:tiles",
+      "rasterLayer#add user-layer:tiles",
+      "style#removeLayer user-layer:roads",
+      "style#removeSource user-layer:roads",
+      "style#addSource user-layer:roads",
+      "lineLayer#add user-layer:roads",
     ]);
     expect(renderer.calls[0].args.options).toEqual({ styleString: "basemap://styles/dark" });
     // The new style holds the managers' layers and the online layers, and no outline.
-    expect([...renderer.layers].filter((id) => !managerId.test(id))).toEqual(["tiles", "roads"]);
+    expect([...renderer.layers].filter((id) => !managerId.test(id))).toEqual([
+      "user-layer:tiles",
+      "user-layer:roads",
+    ]);
     // The workspace still holds the outline: only the map lost it.
     expect(workspace.drawnPoints).toHaveLength(3);
   });

@@ -43,6 +43,10 @@ export async function onMapCreated(
   controller.symbolTapCallbacks.add((symbol: MapSymbol) => startLogged(() => c.chooseDiagonalEnd(symbol)));
   // A finger beside a corner may touch no feature at all.
   controller.platform.mapClickCallbacks.add((event) => onMapTap(c, event.latLng));
+  // The scale bar and the draggable corners are not needed for the first frame.
+  import("./measure/measureAids.ts")
+    .then((aids) => aids.installMeasureAids(c, controller))
+    .catch((error: unknown) => debugLog(controllerExceptionLog, error));
   const fix = await registry.find(WrapperPageController).getLocationData();
   if (!fix) return;
   centreOn(c, fix);

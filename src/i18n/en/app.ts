@@ -8,6 +8,12 @@ export const appTexts = texts("app", {
   sheet: "Sheet",
   /** The spinner of a busy button or a sheet that waits. */
   loading: "Loading",
+  /** A screen, sheet or dialog that failed while it was being built, and its ways on. */
+  screenFailed: "Something went wrong on this screen. Nothing saved was lost.",
+  tryAgain: "Try again",
+  back: "Back",
+  openMap: "Open the map",
+  close: "Close",
 });
 
 /** The installed app's name and description (the web manifest's "name", "short_name", "description"). */

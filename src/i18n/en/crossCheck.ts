@@ -28,4 +28,10 @@ export const crossCheckTexts = texts("crossCheck", {
   /** `threshold` and `latest` are accuracy texts. */
   waitingForBetterFix: fill("Waiting for a GPS fix better than {threshold} (now {latest})"),
   holdStill: fill("Hold still: {count} of {wanted} fixes, {accuracy}"),
+  gpsCornerButton: "Corner from GPS",
+  gpsCancel: "Cancel",
+  /** `accuracy` is an accuracy text. */
+  gpsCornerPlaced: fill("{corner} from the GPS, {accuracy}"),
+  gpsUnavailable: "No GPS position: the location is off or not allowed",
+  allLinesAgree: "Every typed length agrees with the map",
 });

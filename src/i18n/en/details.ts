@@ -37,6 +37,7 @@ export const houseFieldTexts = texts("houseFields", {
   id: "Record ID",
   layer: "Layer",
   subLayer: "Sub-layer",
+  bUid: "b_uid",
 });
 
 /** Labels of a road record's fields beyond its name and wards. */

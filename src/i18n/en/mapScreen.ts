@@ -9,4 +9,7 @@ export const mapScreenTexts = texts("mapScreen", {
   parcels: "Parcels",
   noLatitude: "No latitide ",
   noLongitude: "No longitude found",
+  /** Where the map would be, when the device cannot draw it (no WebGL 2, say). */
+  rendererCannotStart:
+    "The map cannot be shown on this device: its browser cannot draw maps. Saved wards, downloads and the other pages still work.",
 });

@@ -21,6 +21,8 @@ export const selectionPageTexts = texts("selectionPages", {
   downloadCompleted: "Download Completed",
   downloadFailed: "Download unsuccessful",
   downloadFailedMessage: "Problem occured while downloading.",
+  /** While the code of a long list's rows is fetched. */
+  preparingList: "Preparing the list…",
 });
 
 export const savedMapsTexts = texts("savedMaps", {

@@ -6,6 +6,11 @@ export const app = {
   dialog: "संवाद",
   sheet: "पाना",
   loading: "लोड हुँदैछ",
+  screenFailed: "यो पानामा केही गडबडी भयो। सुरक्षित गरिएको केही पनि हराएको छैन।",
+  tryAgain: "फेरि प्रयास गर्नुहोस्",
+  back: "पछाडि",
+  openMap: "नक्सा खोल्नुहोस्",
+  close: "बन्द गर्नुहोस्",
 } satisfies TranslationOfGroup<typeof appTexts>;
 
 export const manifest = {

@@ -18,4 +18,9 @@ export const crossCheck = {
   waitingForFix: "जीपीएसको स्थान कुर्दै",
   waitingForBetterFix: "{threshold} भन्दा राम्रो जीपीएसको स्थान कुर्दै (अहिले {latest})",
   holdStill: "स्थिर रहनुहोस्: {wanted} मध्ये {count} जीपीएस रिडिङ, {accuracy}",
+  gpsCornerButton: "जीपीएसबाट कुना",
+  gpsCancel: "रद्द गर्नुहोस्",
+  gpsCornerPlaced: "{corner} जीपीएसबाट, {accuracy}",
+  gpsUnavailable: "जीपीएसको स्थान छैन: स्थान बन्द छ वा अनुमति छैन",
+  allLinesAgree: "लेखिएका सबै लम्बाइ नक्सासँग मिल्छन्",
 } satisfies TranslationOfGroup<typeof crossCheckTexts>;

@@ -30,6 +30,7 @@ export const houseFields = {
   id: "रेकर्ड आईडी",
   layer: "तह",
   subLayer: "उप-तह",
+  bUid: "b_uid",
 } satisfies TranslationOfGroup<typeof houseFieldTexts>;
 
 export const roadFields = {

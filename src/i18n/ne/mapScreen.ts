@@ -9,4 +9,6 @@ export const mapScreen = {
   parcels: "कित्ताहरू",
   noLatitude: "अक्षांश छैन",
   noLongitude: "देशान्तर भेटिएन",
+  rendererCannotStart:
+    "यो उपकरणमा नक्सा देखाउन सकिँदैन: यसको ब्राउजरले नक्सा कोर्न सक्दैन। सुरक्षित वडा, डाउनलोड र अरू पानाहरू भने चल्छन्।",
 } satisfies TranslationOfGroup<typeof mapScreenTexts>;

@@ -16,6 +16,7 @@ export const selectionPages = {
   downloadCompleted: "डाउनलोड पूरा भयो",
   downloadFailed: "डाउनलोड असफल भयो",
   downloadFailedMessage: "डाउनलोड गर्दा समस्या आयो।",
+  preparingList: "सूची तयार हुँदैछ…",
 } satisfies TranslationOfGroup<typeof selectionPageTexts>;
 
 export const savedMaps = {

@@ -1,7 +1,8 @@
 // Bad input: a saved ward file as it is read back for the map. A file that is not a GeoJSON
-// object whose first feature is a Polygon draws nothing of its own, says so in the diagnostic
-// line and still names the ward as shown; the file and the saved list stay as they were. Files
-// that are Polygons are drawn whole, with the camera at their first vertex.
+// object whose first drawable feature is a Polygon draws nothing of its own, says so in the
+// diagnostic line and still names the ward as shown; the file and the saved list stay as they
+// were. Features with no readable geometry are left out and counted, the rest drawn. Files that
+// are Polygons are drawn whole, with the camera at their first vertex.
 import fc from "fast-check";
 import { beforeEach, describe, expect, test } from "vitest";
 import { settle } from "../connectRecordedMap.ts";
@@ -53,9 +54,7 @@ const broken: fc.Arbitrary<BlobPart> = fc.oneof(
   unparsable(wardFile).map(({ text }) => text),
   notAnObject.map((value) => JSON.stringify(value)),
   fc.constantFrom('{"type":"FeatureCollection"}', '{"features":[]}', '{"features":{}}', '{"features":"x"}'),
-  notAnObject.chain(withFirstFeature),
-  fc.constant({ type: "Feature" } as Json).chain(withFirstFeature),
-  notAnObject.chain(withFirstGeometry),
+  // A readable first feature that is no Polygon.
   fc
     .constantFrom<Json>(
       { type: "Point", coordinates: [85.4, 27.7] },
@@ -66,10 +65,22 @@ const broken: fc.Arbitrary<BlobPart> = fc.oneof(
           [85.41, 27.71],
         ],
       },
+    )
+    .chain(withFirstGeometry),
+);
+
+/** A first feature that is no object with a readable geometry, before buildings that are drawn. */
+const unreadableFirst: fc.Arbitrary<string> = fc.oneof(
+  notAnObject.chain(withFirstFeature),
+  fc.constant({ type: "Feature" } as Json).chain(withFirstFeature),
+  notAnObject.chain(withFirstGeometry),
+  fc
+    .constantFrom<Json>(
       { type: "Polygon", coordinates: [] },
       { type: "Polygon", coordinates: [[]] },
       { type: "Polygon", coordinates: [[["85.4", "27.7"]]] },
       { type: "Polygon" },
+      { type: "Ring", coordinates: [[[85.4, 27.7]]] },
     )
     .chain(withFirstGeometry),
 );
@@ -107,6 +118,38 @@ describe("saved ward files", () => {
     expect(tried).toBeGreaterThanOrEqual(200);
     expect(Object.fromEntries(preferences.raw)).toEqual(stored);
     expect(files.writes).toEqual([]);
+  });
+
+  test("a first feature with no readable geometry is left out and counted; the buildings after it are drawn", async () => {
+    const log = captureDebugLines();
+    try {
+      const { workspace, renderer } = await createRecordedWorkspace();
+      await fc.assert(
+        fc.asyncProperty(unreadableFirst, async (content) => {
+          renderer.clear();
+          log.lines.length = 0;
+          files.put(path, content);
+          await workspace.drawOfflineMapPolygon(path, label);
+          await settle(2);
+          const whole = JSON.parse(content) as { features: Json[] };
+          const added = renderer.calls.find((c) => c.method === "source#addGeoJson");
+          expect(JSON.parse(added!.args.geojson).features).toEqual(whole.features.slice(1));
+          const second = whole.features[1] as { geometry: { coordinates: number[][][] } };
+          const [lng, lat] = second.geometry.coordinates[0][0];
+          expect(renderer.calls[0]).toEqual({
+            method: "camera#animate",
+            args: { cameraUpdate: ["newLatLngZoom", [lat, lng], 16], duration: null },
+          });
+          expect(log.lines).toContain(
+            `ward file: 1 of ${whole.features.length} features have no readable geometry and are left out`,
+          );
+          expect(log.lines.some((line) => line.startsWith("exception thrown from controller "))).toBe(false);
+        }),
+        { seed: seeds.wardFile, numRuns: 60 },
+      );
+    } finally {
+      log.restore();
+    }
   });
 
   test("Polygon files are drawn whole, the camera at their first vertex", async () => {

@@ -29,6 +29,21 @@ export interface DetailSheetProps {
   /** Where the tap that opened the sheet was: the end of the walking route. */
   tapPoint: LatLng;
   close: () => void;
+  /** The building's unique id, when it was found by it (a search): shared with the rest. */
+  bUid?: string;
+  /** Set when the record is a saved ward's (this ward's label) rather than a lookup's. */
+  savedWard?: string;
+}
+
+/** Which sheet: a building's or a road's. */
+export type SheetKind = "house" | "road";
+
+/** What a sheet hands the part below its own rows. */
+export interface RecordExtrasProps {
+  kind: SheetKind;
+  props: DetailSheetProps;
+  /** The lookup has ended without a record. */
+  missing: boolean;
 }
 
 export function SheetCloseButton({ close }: { close: () => void }) {
@@ -70,24 +85,33 @@ function ButtonContent({ icon, text }: { icon: string; text: string }): ReactNod
   );
 }
 
-export function SheetButtons({ controller, tapPoint, close }: DetailSheetProps) {
-  const directions = async () => {
+interface SheetButtonsProps extends DetailSheetProps {
+  /** False after a lookup that found nothing: there is nowhere known to go. */
+  directions?: boolean;
+  onShare?: () => void;
+}
+
+export function SheetButtons({ controller, tapPoint, close, directions = true, onShare }: SheetButtonsProps) {
+  const goThere = async () => {
+    // The walk (its request, route and compass) is fetched once the location is there.
+    const follow = async () => (await import("./directionsFollow.ts")).follower(controller);
     // With no device location to be had, the sheet stays: the location flow has said why.
-    if (await startDirections(controller, tapPoint)) close();
+    if (await startDirections(controller, tapPoint, follow)) close();
   };
   return (
     <div className="detail-sheet-buttons">
+      {directions && (
+        <div className="detail-sheet-button-box">
+          <LoadingButton
+            className="detail-sheet-directions"
+            color={directionsButtonColor}
+            content={<ButtonContent icon={trailSignOutline} text="Directions" />}
+            onPressed={goThere}
+          />
+        </div>
+      )}
       <div className="detail-sheet-button-box">
-        <LoadingButton
-          className="detail-sheet-directions"
-          color={directionsButtonColor}
-          content={<ButtonContent icon={trailSignOutline} text="Directions" />}
-          onPressed={directions}
-        />
-      </div>
-      <div className="detail-sheet-button-box">
-        {/* Sharing has nothing to share yet: it only closes the sheet. */}
-        <button type="button" className="detail-sheet-share" onClick={close}>
+        <button type="button" className="detail-sheet-share" onClick={onShare ?? close}>
           <ButtonContent icon={shareSocialOutline} text="Share" />
         </button>
       </div>

@@ -12,6 +12,8 @@ import {
   SheetLoading,
   wardLinePrefix,
 } from "./DetailSheetParts.tsx";
+import { isMissingRecord } from "./missingRecord.ts";
+import { RecordExtras, shareFromSheet } from "./sheetAdditions.tsx";
 
 /** Opens at 0.7 of the screen height and goes no higher; dragged below a quarter, it closes. */
 export const houseSheetOptions: SheetOptions = { breakpoints: [0, 0.25, 0.7], initialBreakpoint: 0.7 };
@@ -33,6 +35,7 @@ export function HouseBottomDraggable(props: DetailSheetProps) {
   const c = useController(props.controller);
   const loading = useSignal(c.houseDetailLoading);
   const detail = c.houseDetail;
+  const missing = props.savedWard === undefined && isMissingRecord(detail);
   return (
     <div className="detail-sheet" data-testid="house-sheet">
       <SheetCloseButton close={props.close} />
@@ -48,8 +51,9 @@ export function HouseBottomDraggable(props: DetailSheetProps) {
           <AddressRow first={houseAddressText(detail)} second={houseWardText(detail)} />
           <div style={{ height: 10 }} />
           <div style={{ height: 32 }} />
-          <SheetButtons {...props} />
+          <SheetButtons {...props} directions={!missing} onShare={() => shareFromSheet("house", props)} />
           <div style={{ height: 40 }} />
+          <RecordExtras kind="house" props={props} missing={missing} />
         </div>
       )}
     </div>

@@ -11,6 +11,8 @@ import {
   SheetLoading,
   wardLinePrefix,
 } from "./DetailSheetParts.tsx";
+import { isMissingRecord } from "./missingRecord.ts";
+import { RecordExtras, shareFromSheet } from "./sheetAdditions.tsx";
 
 /**
  * The sizes follow the building detail held when the sheet opens: usually none (the building
@@ -38,6 +40,7 @@ export function RoadBottomDraggable(props: DetailSheetProps) {
   const c = useController(props.controller);
   const loading = useSignal(c.roadDetailLoading);
   const detail = c.roadDetail;
+  const missing = isMissingRecord(detail);
   return (
     <div className="detail-sheet" data-testid="road-sheet">
       <SheetCloseButton close={props.close} />
@@ -51,8 +54,9 @@ export function RoadBottomDraggable(props: DetailSheetProps) {
           <div style={{ height: 20 }} />
           <AddressRow first={roadNameText(detail)} second={`${wardLinePrefix}${roadWardText(detail)}`} />
           <div style={{ height: 32 }} />
-          <SheetButtons {...props} />
+          <SheetButtons {...props} directions={!missing} onShare={() => shareFromSheet("road", props)} />
           <div style={{ height: 40 }} />
+          <RecordExtras kind="road" props={props} missing={missing} />
         </div>
       )}
     </div>

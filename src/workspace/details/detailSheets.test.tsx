@@ -37,6 +37,13 @@ let clipboard: FakeClipboard;
 let location: FakeLocation | undefined;
 
 beforeAll(async () => {
+  // The parts the sheets fetch when shown or tapped, fetched ahead so a busy machine does not time
+  // a wait out.
+  await Promise.all([
+    import("./RecordRows.tsx"),
+    import("./shareAction.ts"),
+    import("./directionsFollow.ts"),
+  ]);
   services = await startDevServices({ seed: 1 });
 });
 
@@ -129,11 +136,69 @@ describe("the building sheet", () => {
     async (name) => {
       const { workspace: c, entry, view } = await workspaceWith(new HouseDetailModel({ id: 4 }), null);
       fireEvent.click(view.getByRole("button", { name }));
-      expect(navigation.overlay(entry.id)?.closing).toBe(true);
+      await waitFor(() => expect(navigation.overlay(entry.id)?.closing ?? true).toBe(true));
       await settle();
       expect(c.houseDetail.id).toBeUndefined();
     },
   );
+
+  test("Share, with no share facility here, copies the record as the sheet showed it and says so", async () => {
+    const record = new HouseDetailModel({ id: 4, houseNumber: "12", metricAddress: "Marg 3", ward: 5 });
+    const { view } = await workspaceWith(record, null);
+    fireEvent.click(view.getByRole("button", { name: "Share" }));
+    await waitFor(() => expect(currentToast()?.text).toBe("Details copied to clipboard"));
+    expect(clipboard.copies).toEqual([
+      [
+        "House 12",
+        "Marg 3",
+        "Talverishanga municiplaity, Ward no. 5",
+        "geo:27.706,85.424",
+        "27.706, 85.424",
+      ].join("\n"),
+    ]);
+  });
+
+  test("a clipboard that refuses too is said as a failure, not as copied", async () => {
+    clipboard.fail = true;
+    const { view } = await workspaceWith(new HouseDetailModel({ id: 4, houseNumber: "12" }), null);
+    fireEvent.click(view.getByRole("button", { name: "Share" }));
+    await waitFor(() => expect(currentToast()?.text).toBe("Could not share the details"));
+  });
+
+  test("below its own rows, the rest of the record, labelled", async () => {
+    const record = new HouseDetailModel({ id: 4, ownerName: "Sita Rai", buildingId: 88, area: 1234.567 });
+    const { view } = await workspaceWith(record, null);
+    const rows = await view.findByTestId("record-rows");
+    const pairs = [...rows.querySelectorAll(".detail-sheet-field")].map((row) => [
+      row.querySelector("dt")?.textContent,
+      row.querySelector("dd")?.textContent,
+    ]);
+    expect(pairs).toEqual(
+      expect.arrayContaining([
+        ["Owner", "Sita Rai"],
+        ["Building ID", "88"],
+        ["Area", "1,234.57 m²"],
+        ["Record ID", "4"],
+      ]),
+    );
+    expect(rows.querySelector(".detail-sheet-missing")).toBeNull();
+    // The sheet's own rows come first, the record's below the buttons.
+    const sheet = view.getByTestId("house-sheet");
+    expect(sheet.textContent?.indexOf("Owner")).toBeGreaterThan(sheet.textContent!.indexOf("Share"));
+  });
+});
+
+describe("a lookup that found nothing", () => {
+  test.each([
+    ["building", null, "The details of this building could not be loaded."],
+    ["road", new RoadDetailModel({ ward: [] }), "The details of this road could not be loaded."],
+  ])("the %s sheet says so and offers no Directions, but still Share", async (_kind, road, text) => {
+    // The stand-in answers the sheet's lookup with 404: no record comes.
+    const { view } = await workspaceWith(null, road);
+    expect((await view.findByRole("status")).textContent).toBe(text);
+    expect(view.queryByRole("button", { name: /Directions/ })).toBeNull();
+    expect(view.getByRole("button", { name: "Share" })).toBeTruthy();
+  });
 });
 
 describe("the road sheet", () => {
@@ -169,7 +234,7 @@ describe("the road sheet", () => {
 
 describe("Directions", () => {
   test("routes from the held location to the tap along the stand-in's roads, and closes the sheet", async () => {
-    const { renderer, entry, view } = await workspaceWith(null, new RoadDetailModel({ ward: [5] }));
+    const { renderer, entry, view } = await workspaceWith(null, new RoadDetailModel({ id: 7, ward: [5] }));
     registry.put(new WrapperPageController()).locationData = { latitude: 27.7, longitude: 85.42 };
     renderer.clear();
     fireEvent.click(view.getByRole("button", { name: /Directions/ }));

@@ -1,5 +1,6 @@
 // Every text of the search, the fuller records, directions and sharing, in plain English, so they
 // are read and changed in one place.
+import { searchEntryTexts, shareFailedText } from "./entryTexts.ts";
 
 /** Labels of a building record's fields beyond those the sheet's heading and address show. */
 export const houseFieldLabels = {
@@ -15,6 +16,7 @@ export const houseFieldLabels = {
   id: "Record ID",
   layer: "Layer",
   subLayer: "Sub-layer",
+  bUid: "b_uid",
 } as const;
 
 /** Labels of a road record's fields beyond its name and wards. */
@@ -31,6 +33,7 @@ export const detailTexts = {
 } as const;
 
 export const searchTexts = {
+  ...searchEntryTexts,
   placeholder: "House number, b_uid, owner or road",
   noResults: "Nothing found",
   searchingOnline: "Searching online…",
@@ -82,5 +85,5 @@ export const shareTexts = {
   ward: (wards: string) => `Talverishanga municiplaity, Ward no. ${wards}`,
   bUid: (uid: string) => `b_uid: ${uid}`,
   copied: "Details copied to clipboard",
-  failed: "Could not share the details",
+  failed: shareFailedText,
 } as const;

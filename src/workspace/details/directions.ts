@@ -39,37 +39,56 @@ function routeCoordinates(body: unknown): unknown[] {
   return coordinates;
 }
 
+/** Draws `coordinates` ([longitude, latitude] pairs) as the one route, in place of an earlier one. */
+export function drawRoute(map: MapViewController, coordinates: readonly unknown[]): void {
+  const route = {
+    type: "FeatureCollection",
+    features: [{ type: "Feature", geometry: { type: "LineString", coordinates } }],
+  };
+  // The channel keeps the order: the old route goes before the new one arrives.
+  map.removeLayer(pathLayerId).catch(() => {});
+  map.removeSource(pathSourceId).catch(() => {});
+  const logFailure = (error: unknown) => debugLog(controllerExceptionLog, error);
+  map.addSource(pathSourceId, new GeojsonSourceProperties({ data: route })).catch(logFailure);
+  map.addLayer(pathSourceId, pathLayerId, pathLine).catch(logFailure);
+}
+
 /** Fetches the route and draws it; a failure is logged and leaves an earlier route as it is. */
 export async function generatePath(c: RouteDrawing, start: string, end: string): Promise<void> {
   try {
     const response = await MapRepository.instance.generatePath(start, end);
     const coordinates = routeCoordinates(response.data);
     debugLog(coordinates);
-    const route = {
-      type: "FeatureCollection",
-      features: [{ type: "Feature", geometry: { type: "LineString", coordinates } }],
-    };
-    const map = c.mapController!;
-    // The channel keeps the order: the old route goes before the new one arrives.
-    map.removeLayer(pathLayerId).catch(() => {});
-    map.removeSource(pathSourceId).catch(() => {});
-    const logFailure = (error: unknown) => debugLog(controllerExceptionLog, error);
-    map.addSource(pathSourceId, new GeojsonSourceProperties({ data: route })).catch(logFailure);
-    map.addLayer(pathSourceId, pathLayerId, pathLine).catch(logFailure);
+    drawRoute(c.mapController!, coordinates);
   } catch (error) {
     debugLog(controllerExceptionLog, error);
   }
   c.update();
 }
 
+/** Where the walk starts and ends, for whoever follows it beyond drawing the route. */
+export type FollowDirections = (
+  from: { latitude: number; longitude: number },
+  to: { latitude: number; longitude: number },
+) => void;
+
 /**
  * The detail sheets' "Directions": from the held device location to `tapPoint`. With none held
- * yet it asks for one first; answers whether the route was started (the sheet then closes).
+ * yet it asks for one first; answers whether the route was started (the sheet then closes). With
+ * `follow`, the walk is handed to it (which asks for the same route) rather than to `generatePath`.
  */
-export async function startDirections(c: RouteDrawing, tapPoint: LatLng): Promise<boolean> {
+export async function startDirections(
+  c: RouteDrawing,
+  tapPoint: LatLng,
+  follow?: () => Promise<FollowDirections>,
+): Promise<boolean> {
   const holder = registry.find(WrapperPageController);
   const location = holder.locationData ?? (await holder.getLocationData());
   if (!location) return false;
+  if (follow) {
+    (await follow())(location, { latitude: tapPoint.latitude, longitude: tapPoint.longitude });
+    return true;
+  }
   const start = pointText(location.latitude, location.longitude);
   void c.generatePath(start, pointText(tapPoint.latitude, tapPoint.longitude));
   return true;

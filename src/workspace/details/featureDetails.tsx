@@ -38,11 +38,13 @@ function buildingUidOf(properties: Record<string, unknown>): string | undefined 
   return undefined;
 }
 
-function openDetailSheet(
+/** Starts the record's lookup and opens its sheet; `bUid` is the building's id when it is known. */
+export function openDetailSheet(
   c: FeatureDetailWorkspace,
   layerId: number,
   featureId: unknown,
   tapPoint: LatLng,
+  bUid?: string,
 ): void {
   // The id becomes part of the request path: only a whole number is taken.
   if (typeof featureId !== "number" || !Number.isSafeInteger(featureId)) {
@@ -63,7 +65,9 @@ function openDetailSheet(
   startLogged(() => c.getHouseData(layerId, featureId));
   void navigation
     .showBottomSheet(
-      (close) => <HouseBottomDraggable controller={c} tapPoint={tapPoint} close={() => close()} />,
+      (close) => (
+        <HouseBottomDraggable controller={c} tapPoint={tapPoint} close={() => close()} bUid={bUid} />
+      ),
       houseSheetOptions,
     )
     .then(() => {

@@ -4,6 +4,8 @@ import type { HouseDetailModel } from "../models/HouseDetailModel.ts";
 import type { RoadDetailModel } from "../models/RoadDetailModel.ts";
 import { detailTexts, houseFieldLabels, roadFieldLabels } from "./detailTexts.ts";
 
+export { isMissingRecord } from "./missingRecord.ts";
+
 export interface LabelledField {
   label: string;
   value: string;
@@ -62,12 +64,4 @@ export function roadRecordFields(record: RoadDetailModel): LabelledField[] {
     [roadFieldLabels.roadId, whole(record.roadId)],
     [roadFieldLabels.id, whole(record.id)],
   ]);
-}
-
-/**
- * Whether a finished lookup found nothing to show: every record the service answers has its "id",
- * while a failed request, an unreadable record and an error answer all leave a record without one.
- */
-export function isMissingRecord(record: HouseDetailModel | RoadDetailModel): boolean {
-  return record.id === undefined;
 }

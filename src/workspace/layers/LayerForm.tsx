@@ -8,7 +8,6 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
-  IonPage,
   IonRange,
   IonSelect,
   IonSelectOption,
@@ -207,7 +206,7 @@ export function LayerForm({ onAdd }: LayerFormProps) {
   const colorTitle = `${geometryType ?? "Polygon"} Color`;
   const label = widthLabel(geometryType);
   return (
-    <IonPage className="layer-form-page">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -339,6 +338,6 @@ export function LayerForm({ onAdd }: LayerFormProps) {
           </IonButton>
         </form>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

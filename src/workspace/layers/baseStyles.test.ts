@@ -75,3 +75,24 @@ describe("choosing a base style", () => {
     expect(c.baseStyleUrl.value).toBe("basemap://styles/streets");
   });
 });
+
+describe("restoring a stored style that cannot be used", () => {
+  const goodJson = JSON.stringify({ version: 8, sources: {}, layers: [] });
+  test.each([
+    ["a base style of the table", "basemap://styles/dark", "basemap://styles/dark"],
+    ["a web address", "https://tiles.example.org/style.json", "https://tiles.example.org/style.json"],
+    ["the text of a style", goodJson, goodJson],
+    ["cut style text", '{"version": 8, "sources": {', "basemap://styles/light"],
+    ["JSON that is no style", '{"version": 8}', "basemap://styles/light"],
+    ["JSON null", "null", "basemap://styles/light"],
+    ["an unknown base style", "basemap://styles/outdoors", "basemap://styles/light"],
+    ["a stray word", "undefined", "basemap://styles/light"],
+  ])("%s: the map starts with %#", async (_name, stored, shown) => {
+    installFakePreferences({ [storeBaseLayerKey]: stored, [storeBaseLayerIdKey]: "2" });
+    const c = new MapGetController();
+    await c.onInit();
+    expect(c.baseStyleUrl.value).toBe(shown);
+    const fellBack = shown !== stored;
+    expect(log.lines.some((line) => line.startsWith("stored base style is not usable"))).toBe(fellBack);
+  });
+});

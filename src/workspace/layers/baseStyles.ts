@@ -1,6 +1,7 @@
 // The four base styles the user can pick from, and the choice kept in the preferences.
 import type { Signal } from "@preact/signals-core";
 import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
+import { resolveStyleUrl } from "../../kit/settings.ts";
 import { SharedPreferencesHelper, storeBaseLayerKey } from "../../platform/SharedPreferencesHelper.ts";
 
 /** The chosen base style as the workspace keeps it. */
@@ -45,4 +46,37 @@ export function updateMapBaseLayerStyle(c: BaseStyleChoice, index: number): void
   // The style is already shown when a store fails; the failure only reaches the log.
   getMapStyles(c, index).catch((error: unknown) => debugLog(controllerExceptionLog, error));
   c.update();
+}
+
+/**
+ * Whether a stored style string is one the renderer can start with: a base style of the table,
+ * a web address, or the text of a style object. Anything else (cut JSON, a stray value) would
+ * fail the map on every start.
+ */
+export function isUsableStyle(style: string): boolean {
+  if (style.startsWith("basemap://")) return resolveStyleUrl(style) !== style;
+  const trimmed = style.trim();
+  if (trimmed.startsWith("{")) {
+    try {
+      const value = JSON.parse(trimmed) as Record<string, unknown> | null;
+      return (
+        typeof value === "object" &&
+        value !== null &&
+        value.version === 8 &&
+        typeof value.sources === "object" &&
+        value.sources !== null &&
+        Array.isArray(value.layers)
+      );
+    } catch {
+      return false;
+    }
+  }
+  return /^https?:\/\/[^\s]+$/i.test(trimmed);
+}
+
+/** The stored style to start with: "" (keep the default) when none is stored or it is unusable. */
+export function restoredStyle(stored: string): string {
+  if (stored === "" || isUsableStyle(stored)) return stored;
+  debugLog("stored base style is not usable, the default style is shown: ", stored.slice(0, 80));
+  return "";
 }

@@ -177,6 +177,47 @@ describe("showing a saved ward", () => {
     },
   );
 
+  const building = (uid: string) => JSON.parse(wardFile([85.4201, 27.7011], [uid])).features[0];
+  test.each([
+    ["a null first", [null, "A-1", "A-2"], 1],
+    ["a number, a text and an array", [7, "A-1", "x", [], "A-2"], 3],
+    [
+      "no geometry, a null one, one of no type",
+      [{ type: "Feature" }, "A-1", { geometry: null }, { geometry: { coordinates: [] } }, "A-2"],
+      3,
+    ],
+    ["coordinates missing", ["A-1", { type: "Feature", geometry: { type: "Polygon" } }, "A-2"], 1],
+  ])(
+    "%s: the rest is drawn from its first building on, the left-out counted in the log",
+    async (_name, features, dropped) => {
+      const file = JSON.parse(wardFile([85.4201, 27.7011], ["A-1"]));
+      file.features = features.map((entry) =>
+        typeof entry === "string" && entry.startsWith("A-") ? building(entry) : entry,
+      );
+      files.put(wardPath, JSON.stringify(file));
+      const { c, map } = await workspaceWithMap();
+
+      await c.drawOfflineMapPolygon(wardPath, "Talverishanga5");
+      await settle();
+
+      const sent = JSON.parse(map.renderer.callsOf("source#addGeoJson")[0].args.geojson);
+      expect(sent.features.map((f: { properties: { b_uid: string } }) => f.properties.b_uid)).toEqual([
+        "A-1",
+        "A-2",
+      ]);
+      expect(map.renderer.callsOf("camera#animate")[0].args.cameraUpdate).toEqual([
+        "newLatLngZoom",
+        [27.7011, 85.4201],
+        16,
+      ]);
+      expect(map.renderer.callsOf("lineLayer#add")).toHaveLength(1);
+      expect(debug).toContain(
+        `ward file: ${dropped} of ${features.length} features have no readable geometry and are left out`,
+      );
+      expect(debug.some((line) => line.startsWith("exception thrown from controller "))).toBe(false);
+    },
+  );
+
   test("a file that cannot be read is logged and drawn as an empty one", async () => {
     const { c, map } = await workspaceWithMap();
 

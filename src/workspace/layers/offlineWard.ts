@@ -8,6 +8,7 @@ import type { MapViewController } from "../../bridge/MapViewController.ts";
 import { CameraUpdate, LatLng } from "../../bridge/values.ts";
 import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
 import { readFileText } from "../../platform/documentsDirectory.ts";
+import { drawableWard, droppedFeaturesLog } from "./wardFeatures.ts";
 
 /** Where the saved ward is drawn, and the camera and label steps that drawing starts. */
 export interface SavedWardDrawing {
@@ -44,13 +45,14 @@ export async function drawOfflineMapPolygon(c: SavedWardDrawing, path: string, l
     debugLog(error);
   }
   try {
-    const ward = JSON.parse(text) as unknown;
+    const { ward, dropped, total } = drawableWard(JSON.parse(text));
     // A large ward's text is not kept alongside its decoded object while the map takes it.
     text = "";
+    if (dropped > 0) debugLog(droppedFeaturesLog(dropped, total));
     c.moveMapFun(firstVertex(ward));
     await removeOfflineWardObjects(c);
     const map = requireMap(c);
-    await map.addGeoJsonSource(offlineMapSourceId, ward as Record<string, unknown>);
+    await map.addGeoJsonSource(offlineMapSourceId, ward as unknown as Record<string, unknown>);
     await requireMap(c).addLayer(offlineMapSourceId, offlineMapLineLayerId, offlineWardLine);
   } catch (error) {
     debugLog(controllerExceptionLog, error);
@@ -91,8 +93,8 @@ function requireMap(c: SavedWardDrawing) {
   return map;
 }
 
-/** The first position of the first feature's outer ring: where the camera goes. */
-function firstVertex(ward: unknown): LatLng {
+/** The first position of the first drawable feature's outer ring: where the camera goes. */
+function firstVertex(ward: FeatureCollection): LatLng {
   const geometry = (ward as FeatureCollection<Polygon>).features[0].geometry;
   const position: unknown[] = geometry.coordinates[0][0];
   const [longitude, latitude] = [position[0], position[1]];

@@ -33,11 +33,14 @@ function sentProperties(call: RecordedCall | undefined): Record<string, unknown>
 }
 
 describe("adding an online layer", () => {
-  test("raster: a 512-pixel XYZ source over the world and an opaque raster layer, both named by the layer", async () => {
+  test("raster: a 512-pixel XYZ source over the world and an opaque raster layer, both named by the layer in its namespace", async () => {
     const { workspace, renderer } = await createRecordedWorkspace();
     workspace.addlayer({ layerName: "tiles", layerType: "Raster", layerUrl: rasterUrl, apply: true });
     await settle();
-    expect(summary(renderer.calls)).toEqual(["style#addSource tiles", "rasterLayer#add tiles"]);
+    expect(summary(renderer.calls)).toEqual([
+      "style#addSource user-layer:tiles",
+      "rasterLayer#add user-layer:tiles",
+    ]);
     expect(renderer.calls[0].args.properties).toEqual({
       type: "raster",
       tiles: [rasterUrl],
@@ -47,7 +50,11 @@ describe("adding an online layer", () => {
       tileSize: 512,
       scheme: "xyz",
     });
-    expect(renderer.calls[1].args).toMatchObject({ sourceId: "tiles", layerId: "tiles", belowLayerId: null });
+    expect(renderer.calls[1].args).toMatchObject({
+      sourceId: "user-layer:tiles",
+      layerId: "user-layer:tiles",
+      belowLayerId: null,
+    });
     expect(sentProperties(renderer.calls[1])).toEqual({ "raster-opacity": 1 });
     expect(workspace.userLayers.value).toEqual([
       new LocalLayerModel("tiles", rasterUrl, "Raster", undefined, true, undefined, undefined),
@@ -64,7 +71,10 @@ describe("adding an online layer", () => {
       apply: true,
     });
     await settle();
-    expect(summary(renderer.calls)).toEqual(["style#addSource wms roads", "rasterLayer#add wms roads"]);
+    expect(summary(renderer.calls)).toEqual([
+      "style#addSource user-layer:wms roads",
+      "rasterLayer#add user-layer:wms roads",
+    ]);
     expect(renderer.calls[0].args.properties.tiles).toEqual([
       "http://127.0.0.1:8080/wms?bbox={bbox-epsg-3857}&format=image/png&service=WMS&version=1.1.1" +
         "&request=GetMap&srs=EPSG:3857&transparent=true&width=512&height=512&layers=roads",
@@ -108,7 +118,7 @@ describe("adding an online layer", () => {
       apply: true,
     });
     await settle();
-    expect(summary(renderer.calls)).toEqual(["style#addSource v", `${method} v`]);
+    expect(summary(renderer.calls)).toEqual(["style#addSource user-layer:v", `${method} user-layer:v`]);
     expect(renderer.calls[0].args.properties).toEqual({
       type: "vector",
       tiles: [vectorUrl],
@@ -118,7 +128,7 @@ describe("adding an online layer", () => {
       maxzoom: 22,
     });
     expect(renderer.calls[1].args).toMatchObject({
-      sourceId: "v",
+      sourceId: "user-layer:v",
       sourceLayer: "buildings",
       belowLayerId: null,
     });
@@ -142,7 +152,11 @@ describe("adding an online layer", () => {
       apply: true,
     });
     await settle();
-    expect(summary(renderer.calls)).toEqual(["style#addSource a", "lineLayer#add a", "style#addSource b"]);
+    expect(summary(renderer.calls)).toEqual([
+      "style#addSource user-layer:a",
+      "lineLayer#add user-layer:a",
+      "style#addSource user-layer:b",
+    ]);
     expect(renderer.calls[1].args.sourceLayer).toBe("default");
     expect(workspace.userLayers.value.map((entry) => entry.layerSource)).toEqual(["default", "default"]);
   });
@@ -157,7 +171,7 @@ describe("adding an online layer", () => {
       apply: false,
     });
     await settle();
-    expect(summary(renderer.calls)).toEqual(["style#addSource w"]);
+    expect(summary(renderer.calls)).toEqual(["style#addSource user-layer:w"]);
     expect(workspace.userLayers.value).toEqual([
       new LocalLayerModel("w", wmsUrl, "WMS", "wards", false, undefined, undefined),
     ]);
@@ -180,12 +194,12 @@ describe("adding an online layer", () => {
     workspace.addlayer({ layerName: "same", layerType: "Raster", layerUrl: rasterUrl, apply: true });
     await settle();
     expect(summary(renderer.calls)).toEqual([
-      "style#removeLayer same",
-      "style#removeSource same",
-      "style#addSource same",
-      "rasterLayer#add same",
+      "style#removeLayer user-layer:same",
+      "style#removeSource user-layer:same",
+      "style#addSource user-layer:same",
+      "rasterLayer#add user-layer:same",
     ]);
-    expect([...renderer.layers]).toContain("same");
+    expect([...renderer.layers]).toContain("user-layer:same");
     expect(workspace.userLayers.value).toEqual([
       new LocalLayerModel("same", vectorUrl, "Vector", "roads", true, "Line", first),
     ]);
@@ -228,17 +242,17 @@ describe("adding an online layer", () => {
     addUserLayersAgain(workspace);
     await settle();
     expect(summary(recorded.renderer.calls)).toEqual([
-      "style#removeLayer r",
-      "style#removeSource r",
-      "style#addSource r",
-      "rasterLayer#add r",
-      "style#removeLayer w",
-      "style#removeSource w",
-      "style#addSource w",
-      "style#removeLayer v",
-      "style#removeSource v",
-      "style#addSource v",
-      "circleLayer#add v",
+      "style#removeLayer user-layer:r",
+      "style#removeSource user-layer:r",
+      "style#addSource user-layer:r",
+      "rasterLayer#add user-layer:r",
+      "style#removeLayer user-layer:w",
+      "style#removeSource user-layer:w",
+      "style#addSource user-layer:w",
+      "style#removeLayer user-layer:v",
+      "style#removeSource user-layer:v",
+      "style#addSource user-layer:v",
+      "circleLayer#add user-layer:v",
     ]);
     expect(sentProperties(recorded.renderer.last("circleLayer#add"))).toEqual({
       "circle-radius": 6,
@@ -251,16 +265,19 @@ describe("adding an online layer", () => {
 });
 
 describe("removing an online layer", () => {
-  test("its map layer and source go (both named by the layer), then its entry", async () => {
+  test("its map layer and source go (both named by the layer in its namespace), then its entry", async () => {
     const { workspace, renderer } = await createRecordedWorkspace();
     workspace.addlayer({ layerName: "r", layerType: "Raster", layerUrl: rasterUrl, apply: true });
     workspace.addlayer({ layerName: "s", layerType: "Raster", layerUrl: rasterUrl, apply: true });
     await settle();
     renderer.clear();
     await workspace.removeLayer(workspace.userLayers.value[0]);
-    expect(summary(renderer.calls)).toEqual(["style#removeLayer r", "style#removeSource r"]);
-    expect([...renderer.layers]).not.toContain("r");
-    expect([...renderer.sources]).not.toContain("r");
+    expect(summary(renderer.calls)).toEqual([
+      "style#removeLayer user-layer:r",
+      "style#removeSource user-layer:r",
+    ]);
+    expect([...renderer.layers]).not.toContain("user-layer:r");
+    expect([...renderer.sources]).not.toContain("user-layer:r");
     expect(workspace.userLayers.value.map((entry) => entry.layerName)).toEqual(["s"]);
   });
 
@@ -275,7 +292,7 @@ describe("removing an online layer", () => {
     });
     await settle();
     await workspace.removeLayer(workspace.userLayers.value[0]);
-    expect([...renderer.sources]).not.toContain("w");
+    expect([...renderer.sources]).not.toContain("user-layer:w");
     expect(workspace.userLayers.value).toEqual([]);
     expect(log.lines).toContain("layer does not exit ");
   });
@@ -288,6 +305,36 @@ describe("removing an online layer", () => {
     );
     expect(workspace.userLayers.value).toEqual([]);
     await workspace.removeSource("r");
+  });
+});
+
+describe("a user layer named like one of the base style's", () => {
+  test.each([
+    ["roads", "Vector"],
+    ["buildings", "Raster"],
+    ["road-labels", "WMS"],
+  ])('"%s" (%s) goes on beside the base layer and its removal leaves the base layer', async (name, type) => {
+    const { workspace, renderer } = await createRecordedWorkspace();
+    // The base style's own source and layers, as the renderer holds them after a style load.
+    renderer.sources.add(name);
+    for (const id of ["roads", "buildings", "road-labels"]) renderer.layers.add(id);
+    workspace.addlayer({
+      layerName: name,
+      layerType: type,
+      layerUrl: type === "Vector" ? vectorUrl : type === "WMS" ? wmsUrl : rasterUrl,
+      layerSource: type === "Raster" ? undefined : "roads",
+      geometryType: type === "Vector" ? "Line" : undefined,
+      apply: true,
+    });
+    await settle();
+    expect([...renderer.layers]).toContain(`user-layer:${name}`);
+    expect(log.lines.filter((line) => line.startsWith("exception thrown from controller "))).toEqual([]);
+
+    await workspace.removeLayer(workspace.userLayers.value[0]);
+    expect([...renderer.layers]).toEqual(expect.arrayContaining(["roads", "buildings", "road-labels"]));
+    expect([...renderer.layers]).not.toContain(`user-layer:${name}`);
+    expect([...renderer.sources]).toContain(name);
+    expect(workspace.userLayers.value).toEqual([]);
   });
 });
 

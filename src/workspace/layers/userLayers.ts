@@ -1,5 +1,6 @@
 // The user's online layers: a source and (when applied) a map layer per entry of `userLayers`,
-// both with the layer's name as id, put back on the map after every style load.
+// both named by the layer's name in a namespace of their own, put back on the map after every
+// style load.
 
 import type { Signal } from "@preact/signals-core";
 import {
@@ -26,6 +27,17 @@ export const addLayerLog = "add layer method called ";
 export const wmsTileQuery =
   "?bbox={bbox-epsg-3857}&format=image/png&service=WMS&version=1.1.1&request=GetMap&srs=EPSG:3857&transparent=true&width=512&height=512&layers=";
 const defaultSourceLayer = "default";
+
+/**
+ * Before every user layer's source and map layer id: a user layer named like one of the base
+ * style's own ("roads", "buildings") must neither collide with it nor remove it.
+ */
+export const userLayerIdPrefix = "user-layer:";
+
+/** The id of a user layer's source and of its map layer. */
+export function userLayerId(layerName: string): string {
+  return `${userLayerIdPrefix}${layerName}`;
+}
 
 export interface AddLayerOptions {
   geometryProperties?: GeometryPropertiesModel;
@@ -101,27 +113,28 @@ export function addlayer(c: UserLayerList, options: AddLayerOptions): void {
 
   // An earlier layer of this name goes first; after a style load it is already gone.
   const map = c.mapController;
+  const id = userLayerId(layerName);
   if (map) {
     for (const entry of c.userLayers.peek()) {
       if (entry.layerName !== layerName) continue;
-      map.platform.removeLayer(layerName).catch(() => debugLog(layerMissingLog));
-      map.platform.removeSource(layerName).catch(() => debugLog(layerMissingLog));
+      map.platform.removeLayer(id).catch(() => debugLog(layerMissingLog));
+      map.platform.removeSource(id).catch(() => debugLog(layerMissingLog));
     }
   }
 
   const kind = layerType.toLowerCase();
   switch (kind) {
     case "raster":
-      if (map) startLogged(() => map.addSource(layerName, rasterSource(layerUrl)));
+      if (map) startLogged(() => map.addSource(id, rasterSource(layerUrl)));
       if (apply) addRasterLayer(c, layerName);
       break;
     case "vector":
-      if (map) startLogged(() => map.addSource(layerName, vectorSource(layerUrl)));
+      if (map) startLogged(() => map.addSource(id, vectorSource(layerUrl)));
       if (apply)
         startLogged(() => addVectorLayer(c, geometryProperties, geometryType, layerSource, layerName));
       break;
     case "wms":
-      if (map) startLogged(() => map.addSource(layerName, rasterSource(wmsTileUrl(layerUrl, layerSource))));
+      if (map) startLogged(() => map.addSource(id, rasterSource(wmsTileUrl(layerUrl, layerSource))));
       if (apply) addRasterLayer(c, layerName);
       break;
     default:
@@ -142,7 +155,7 @@ export function addlayer(c: UserLayerList, options: AddLayerOptions): void {
   c.userLayers.value = [...c.userLayers.peek(), entry];
 }
 
-/** The map layer of a vector user layer, on the source of the same name; started, not waited for. */
+/** The map layer of a vector user layer, on the source of the same id; started, not waited for. */
 export async function addVectorLayer(
   c: UserLayerList,
   geometryProperties: GeometryPropertiesModel | undefined,
@@ -154,16 +167,16 @@ export async function addVectorLayer(
   if (!map) return;
   const properties = vectorLayerProperties(geometryProperties, geometryType);
   if (!properties) return;
-  await map.addLayer(layerName, layerName, properties, { sourceLayer: layerSource ?? defaultSourceLayer });
+  const id = userLayerId(layerName);
+  await map.addLayer(id, id, properties, { sourceLayer: layerSource ?? defaultSourceLayer });
 }
 
 /** The raster layer of a raster or WMS user layer, fully opaque; started, not waited for. */
 export function addRasterLayer(c: UserLayerList, layerName: string): void {
   const map = c.mapController;
   if (!map) return;
-  startLogged(() =>
-    map.addRasterLayer(layerName, layerName, new RasterLayerProperties({ rasterOpacity: 1 })),
-  );
+  const id = userLayerId(layerName);
+  startLogged(() => map.addRasterLayer(id, id, new RasterLayerProperties({ rasterOpacity: 1 })));
 }
 
 /**
@@ -174,12 +187,13 @@ export async function removeLayer(c: UserLayerList, model: LocalLayerModel): Pro
   const map = c.mapController;
   if (map) {
     try {
-      await map.removeLayer(model.layerName);
+      await map.removeLayer(userLayerId(model.layerName));
     } catch {
       debugLog(layerMissingLog);
     }
   }
-  await removeSource(c, model.layerName);
+  // Only the user's own: a base-style source or layer of the same name stays.
+  await removeSource(c, userLayerId(model.layerName));
   const layers = c.userLayers.peek();
   const index = layers.findIndex((entry) => entry.equals(model));
   if (index >= 0) c.userLayers.value = layers.filter((_, i) => i !== index);

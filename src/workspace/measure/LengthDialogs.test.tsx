@@ -102,6 +102,22 @@ describe("typing a length", () => {
     expect(workspace.ropaniAreaText.value).toBe("0 ropani, 0 aana, 0 paisa,0.000 dam");
   });
 
+  test("under the field, each line's length on the map; none in a refusal", async () => {
+    const { workspace } = await outline(square, true, ["A", "C"]);
+    // 0.00003° of longitude at 27.7° is 2.96 m; 0.00004° of latitude is 4.43 m.
+    for (const [name, expected] of [
+      ["AB", "on the map ≈ 3.0 m"],
+      ["BC", "on the map ≈ 4.4 m"],
+    ] as const) {
+      const view = tapSide(workspace, name);
+      expect(await screen.findByTestId("on-the-map")).toBeTruthy();
+      expect(screen.getByTestId("on-the-map").textContent).toBe(expected);
+      view.unmount();
+    }
+    tapDiagonal(workspace, "AC", [27.70002, 85.400015]);
+    expect((await screen.findByTestId("on-the-map")).textContent).toBe("on the map ≈ 5.3 m");
+  });
+
   test("the field shows the stored length in its shortest form", async () => {
     const { workspace } = await outline(triangle, true);
     workspace.lineLengths.set("BC", 12.5);

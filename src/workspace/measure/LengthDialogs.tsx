@@ -4,18 +4,22 @@
 // its diagonals are saved they only say so.
 
 import type { ReadonlySignal } from "@preact/signals-core";
-import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
+import { type FormEvent, lazy, Suspense, useCallback, useEffect, useId, useRef, useState } from "react";
 import { formatDouble } from "../../bridge/values.ts";
 import { debugLog } from "../../kit/debugLog.ts";
 import { useValue } from "../../kit/hooks.ts";
 import { showMessageDialog } from "../../kit/messageDialog.ts";
 import type { DrawDiagonalOptions } from "./diagonals.ts";
+import { noteLengthEdit } from "./lengthEdits.ts";
+import type { Coordinate } from "./lineNames.ts";
 import "../../kit/overlays.css";
 import "./LengthDialogs.css";
 
 /** What the length dialogs read of the workspace and the operations they start. */
 export interface LengthDialogWorkspace {
   readonly lineLengths: Map<string, number>;
+  /** The corners, for the line's length on the map beside the typed one. */
+  readonly drawnPoints?: readonly Coordinate[];
   readonly polygonSaved: ReadonlySignal<boolean>;
   readonly diagonalsSaved: ReadonlySignal<boolean>;
   savePolygonFun(options?: { fromEditLineDialogue?: boolean }): Promise<void>;
@@ -29,6 +33,9 @@ export const diagonalRefusalText = "Please save diagonals first then try to edit
 export const notANumberText = "Type the length as a number of metres, for example 12.5.";
 export const notPositiveMessage =
   "A length must be more than 0 metres.\nType the length measured for this line.";
+
+// Fetched with the first dialog; its line keeps its place meanwhile.
+const OnTheMapHint = lazy(() => import("./OnTheMapHint.tsx"));
 
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -103,6 +110,8 @@ function LengthDialog({ title, refusal, controller, lineName, lengthText, onOk, 
     } catch {
       debugLog("Value null");
     }
+    // Views that set the lengths against the map look again.
+    noteLengthEdit();
   };
   return (
     <div className="length-dialog">
@@ -124,6 +133,11 @@ function LengthDialog({ title, refusal, controller, lineName, lengthText, onOk, 
               setProblem(null);
             }}
           />
+          {controller.drawnPoints && (
+            <Suspense fallback={<div className="length-dialog-on-map" />}>
+              <OnTheMapHint drawnPoints={controller.drawnPoints} lineName={lineName} />
+            </Suspense>
+          )}
           {problem !== null && (
             <div id={problemId} className="length-dialog-problem" role="alert">
               {problem}

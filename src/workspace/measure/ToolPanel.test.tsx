@@ -46,6 +46,17 @@ describe("the tool panel follows the workflow", () => {
     expect(second.querySelector(".diagonal-hint, .area-drop-down-label")?.textContent ?? "").toBe(row2);
   });
 
+  test("while corners are placed, the GPS corner control arrives beside them; gone once the outline is saved", async () => {
+    const { workspace, view } = panelWith(false, false);
+    // A lazily loaded part: on a busy machine its chunk takes longer than the default second.
+    const gps = await view.findByRole("button", { name: "Corner from GPS" }, { timeout: 10_000 });
+    expect(gps.closest(".tool-panel-row")).toBe(view.container.querySelectorAll(".tool-panel-row")[1]);
+    act(() => {
+      workspace.polygonSaved.value = true;
+    });
+    expect(view.queryByRole("button", { name: "Corner from GPS" })).toBeNull();
+  });
+
   test("the drop-down lists the ten entries; the compound text shows with a hill unit and follows the area", () => {
     const { workspace, view } = panelWith(true, true);
     const options = () => [...view.container.querySelectorAll("ion-select-option")].map((o) => o.textContent);

@@ -8,6 +8,7 @@ import type { AreaUnitItem } from "../../kit/areaUnits.ts";
 import { type Refreshable, useController, useSignal } from "../../kit/hooks.ts";
 import { afterDiscardAgreed, type DiscardAsker } from "./discardFirst.ts";
 import { EraserIcon } from "./EraserIcon.tsx";
+import { PanelCrossCheck, PanelGpsCorner } from "./ToolPanelAids.tsx";
 import {
   addPoint,
   closeDrawing,
@@ -121,7 +122,9 @@ export function ToolPanel({ workspace, children }: { workspace: ToolPanelView; c
           <AreaDropDown workspace={workspace} />
         ) : polygonSaved ? (
           <div className="diagonal-hint">{diagonalHint}</div>
-        ) : null}
+        ) : (
+          <PanelGpsCorner workspace={workspace} />
+        )}
         <span className="tool-panel-space" />
         {!polygonSaved && (
           <button type="button" className="add-point-button" onClick={() => addPoint(workspace)}>
@@ -131,6 +134,7 @@ export function ToolPanel({ workspace, children }: { workspace: ToolPanelView; c
         )}
       </div>
       <CompoundArea workspace={workspace} />
+      <PanelCrossCheck workspace={workspace} />
       {children}
     </div>
   );

@@ -73,3 +73,18 @@ export function waitingForBetterFixText(thresholdMetres: number, latestMetres: n
 export function holdStillText(count: number, wanted: number, radiusMetres: number): string {
   return `Hold still: ${count} of ${wanted} fixes, ${accuracyText(radiusMetres)}`;
 }
+
+/** The tool panel's control that adds the device's position as the next corner. */
+export const gpsCornerButtonText = "Corner from GPS";
+export const gpsCancelText = "Cancel";
+
+/** The corner just placed from the GPS, with its accuracy: "D from the GPS, ± 4 m". */
+export function gpsCornerPlacedText(corner: string, radiusMetres: number): string {
+  return `${corner} from the GPS, ${accuracyText(radiusMetres)}`;
+}
+
+/** The position watch failed: no fix can come. */
+export const gpsUnavailableText = "No GPS position: the location is off or not allowed";
+
+/** Every typed line is within the tolerance of its length on the map. */
+export const allLinesAgreeText = "Every typed length agrees with the map";
