@@ -20,6 +20,9 @@ export const crossHairSrc = `${import.meta.env?.BASE_URL ?? "/"}assets/icon/targ
 const panelBreakpoint = 0.25;
 // What the panel shows of the saved parcels comes into play only once an outline is measured.
 const ParcelSaveSlot = lazy(() => import("./parcels/ParcelSaveSlot.tsx"));
+const PlainsCompoundSlot = lazy(() =>
+  import("./parcels/ParcelSaveSlot.tsx").then((slot) => ({ default: slot.PlainsCompoundSlot })),
+);
 // Shown only once a corner is placed, well after drawing mode opens its chunk.
 const LiveLengthLabel = lazy(() => import("./measure/LiveLengthLabel.tsx"));
 const easeOutExponential = "cubic-bezier(0.16, 1, 0.3, 1)";
@@ -79,9 +82,16 @@ function ToolPanelSheet({ workspace }: { workspace: MapGetController }) {
       canDismiss={panelCanDismiss}
       enterAnimation={panelEnterAnimation}
     >
-      <ToolPanel workspace={workspace}>
+      <ToolPanel
+        workspace={workspace}
+        areaAction={
+          <Suspense fallback={null}>
+            <ParcelSaveSlot workspace={workspace} />
+          </Suspense>
+        }
+      >
         <Suspense fallback={null}>
-          <ParcelSaveSlot workspace={workspace} />
+          <PlainsCompoundSlot workspace={workspace} />
         </Suspense>
       </ToolPanel>
     </IonModal>

@@ -70,7 +70,15 @@ function CompoundArea({ workspace }: { workspace: ToolPanelView }) {
   return shown ? <div className="compound-area">{text}</div> : null;
 }
 
-export function ToolPanel({ workspace, children }: { workspace: ToolPanelView; children?: ReactNode }) {
+export interface ToolPanelProps {
+  workspace: ToolPanelView;
+  /** At the end of the area row, once the area can be computed. */
+  areaAction?: ReactNode;
+  /** Under the compound read-out. */
+  children?: ReactNode;
+}
+
+export function ToolPanel({ workspace, areaAction, children }: ToolPanelProps) {
   const polygonSaved = useSignal(workspace.polygonSaved);
   const diagonalsSaved = useSignal(workspace.diagonalsSaved);
   // The read-outs change with every computation; the drop-down is rebuilt with them.
@@ -126,6 +134,7 @@ export function ToolPanel({ workspace, children }: { workspace: ToolPanelView; c
           <PanelGpsCorner workspace={workspace} />
         )}
         <span className="tool-panel-space" />
+        {polygonSaved && diagonalsSaved && areaAction}
         {!polygonSaved && (
           <button type="button" className="add-point-button" onClick={() => addPoint(workspace)}>
             <IonIcon icon={addCircleOutline} aria-hidden="true" />
@@ -134,8 +143,8 @@ export function ToolPanel({ workspace, children }: { workspace: ToolPanelView; c
         )}
       </div>
       <CompoundArea workspace={workspace} />
-      <PanelCrossCheck workspace={workspace} />
       {children}
+      <PanelCrossCheck workspace={workspace} />
     </div>
   );
 }

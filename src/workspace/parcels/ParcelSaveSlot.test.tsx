@@ -3,7 +3,7 @@ import "fake-indexeddb/auto";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
 import { MapGetController } from "../MapGetController.ts";
-import ParcelSaveSlot from "./ParcelSaveSlot.tsx";
+import ParcelSaveSlot, { PlainsCompoundSlot } from "./ParcelSaveSlot.tsx";
 import { forgetParcelSession } from "./parcelsStart.ts";
 
 afterEach(() => {
@@ -17,7 +17,12 @@ function slotWith(fields: { polygonSaved: boolean; diagonalsSaved: boolean; area
   workspace.diagonalsSaved.value = fields.diagonalsSaved;
   workspace.areaSquareMeters.value = fields.area;
   if (fields.unit) workspace.selectedAreaUnit.value = fields.unit;
-  const view = render(<ParcelSaveSlot workspace={workspace} />);
+  const view = render(
+    <>
+      <ParcelSaveSlot workspace={workspace} />
+      <PlainsCompoundSlot workspace={workspace} />
+    </>,
+  );
   return { workspace, view };
 }
 
@@ -25,9 +30,10 @@ describe("the parcels' part of the tool panel", () => {
   test.each([
     ["an outline being drawn", false, false, 0],
     ["the diagonals being drawn", true, false, 0],
-    ["diagonals saved, no area yet", true, true, 0],
-  ])("shows nothing for %s in square metres", (_name, polygonSaved, diagonalsSaved, area) => {
-    const { view } = slotWith({ polygonSaved, diagonalsSaved, area });
+    ["diagonals saved, no area yet", true, true, 0, "Sq. meter"],
+    ["the diagonals being drawn, in dhur", true, false, 0, "Dhur"],
+  ])("shows nothing for %s", (_name, polygonSaved, diagonalsSaved, area, unit = "Sq. meter") => {
+    const { view } = slotWith({ polygonSaved, diagonalsSaved, area, unit });
     expect(view.container.textContent).toBe("");
   });
 
