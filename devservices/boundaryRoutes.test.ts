@@ -24,59 +24,33 @@ const isCentroid = (v: unknown) =>
   (v as { type: unknown }).type === "Point" &&
   isDoubleList((v as { coordinates: unknown }).coordinates);
 
+// What every record of a list starts with; the province, district and municipality add titles.
+const placed = { id: isInt, bbox: isDoubleList, centroid: isCentroid, title: isText };
+const titled = { ...placed, title_en: isText, title_ne: isText };
+
 describe("boundary lists", () => {
   // Keys in the order the service writes them, with the type each must have.
   test.each([
     {
       list: "province",
       query: () => "",
-      keys: {
-        id: isInt,
-        bbox: isDoubleList,
-        centroid: isCentroid,
-        title: isText,
-        title_en: isText,
-        title_ne: isText,
-        code: isText,
-        order: isInt,
-      },
+      keys: { ...titled, code: isText, order: isInt },
     },
     {
       list: "district",
       query: () => `?province=${services.dataset.home.province.id}`,
-      keys: {
-        id: isInt,
-        bbox: isDoubleList,
-        centroid: isCentroid,
-        title: isText,
-        title_en: isText,
-        title_ne: isText,
-        code: isText,
-        order: isInt,
-        province: isInt,
-      },
+      keys: { ...titled, code: isText, order: isInt, province: isInt },
     },
     {
       list: "municipality",
       query: () =>
         `?provicne=${services.dataset.home.province.id}&district=${services.dataset.home.district.id}`,
-      keys: {
-        id: isInt,
-        bbox: isDoubleList,
-        centroid: isCentroid,
-        title: isText,
-        title_en: isText,
-        title_ne: isText,
-        type: isText,
-        code: isText,
-        order: isInt,
-        district: isInt,
-      },
+      keys: { ...titled, type: isText, code: isText, order: isInt, district: isInt },
     },
     {
       list: "ward",
       query: () => `?municipality=${services.dataset.home.municipality.id}`,
-      keys: { id: isInt, bbox: isDoubleList, centroid: isCentroid, title: isText, municipality: isInt },
+      keys: { ...placed, municipality: isInt },
     },
   ])("$list/ answers the envelope with every record key in order", async ({ list, query, keys }) => {
     const { status, body } = await getJson(`/api/v1/${list}/${query()}`);

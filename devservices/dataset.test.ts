@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { generateDataset } from "./dataset.ts";
-import { haversineMetres, type Position } from "./geo.ts";
+import { metresToLine, type Position } from "./geo.ts";
 import { houseRecord, roadRecord, wardFileFeature } from "./records.ts";
 
 function inside(point: Position, ring: Position[]): boolean {
@@ -12,22 +12,6 @@ function inside(point: Position, ring: Position[]): boolean {
       hit = !hit;
   }
   return hit;
-}
-
-/** Metres from a point to a polyline, on a local flat projection. */
-function distanceToLine(point: Position, line: Position[]): number {
-  let best = Infinity;
-  for (let k = 1; k < line.length; k++) {
-    const [a, b] = [line[k - 1], line[k]];
-    const dx = b[0] - a[0];
-    const dy = b[1] - a[1];
-    const t = Math.max(
-      0,
-      Math.min(1, ((point[0] - a[0]) * dx + (point[1] - a[1]) * dy) / (dx * dx + dy * dy)),
-    );
-    best = Math.min(best, haversineMetres(point, [a[0] + t * dx, a[1] + t * dy]));
-  }
-  return best;
 }
 
 /** Everything a client can see of the data, as text. */
@@ -82,7 +66,7 @@ describe("generated data", () => {
       const road = d.byId.road.get(b.roadRecordId)!;
       expect(road.roadId).toBe(b.roadId);
       // Outer lots stand a setback from the street's centre line, never deep inside the block.
-      expect(distanceToLine(b.centre, road.coordinates)).toBeLessThan(40);
+      expect(metresToLine(b.centre, road.coordinates)).toBeLessThan(40);
     }
     for (const road of d.roads) {
       expect(road.wardNumbers.length).toBeGreaterThan(0);

@@ -20,6 +20,22 @@ export function metresPerDegreeLng(lat: number): number {
   return metresPerDegreeLat() * Math.cos((lat * Math.PI) / 180);
 }
 
+/** Metres from a point to a polyline, measured to its nearest point on a local flat projection. */
+export function metresToLine(point: Position, line: Position[]): number {
+  let best = Infinity;
+  for (let k = 1; k < line.length; k++) {
+    const [a, b] = [line[k - 1], line[k]];
+    const dx = b[0] - a[0];
+    const dy = b[1] - a[1];
+    const t = Math.max(
+      0,
+      Math.min(1, ((point[0] - a[0]) * dx + (point[1] - a[1]) * dy) / (dx * dx + dy * dy)),
+    );
+    best = Math.min(best, haversineMetres(point, [a[0] + t * dx, a[1] + t * dy]));
+  }
+  return best;
+}
+
 export function haversineMetres(a: Position, b: Position): number {
   const toRad = Math.PI / 180;
   const dLat = (b[1] - a[1]) * toRad;

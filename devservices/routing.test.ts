@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { haversineMetres, type Position } from "./geo.ts";
+import { haversineMetres, metresToLine, type Position } from "./geo.ts";
 import { WALKING_SPEED_MPS } from "./routing.ts";
 import { type RunningDevServices, startDevServices } from "./server.ts";
 
@@ -16,22 +16,8 @@ const walk = (from: Position, to: Position) =>
   route(`point=${pointText(from)}&point=${pointText(to)}&profile=foot&points_encoded=false`);
 
 /** Metres from a point to the nearest road of the generated network. */
-function toNetwork(point: Position): number {
-  let best = Infinity;
-  for (const road of services.dataset.roads) {
-    for (let k = 1; k < road.coordinates.length; k++) {
-      const [a, b] = [road.coordinates[k - 1], road.coordinates[k]];
-      const dx = b[0] - a[0];
-      const dy = b[1] - a[1];
-      const t = Math.max(
-        0,
-        Math.min(1, ((point[0] - a[0]) * dx + (point[1] - a[1]) * dy) / (dx * dx + dy * dy)),
-      );
-      best = Math.min(best, haversineMetres(point, [a[0] + t * dx, a[1] + t * dy]));
-    }
-  }
-  return best;
-}
+const toNetwork = (point: Position) =>
+  Math.min(...services.dataset.roads.map((road) => metresToLine(point, road.coordinates)));
 
 const length = (line: Position[]) =>
   line.slice(1).reduce((sum, p, k) => sum + haversineMetres(line[k], p), 0);

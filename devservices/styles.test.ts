@@ -66,7 +66,7 @@ describe.each(STYLE_NAMES)("the %s style", (name) => {
 });
 
 test.each([
-  "/styles/mapbox.json",
+  "/styles/outdoors.json",
   "/styles/light",
   "/styles/..%2Fpackage.json",
   "/fonts/..%2F..%2Fpackage.json",

@@ -1,20 +1,21 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import type { Position } from "../devservices/geo.ts";
 import { type ScanResult, scanPage } from "./axeScan.ts";
 import {
   answerLocationConsent,
+  downloadWard,
+  homeSpot,
+  openAtHome,
   openField,
   openSwitcher,
+  pressWardTile,
   shown,
   walkToWardPage,
-  wardRow,
 } from "./fieldSteps.ts";
-import { browser, phone, services, setUpBrowserAndServices } from "./harness.ts";
+import { browser, services, setUpBrowserAndServices } from "./harness.ts";
+import { lonelyBuilding, onHomeScreen } from "./homeScreen.ts";
 import { restingOnDevice, screenStill } from "./rest.ts";
-import { mouseLongPress, restingBox, stillCentre } from "./touch.ts";
-
-const viewport = phone;
+import { stillCentre } from "./touch.ts";
 
 setUpBrowserAndServices({ pictures: "test-results/a11y", services: { seed: 2 } });
 
@@ -36,23 +37,7 @@ async function expectAccessible(
     findings[screen] = { violations, undefinedElements };
 }
 
-/** Web Mercator with 512-pixel tiles around the device position, at the zoom the map centres on it. */
-function project([lng, lat]: Position): { x: number; y: number } {
-  const world = 512 * 2 ** 16;
-  const mercator = (lo: number, la: number) => ({
-    x: ((lo + 180) / 360) * world,
-    y: ((1 - Math.log(Math.tan(Math.PI / 4 + (la * Math.PI) / 360)) / Math.PI) / 2) * world,
-  });
-  const { camera } = services.dataset.home;
-  const centre = mercator(camera.lng, camera.lat);
-  const point = mercator(lng, lat);
-  return { x: viewport.width / 2 + point.x - centre.x, y: viewport.height / 2 + point.y - centre.y };
-}
-
-const geolocation = () => ({
-  latitude: services.dataset.home.camera.lat,
-  longitude: services.dataset.home.camera.lng,
-});
+const geolocation = () => homeSpot(services);
 
 describe("accessibility of every screen", () => {
   test("the map screen, its dialogs, the drawing panel and the refusal dialog", async () => {
@@ -99,10 +84,8 @@ describe("accessibility of every screen", () => {
 
   test("the layer switcher, the layer form, the four selection pages and the deletion dialog", async () => {
     const findings: Record<string, unknown> = {};
-    const { context, page } = await openField(browser, services.url, { geolocation: geolocation() });
+    const { context, page } = await openAtHome(browser, services);
     try {
-      await page.waitForURL(/\/mapPage$/);
-      await answerLocationConsent(page);
       await openSwitcher(page);
       await expectAccessible(page, "layer-switcher", findings);
 
@@ -114,9 +97,7 @@ describe("accessibility of every screen", () => {
 
       await walkToWardPage(page, services);
       await expectAccessible(page, "ward-page", findings);
-      const row = wardRow(page, services.dataset.home.bigWard.number);
-      await row.getByRole("button", { name: "Download" }).click();
-      await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 20000 });
+      await downloadWard(page, services.dataset.home.bigWard.number);
       for (const [hint, screen] of [
         ["Search ward", ""],
         ["Search Municipality", "municipality-page"],
@@ -133,12 +114,7 @@ describe("accessibility of every screen", () => {
       await expectAccessible(page, "layer-switcher-with-ward", findings);
       // In place and within reach once the pages' slide is over.
       await stillCentre(tile);
-      const box = await restingBox(tile);
-      await mouseLongPress(
-        page,
-        { x: box.x + box.width / 2, y: box.y + 20 },
-        page.getByText("Are you sure you want to remove this ward ?"),
-      );
+      await pressWardTile(page, tile);
       await expectAccessible(page, "delete-ward-dialog", findings);
     } finally {
       await context.close();
@@ -148,32 +124,11 @@ describe("accessibility of every screen", () => {
 
   test("the building sheet", async () => {
     const findings: Record<string, unknown> = {};
-    const { context, page } = await openField(browser, services.url, { geolocation: geolocation() });
+    const { context, page } = await openAtHome(browser, services);
     try {
-      await page.waitForURL(/\/mapPage$/);
-      await answerLocationConsent(page);
       await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });
       await restingOnDevice(page);
-      const { buildings, home } = services.dataset;
-      const inside = ({ x, y }: { x: number; y: number }) =>
-        x > 30 &&
-        x < viewport.width - 80 &&
-        y > 130 &&
-        y < viewport.height - 150 &&
-        Math.hypot(x - 206, y - 430) > 40;
-      const candidates = buildings.filter(
-        (b) => b.municipalityId === home.municipality.id && inside(project(b.centre)),
-      );
-      const lonely = candidates.find((b) =>
-        candidates.every(
-          (o) =>
-            o === b ||
-            Math.hypot(project(o.centre).x - project(b.centre).x, project(o.centre).y - project(b.centre).y) >
-              14,
-        ),
-      );
-      if (!lonely) throw new Error("no building to tap on screen");
-      const at = project(lonely.centre);
+      const at = onHomeScreen(services, lonelyBuilding(services).centre);
       await page.mouse.click(at.x, at.y);
       await page
         .getByTestId("house-sheet")

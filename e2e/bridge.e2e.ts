@@ -2,45 +2,21 @@
 // real clicks and taps, on features of the program's sources and of the style, and off them.
 
 import { describe, expect, it } from "vitest";
-import {
-  closeHarness as close,
-  lat,
-  lng,
-  moveCamera,
-  openHarness,
-  type PageWindow,
-  services,
-  setUpBridgeHarness,
-} from "./bridgePage.ts";
+import * as harnessPage from "./bridgePage.ts";
+import { closeHarness as close, lat, lng, type PageWindow, services } from "./bridgePage.ts";
 
-setUpBridgeHarness();
+harnessPage.setUpBridgeHarness();
 
 describe("the map bridge in Chromium", () => {
   it("reports a real click on a GeoJSON line added through the bridge, with its properties", async () => {
-    const app = await openHarness();
+    const app = await harnessPage.openHarness();
     const { page } = app;
-    expect(await moveCamera(page, lat, lng, 16)).toBe(true);
+    expect(await harnessPage.moveCamera(page, lat, lng, 16)).toBe(true);
     await page.evaluate(
-      async ([lat, lng]) => {
+      async (line) => {
         const { bridge, harness } = window as PageWindow;
         const controller = harness.controller();
-        await controller.addGeoJsonSource("draw_line_source", {
-          type: "FeatureCollection",
-          features: [
-            {
-              type: "Feature",
-              id: "AB",
-              properties: { id: "AB", name: "AB", length: 12.5 },
-              geometry: {
-                type: "LineString",
-                coordinates: [
-                  [lng - 0.001, lat],
-                  [lng + 0.001, lat],
-                ],
-              },
-            },
-          ],
-        });
+        await controller.addGeoJsonSource("draw_line_source", line);
         // "targetMarker" is not on the map: the line goes on top instead of failing.
         await controller.addLineLayer(
           "draw_line_source",
@@ -50,17 +26,11 @@ describe("the map bridge in Chromium", () => {
         );
         await harness.idle();
       },
-      [lat, lng],
+      harnessPage.lineThrough(lat, lng, { id: "AB", name: "AB", length: 12.5 }, "AB"),
     );
-    const point = await page.evaluate(
-      ([lng, lat]) => (window as PageWindow).harness.project(lng, lat),
-      [lng, lat],
-    );
+    const point = await harnessPage.harnessPoint(page, lng, lat);
     await page.mouse.click(point.x, point.y);
-    await page.evaluate(() => (window as PageWindow).harness.until("featureTap"));
-    const [tap] = await page.evaluate(() =>
-      (window as PageWindow).harness.events.filter((e: { type: string }) => e.type === "featureTap"),
-    );
+    const [tap] = await harnessPage.featureTaps(page);
     expect(tap.id).toBe("AB");
     expect(tap.feature.properties).toEqual({ id: "AB", name: "AB", length: 12.5 });
     expect(tap.feature.geometry.type).toBe("LineString");
@@ -70,9 +40,9 @@ describe("the map bridge in Chromium", () => {
   });
 
   it("gives a tap on a label to the label even where a later fill lies over it", async () => {
-    const app = await openHarness();
+    const app = await harnessPage.openHarness();
     const { page } = app;
-    await moveCamera(page, lat, lng, 16);
+    await harnessPage.moveCamera(page, lat, lng, 16);
     const symbolId = await page.evaluate(
       async ([lat, lng]) => {
         const { bridge, harness } = window as PageWindow;
@@ -113,25 +83,19 @@ describe("the map bridge in Chromium", () => {
       },
       [lat, lng],
     );
-    const point = await page.evaluate(
-      ([lng, lat]) => (window as PageWindow).harness.project(lng, lat),
-      [lng, lat],
-    );
+    const point = await harnessPage.harnessPoint(page, lng, lat);
     await page.mouse.click(point.x, point.y);
-    await page.evaluate(() => (window as PageWindow).harness.until("featureTap"));
-    const taps = await page.evaluate(() =>
-      (window as PageWindow).harness.events.filter((e: { type: string }) => e.type === "featureTap"),
-    );
+    const taps = await harnessPage.featureTaps(page);
     expect(taps.map((tap: { id: unknown }) => tap.id)).toEqual([symbolId]);
     await close(app);
   });
 
   it("gives a finger's tap on a label to the label even where a later line runs under it", async () => {
-    const app = await openHarness();
+    const app = await harnessPage.openHarness();
     const { page } = app;
-    await moveCamera(page, lat, lng, 16);
+    await harnessPage.moveCamera(page, lat, lng, 16);
     const symbolId = await page.evaluate(
-      async ([lat, lng]) => {
+      async ([lat, lng, line]) => {
         const { bridge, harness } = window as PageWindow;
         const controller = harness.controller();
         const symbol = await controller.addSymbol(
@@ -144,22 +108,7 @@ describe("the map bridge in Chromium", () => {
           { id: "C" },
         );
         // A side through the letter, added after it, so drawn above it.
-        await controller.addGeoJsonSource("draw_line_source", {
-          type: "FeatureCollection",
-          features: [
-            {
-              type: "Feature",
-              properties: { customType: "measuringLine", name: "CD" },
-              geometry: {
-                type: "LineString",
-                coordinates: [
-                  [lng - 0.001, lat],
-                  [lng + 0.001, lat],
-                ],
-              },
-            },
-          ],
-        });
+        await controller.addGeoJsonSource("draw_line_source", line);
         await controller.addLineLayer(
           "draw_line_source",
           "draw_layer_line",
@@ -168,21 +117,15 @@ describe("the map bridge in Chromium", () => {
         await harness.idle();
         return symbol.id;
       },
-      [lat, lng],
+      [lat, lng, harnessPage.lineThrough(lat, lng, { customType: "measuringLine", name: "CD" })] as const,
     );
-    const corner = await page.evaluate(
-      ([lng, lat]) => (window as PageWindow).harness.project(lng, lat),
-      [lng + 0.0005, lat],
-    );
+    const corner = await harnessPage.harnessPoint(page, lng + 0.0005, lat);
     // The letter's centre, 1.5 em of its 22 px text left of its anchor; then a point of the line
     // away from the letter.
     await page.touchscreen.tap(corner.x - 33, corner.y);
     await page.evaluate(() => (window as PageWindow).harness.until("featureTap"));
     await page.touchscreen.tap(corner.x - 120, corner.y);
-    await page.evaluate(() => (window as PageWindow).harness.until("featureTap", 2));
-    const taps = await page.evaluate(() =>
-      (window as PageWindow).harness.events.filter((e: { type: string }) => e.type === "featureTap"),
-    );
+    const taps = await harnessPage.featureTaps(page, 2);
     expect(taps).toHaveLength(2);
     expect(taps[0].id).toBe(symbolId);
     expect(taps[1].feature.properties).toEqual({ customType: "measuringLine", name: "CD" });
@@ -190,27 +133,21 @@ describe("the map bridge in Chromium", () => {
   });
 
   it("reports a tap on a building of the style's interactive layers", async () => {
-    const app = await openHarness("basemap://styles/light");
+    const app = await harnessPage.openHarness("basemap://styles/light");
     const { page } = app;
     const building = services.dataset.buildings.find((b) => b.wardId === services.dataset.home.bigWard.id)!;
     const [bLng, bLat] = building.centre;
-    await moveCamera(page, bLat, bLng, 18);
-    const point = await page.evaluate(
-      ([lng, lat]) => (window as PageWindow).harness.project(lng, lat),
-      [bLng, bLat],
-    );
+    await harnessPage.moveCamera(page, bLat, bLng, 18);
+    const point = await harnessPage.harnessPoint(page, bLng, bLat);
     await page.mouse.click(point.x, point.y);
-    await page.evaluate(() => (window as PageWindow).harness.until("featureTap"));
-    const tap = await page.evaluate(() =>
-      (window as PageWindow).harness.events.find((e: { type: string }) => e.type === "featureTap"),
-    );
+    const [tap] = await harnessPage.featureTaps(page);
     expect(tap.feature.properties.layer_id).toBe(services.dataset.buildingLayerId);
     expect(tap.id).toBe(building.id);
     await close(app);
   });
 
   it("reports clicks and long clicks off any feature, and camera moves with the position", async () => {
-    const app = await openHarness();
+    const app = await harnessPage.openHarness();
     const { page } = app;
     await page.evaluate(() => {
       const { harness } = window as PageWindow;

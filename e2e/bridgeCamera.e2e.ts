@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { browser, type PageWindow, services, setUpBridgeHarness, shots } from "./bridgePage.ts";
-import { type AppPage, openApp } from "./harness.ts";
+import { type AppPage, openApp, positionAnswered } from "./harness.ts";
 
 setUpBridgeHarness();
 
@@ -232,15 +232,7 @@ describe("the device location on the map", () => {
 
   /** Lets the page's own location answer arrive, so a display that watched it would have it too. */
   async function positionKnown(page: Page): Promise<void> {
-    await page.evaluate(
-      () =>
-        new Promise((resolve, reject) =>
-          navigator.geolocation.getCurrentPosition(resolve, reject, {
-            timeout: 10000,
-            maximumAge: Number.POSITIVE_INFINITY,
-          }),
-        ),
-    );
+    await positionAnswered(page);
     await page.evaluate(() => (window as PageWindow).harness.idle());
   }
 

@@ -3,33 +3,19 @@
 // device location.
 
 import { describe, expect, it } from "vitest";
-import {
-  browser,
-  closeHarness as close,
-  inkAround,
-  lat,
-  lng,
-  moveCamera,
-  openHarness,
-  type PageWindow,
-  services,
-  setUpBridgeHarness,
-  shots,
-} from "./bridgePage.ts";
+import * as harnessPage from "./bridgePage.ts";
+import { browser, closeHarness as close, lat, lng, type PageWindow, services, shots } from "./bridgePage.ts";
 import { openApp } from "./harness.ts";
 
-setUpBridgeHarness();
+harnessPage.setUpBridgeHarness();
 
 describe("the map bridge drawing in Chromium", () => {
   it("draws a symbol's text on screen, and answers errors for missing layers and sources", async () => {
-    const app = await openHarness();
+    const app = await harnessPage.openHarness();
     const { page } = app;
-    await moveCamera(page, lat, lng, 16);
-    const center = await page.evaluate(
-      ([lng, lat]) => (window as PageWindow).harness.project(lng, lat),
-      [lng, lat],
-    );
-    const before = await inkAround(page, center.x, center.y);
+    await harnessPage.moveCamera(page, lat, lng, 16);
+    const center = await harnessPage.harnessPoint(page, lng, lat);
+    const before = await harnessPage.inkAround(page, center.x, center.y);
     const id = await page.evaluate(
       async ([lat, lng]) => {
         const { bridge, harness } = window as PageWindow;
@@ -53,7 +39,7 @@ describe("the map bridge drawing in Chromium", () => {
       [lat, lng],
     );
     expect(id).toMatch(/^[A-Za-z0-9]{10}$/);
-    const after = await inkAround(page, center.x, center.y);
+    const after = await harnessPage.inkAround(page, center.x, center.y);
     await page.screenshot({ path: `${shots}bridge-symbol-text.png` });
     expect(before.green).toBe(0);
     expect(after.green).toBeGreaterThan(40);
@@ -77,9 +63,9 @@ describe("the map bridge drawing in Chromium", () => {
   });
 
   it("draws Nepali text with the stand-in style's fonts", async () => {
-    const app = await openHarness("basemap://styles/light");
+    const app = await harnessPage.openHarness("basemap://styles/light");
     const { page } = app;
-    await moveCamera(page, lat, lng, 17);
+    await harnessPage.moveCamera(page, lat, lng, 17);
     await page.evaluate(
       async ([lat, lng]) => {
         const { bridge, harness } = window as PageWindow;
@@ -95,19 +81,16 @@ describe("the map bridge drawing in Chromium", () => {
       },
       [lat, lng],
     );
-    const center = await page.evaluate(
-      ([lng, lat]) => (window as PageWindow).harness.project(lng, lat),
-      [lng, lat],
-    );
+    const center = await harnessPage.harnessPoint(page, lng, lat);
     await page.screenshot({ path: `${shots}bridge-nepali-text.png` });
-    expect((await inkAround(page, center.x, center.y, 60)).green).toBeGreaterThan(40);
+    expect((await harnessPage.inkAround(page, center.x, center.y, 60)).green).toBeGreaterThan(40);
     await close(app);
   });
 
   it("moves a draggable symbol with a real mouse drag", async () => {
-    const app = await openHarness();
+    const app = await harnessPage.openHarness();
     const { page } = app;
-    await moveCamera(page, lat, lng, 16);
+    await harnessPage.moveCamera(page, lat, lng, 16);
     const id = await page.evaluate(
       async ([lat, lng]) => {
         const { bridge, harness } = window as PageWindow;
@@ -123,10 +106,7 @@ describe("the map bridge drawing in Chromium", () => {
       },
       [lat, lng],
     );
-    const start = await page.evaluate(
-      ([lng, lat]) => (window as PageWindow).harness.project(lng, lat),
-      [lng, lat],
-    );
+    const start = await harnessPage.harnessPoint(page, lng, lat);
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
     await page.mouse.move(start.x + 40, start.y + 30, { steps: 8 });
@@ -149,7 +129,7 @@ describe("the map bridge drawing in Chromium", () => {
   });
 
   it("reloads the style on a style change and makes new annotation managers on the new style", async () => {
-    const app = await openHarness("basemap://styles/light");
+    const app = await harnessPage.openHarness("basemap://styles/light");
     const { page } = app;
     const result = await page.evaluate(async () => {
       const { harness } = window as PageWindow;
@@ -180,7 +160,7 @@ describe("the map bridge drawing in Chromium", () => {
   });
 
   it("resolves animateCamera with true when the move ends at the target", async () => {
-    const app = await openHarness();
+    const app = await harnessPage.openHarness();
     const { page } = app;
     const outcome = await page.evaluate(async () => {
       const { bridge, harness } = window as PageWindow;

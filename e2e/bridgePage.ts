@@ -2,32 +2,22 @@
 // file's tests, the page opened on a style and closed with no console error, camera moves that wait
 // for the drawing, and the ink on screen around a point.
 
-import { mkdirSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
-import { startHarness } from "./bridgeHarness.ts";
-import { type AppPage, launchBrowser, openApp } from "./harness.ts";
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { harnessDir } from "./bridgeHarness.ts";
+import { type AppPage, browser, openApp, services, setUpBrowserAndServices } from "./harness.ts";
+import { countPixels, screenPixels } from "./screenPixels.ts";
+
+export { browser, services };
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals are untyped from here
 export type PageWindow = any;
 
-export let services: RunningDevServices;
-export let browser: Browser;
 export const shots = new URL("../test-results/", import.meta.url).pathname;
 
 /** Starts the stand-ins and a browser before the calling file's tests, and stops them after. */
 export function setUpBridgeHarness(): void {
-  beforeAll(async () => {
-    mkdirSync(shots, { recursive: true });
-    services = await startHarness();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await services?.close();
-  });
+  setUpBrowserAndServices({ pictures: shots, served: harnessDir });
 }
 
 export async function openHarness(style = "harness://plain", extra = ""): Promise<AppPage> {
@@ -63,28 +53,41 @@ export async function inkAround(
   y: number,
   half = 40,
 ): Promise<{ dark: number; green: number }> {
-  const png = await page.screenshot({
+  const shot = await screenPixels(page, {
     clip: { x: x - half, y: y - half, width: half * 2, height: half * 2 },
   });
-  return page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext("2d")!;
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, image.width, image.height);
-    let dark = 0;
-    let green = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
-      if (r + g + b < 450) dark++;
-      if (g > 90 && g > r + 40 && g > b + 40) green++;
-    }
-    return { dark, green };
-  }, png.toString("base64"));
+  return {
+    dark: countPixels(shot, (r, g, b) => r + g + b < 450),
+    green: countPixels(shot, (r, g, b) => g > 90 && g > r + 40 && g > b + 40),
+  };
+}
+
+/** A feature collection of one east-west line of 0.002° through the point. */
+export function lineThrough(lat: number, lng: number, properties: object, id?: string) {
+  const geometry = {
+    type: "LineString",
+    coordinates: [
+      [lng - 0.001, lat],
+      [lng + 0.001, lat],
+    ],
+  };
+  return {
+    type: "FeatureCollection",
+    features: [{ type: "Feature", ...(id ? { id } : {}), properties, geometry }],
+  };
+}
+
+/** Where the harness's map draws a point, in page pixels. */
+export function harnessPoint(page: Page, lng: number, lat: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(([lng, lat]) => (window as PageWindow).harness.project(lng, lat), [lng, lat]);
+}
+
+/** Waits for the `count`th feature tap the harness saw, then answers all it saw. */
+export async function featureTaps(page: Page, count = 1): Promise<PageWindow[]> {
+  await page.evaluate((n) => (window as PageWindow).harness.until("featureTap", n), count);
+  return page.evaluate(() =>
+    (window as PageWindow).harness.events.filter((e: { type: string }) => e.type === "featureTap"),
+  );
 }
 
 /** The harness's first camera target. */

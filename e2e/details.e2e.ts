@@ -12,6 +12,7 @@ import {
   setUpBrowserAndServices,
   toastText,
 } from "./harness.ts";
+import { distance, lonelyBuilding, onScreen, type ScreenCamera, type ScreenPoint } from "./homeScreen.ts";
 import { mapAtRest, restingOnDevice, screenStill } from "./rest.ts";
 import { colourAt, screenPixels } from "./screenPixels.ts";
 
@@ -22,41 +23,9 @@ const zoom = 16;
 
 setUpBrowserAndServices({ pictures: shotsDir });
 
-interface ScreenPoint {
-  x: number;
-  y: number;
-}
-
-interface Camera {
-  lat: number;
-  lng: number;
-  zoom: number;
-}
-
 /** The camera on the device, where the map screen flies once the location is known. */
-const onDevice = (): Camera => ({ ...services.dataset.home.camera, zoom });
-
-/** Web Mercator with 512-pixel tiles, as the renderer draws it, around the camera's target. */
-function project([lng, lat]: Position, camera: Camera = onDevice()): ScreenPoint {
-  const world = 512 * 2 ** camera.zoom;
-  const mercator = (lo: number, la: number) => ({
-    x: ((lo + 180) / 360) * world,
-    y: ((1 - Math.log(Math.tan(Math.PI / 4 + (la * Math.PI) / 360)) / Math.PI) / 2) * world,
-  });
-  const centre = mercator(camera.lng, camera.lat);
-  const point = mercator(lng, lat);
-  return { x: viewport.width / 2 + point.x - centre.x, y: viewport.height / 2 + point.y - centre.y };
-}
-
-/** Inside the map, clear of the round buttons, the attribution and the device dot. */
-function tappable({ x, y }: ScreenPoint): boolean {
-  const nearDot = Math.hypot(x - viewport.width / 2, y - viewport.height / 2) < 40;
-  return x > 30 && x < viewport.width - 80 && y > 130 && y < viewport.height - 150 && !nearDot;
-}
-
-function distance(a: ScreenPoint, b: ScreenPoint): number {
-  return Math.hypot(a.x - b.x, a.y - b.y);
-}
+const onDevice = (): ScreenCamera => ({ ...services.dataset.home.camera, zoom });
+const project = (at: Position, camera: ScreenCamera = onDevice()) => onScreen(at, camera);
 
 async function openMap(permissions: string[] = []): Promise<AppPage> {
   const { camera } = services.dataset.home;
@@ -123,18 +92,6 @@ async function blueNear(page: Page, points: ScreenPoint[], radius: number, file:
   });
 }
 
-/** A building of the home ward well inside the screen with no other building near it. */
-function lonelyBuilding() {
-  const { buildings, home } = services.dataset;
-  const near = buildings.filter((b) => b.municipalityId === home.municipality.id);
-  const onScreen = near.filter((b) => tappable(project(b.centre)));
-  const building = onScreen.find((b) =>
-    onScreen.every((other) => other === b || distance(project(other.centre), project(b.centre)) > 14),
-  );
-  if (!building) throw new Error("no building to tap on screen");
-  return building;
-}
-
 /** The point of a road on screen farthest from every building (a crossing, usually). */
 function roadPoint() {
   const { roads, buildings } = services.dataset;
@@ -159,7 +116,7 @@ function roadPoint() {
 }
 
 /** Points every few pixels along a [longitude, latitude] line, on screen. */
-function samplesAlong(coordinates: Position[], camera: Camera = onDevice()): ScreenPoint[] {
+function samplesAlong(coordinates: Position[], camera: ScreenCamera = onDevice()): ScreenPoint[] {
   const samples: ScreenPoint[] = [];
   for (let i = 0; i + 1 < coordinates.length; i++) {
     const [a, b] = [project(coordinates[i], camera), project(coordinates[i + 1], camera)];
@@ -219,7 +176,7 @@ describe("details and directions in the browser", () => {
   test("a building: its sheet, then Directions draws the blue route along the roads", async () => {
     const { context, page, errors } = await openMap();
     try {
-      const building = lonelyBuilding();
+      const building = lonelyBuilding(services);
       const at = project(building.centre);
       // The projection is right when the tap point is drawn in the building colour.
       expect(await coloursAt(page, [at], "before.png")).toEqual([[0xdd, 0xd5, 0xc9]]);
@@ -291,7 +248,7 @@ describe("details and directions in the browser", () => {
   test("a building answer that comes after its sheet closed keeps the next road sheet small", async () => {
     const { context, page, errors } = await openMap();
     try {
-      const building = lonelyBuilding();
+      const building = lonelyBuilding(services);
       services.faults.set({ path: `/api/v1/metric_addressing/data/${building.id}/`, delayMs: 1500 });
       const at = project(building.centre);
       await page.mouse.click(at.x, at.y);

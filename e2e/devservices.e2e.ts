@@ -1,25 +1,13 @@
-import { mkdirSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { STYLE_NAMES } from "../devservices/styles.ts";
-import { launchBrowser, startServices } from "./harness.ts";
+import { browser, services, setUpBrowserAndServices } from "./harness.ts";
+import { type ScreenPixels, screenPixels } from "./screenPixels.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
 const shots = new URL("../test-results/", import.meta.url);
-
-beforeAll(async () => {
-  [browser, services] = await Promise.all([
-    launchBrowser(),
-    startServices({ sizes: { wardBuildings: 400, otherWardBuildings: 40 } }),
-  ]);
-  mkdirSync(shots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
+setUpBrowserAndServices({
+  pictures: shots.pathname,
+  services: { sizes: { wardBuildings: 400, otherWardBuildings: 40 } },
 });
 
 interface Watched {
@@ -54,41 +42,17 @@ async function openPreview(style: string, lng: number, lat: number, zoom: number
 const idle = (page: Page) =>
   page.evaluate(() => (window as unknown as { waitIdle(): Promise<void> }).waitIdle());
 
-/** Pixels inside the box whose colour differs clearly between two screenshots. */
-async function changedPixels(
-  a: Buffer,
-  b: Buffer,
-  box: { x: number; y: number; width: number; height: number },
-) {
-  const page = await browser.newPage();
-  try {
-    return await page.evaluate(
-      async ({ a, b, box }) => {
-        const read = async (data: string) => {
-          const image = new Image();
-          image.src = `data:image/png;base64,${data}`;
-          await image.decode();
-          const canvas = document.createElement("canvas");
-          canvas.width = image.width;
-          canvas.height = image.height;
-          const context = canvas.getContext("2d")!;
-          context.drawImage(image, 0, 0);
-          return context.getImageData(box.x, box.y, box.width, box.height).data;
-        };
-        const [pa, pb] = [await read(a), await read(b)];
-        let changed = 0;
-        for (let k = 0; k < pa.length; k += 4) {
-          const d =
-            Math.abs(pa[k] - pb[k]) + Math.abs(pa[k + 1] - pb[k + 1]) + Math.abs(pa[k + 2] - pb[k + 2]);
-          if (d > 90) changed++;
-        }
-        return changed;
-      },
-      { a: a.toString("base64"), b: b.toString("base64"), box },
-    );
-  } finally {
-    await page.close();
+/** Pixels whose colour differs clearly between two screenshots of the same box. */
+function changedPixels(a: ScreenPixels, b: ScreenPixels): number {
+  let changed = 0;
+  for (let k = 0; k < a.data.length; k += 4) {
+    const d =
+      Math.abs(a.data[k] - b.data[k]) +
+      Math.abs(a.data[k + 1] - b.data[k + 1]) +
+      Math.abs(a.data[k + 2] - b.data[k + 2]);
+    if (d > 90) changed++;
   }
+  return changed;
 }
 
 describe("base styles in Chromium", () => {
@@ -109,9 +73,9 @@ describe("base styles in Chromium", () => {
         );
         const box = { x: Math.round(at.x - 60), y: Math.round(at.y - 30), width: 120, height: 60 };
 
-        const withLabels = await page.screenshot({
-          path: new URL(`devservices-${style}.png`, shots).pathname,
-        });
+        // The whole screen is kept as a picture; the box around the label is compared.
+        await page.screenshot({ path: new URL(`devservices-${style}.png`, shots).pathname });
+        const withLabels = await screenPixels(page, { clip: box });
         // The Nepali line alone, drawn through the second name of the app's font stack.
         await page.evaluate(() => {
           const map = (
@@ -121,9 +85,8 @@ describe("base styles in Chromium", () => {
           map.setLayoutProperty("ward-labels", "text-font", ["Arial Unicode MS Regular"]);
         });
         await idle(page);
-        const nepaliOnly = await page.screenshot({
-          path: new URL(`devservices-${style}-ne.png`, shots).pathname,
-        });
+        await page.screenshot({ path: new URL(`devservices-${style}-ne.png`, shots).pathname });
+        const nepaliOnly = await screenPixels(page, { clip: box });
         await page.evaluate(() => {
           const map = (
             window as unknown as {
@@ -138,10 +101,10 @@ describe("base styles in Chromium", () => {
           }
         });
         await idle(page);
-        const noLabels = await page.screenshot();
+        const noLabels = await screenPixels(page, { clip: box });
 
-        expect(await changedPixels(withLabels, noLabels, box)).toBeGreaterThan(60);
-        expect(await changedPixels(nepaliOnly, noLabels, box)).toBeGreaterThan(30);
+        expect(changedPixels(withLabels, noLabels)).toBeGreaterThan(60);
+        expect(changedPixels(nepaliOnly, noLabels)).toBeGreaterThan(30);
         expect(fonts.get("noto-sans-devanagari-devanagari-400-normal.woff2")).toBe(200);
         expect(fonts.get("open-sans-latin-400-normal.woff2")).toBe(200);
         expect(outside).toEqual([]);

@@ -6,19 +6,9 @@ import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
 import { type CuttingProxy, startCuttingProxy } from "./cuttingProxy.ts";
-import {
-  answerLocationConsent,
-  backToMap,
-  openField,
-  openSwitcher,
-  savedFiles,
-  savedList,
-  shownMessages,
-  walkToWardPage,
-  wardRow,
-} from "./fieldSteps.ts";
+import * as field from "./fieldSteps.ts";
 import { launchBrowser, startServices } from "./harness.ts";
-import { mouseLongPress, restingBox, stillCentre } from "./touch.ts";
+import { stillCentre } from "./touch.ts";
 
 let browser: Browser;
 let services: RunningDevServices;
@@ -44,10 +34,7 @@ beforeEach(() => {
   proxy.cutting = false;
 });
 
-const geolocation = () => ({
-  latitude: services.dataset.home.camera.lat,
-  longitude: services.dataset.home.camera.lng,
-});
+const geolocation = () => field.homeSpot(services);
 
 /** The saved list's files and the documents directory's files, side by side. */
 async function listAndFiles(
@@ -59,9 +46,9 @@ async function listAndFiles(
     await page.goto(`${proxy.url}/`);
     await page.waitForURL(/\/mapPage$/);
     // The saved-maps panel starts the check that puts the list and the files back in step.
-    if (options.panel) await openSwitcher(page);
-    const listed = [...new Set((await savedList(page)).map((w) => String(w.downloadedPath)))].sort();
-    const stored = (await savedFiles(page)).map((f) => f.path);
+    if (options.panel) await field.openSwitcher(page);
+    const listed = [...new Set((await field.savedList(page)).map((w) => String(w.downloadedPath)))].sort();
+    const stored = (await field.savedFiles(page)).map((f) => f.path);
     return { listed, stored };
   } finally {
     await page.close();
@@ -71,24 +58,24 @@ async function listAndFiles(
 describe("ward download faults in the browser", () => {
   test("a file cut half-way saves nothing and says so; the next download saves it whole", async () => {
     const ward = services.dataset.home.bigWard;
-    const { context, page, errors } = await openField(browser, proxy.url, {
+    const { context, page, errors } = await field.openField(browser, proxy.url, {
       geolocation: geolocation(),
       // The cut connection, as the browser reports it.
       ignore: [/ERR_CONTENT_LENGTH_MISMATCH|Failed to load resource/],
     });
     try {
       await page.waitForURL(/\/mapPage$/);
-      await answerLocationConsent(page);
-      await walkToWardPage(page, services);
-      const row = wardRow(page, ward.number);
+      await field.answerLocationConsent(page);
+      await field.walkToWardPage(page, services);
+      const row = field.wardRow(page, ward.number);
 
       proxy.cutting = true;
       await row.getByRole("button", { name: "Download" }).click();
-      await expect.poll(() => shownMessages(page), { timeout: 20000 }).toContain(failed);
+      await expect.poll(() => field.shownMessages(page), { timeout: 20000 }).toContain(failed);
       expect(proxy.cuts).toBe(1);
       await row.getByRole("button", { name: "Download" }).waitFor();
-      expect(await savedFiles(page)).toEqual([]);
-      expect(await savedList(page)).toEqual([]);
+      expect(await field.savedFiles(page)).toEqual([]);
+      expect(await field.savedList(page)).toEqual([]);
 
       proxy.cutting = false;
       await row.getByRole("button", { name: "Download" }).click();
@@ -97,9 +84,9 @@ describe("ward download faults in the browser", () => {
         await (await fetch(`${services.url}/api/v1/get_geojson/?ward_id=${ward.id}`)).arrayBuffer()
       ).byteLength;
       const path = `/DOCUMENTS/{Talverishanga}${ward.id}.geojson`;
-      expect(await savedFiles(page)).toEqual([{ path, size: served }]);
-      expect((await savedList(page)).map((w) => w.downloadedPath)).toEqual([path]);
-      expect(await shownMessages(page)).toEqual([failed, completed]);
+      expect(await field.savedFiles(page)).toEqual([{ path, size: served }]);
+      expect((await field.savedList(page)).map((w) => w.downloadedPath)).toEqual([path]);
+      expect(await field.shownMessages(page)).toEqual([failed, completed]);
       expect(errors).toEqual([]);
     } finally {
       await page.screenshot({ path: "test-results/faults-cut.png" }).catch(() => {});
@@ -109,15 +96,13 @@ describe("ward download faults in the browser", () => {
 
   test("the page closed while the file comes in: nothing half-saved, and the ward can be had again", async () => {
     const ward = services.dataset.home.bigWard;
-    const { context, page } = await openField(browser, proxy.url, { geolocation: geolocation() });
+    const { context, page } = await field.openAtHome(browser, services, proxy.url);
     try {
-      await page.waitForURL(/\/mapPage$/);
-      await answerLocationConsent(page);
-      await walkToWardPage(page, services);
+      await field.walkToWardPage(page, services);
       services.faults.set({ path: "/api/v1/get_geojson/", delayMs: 1500 });
       // The page goes once the file is asked for, while its answer is held back.
       const asked = page.waitForRequest((request) => request.url().includes("/api/v1/get_geojson/"));
-      await wardRow(page, ward.number).getByRole("button", { name: "Download" }).click();
+      await field.wardRow(page, ward.number).getByRole("button", { name: "Download" }).click();
       await asked;
       await page.close();
       services.faults.clear();
@@ -126,11 +111,9 @@ describe("ward download faults in the browser", () => {
       const again = await context.newPage();
       await again.goto(`${proxy.url}/`);
       await again.waitForURL(/\/mapPage$/);
-      await answerLocationConsent(again);
-      await walkToWardPage(again, services);
-      const row = wardRow(again, ward.number);
-      await row.getByRole("button", { name: "Download" }).click();
-      await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 20000 });
+      await field.answerLocationConsent(again);
+      await field.walkToWardPage(again, services);
+      await field.downloadWard(again, ward.number);
       const path = `/DOCUMENTS/{Talverishanga}${ward.id}.geojson`;
       expect(await listAndFiles(context)).toEqual({ listed: [path], stored: [path] });
     } finally {
@@ -140,25 +123,16 @@ describe("ward download faults in the browser", () => {
 
   test("the page closed right after Yes: the ward is gone from the list and from the files, or still in both", async () => {
     const ward = services.dataset.home.bigWard;
-    const { context, page } = await openField(browser, proxy.url, { geolocation: geolocation() });
+    const { context, page } = await field.openAtHome(browser, services, proxy.url);
     try {
-      await page.waitForURL(/\/mapPage$/);
-      await answerLocationConsent(page);
-      await walkToWardPage(page, services);
-      const row = wardRow(page, ward.number);
-      await row.getByRole("button", { name: "Download" }).click();
-      await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 20000 });
-      await backToMap(page);
+      await field.walkToWardPage(page, services);
+      await field.downloadWard(page, ward.number);
+      await field.backToMap(page);
       // The switcher comes back with its screen.
       const tile = page.locator(".offline-maps .offline-ward-tile");
       // In place and within reach once the pages' slide is over.
       await stillCentre(tile);
-      const box = await restingBox(tile);
-      await mouseLongPress(
-        page,
-        { x: box.x + box.width / 2, y: box.y + 20 },
-        page.getByText("Are you sure you want to remove this ward ?"),
-      );
+      await field.pressWardTile(page, tile);
       await page.getByRole("button", { name: "Yes" }).click();
       await page.close();
 

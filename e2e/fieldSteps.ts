@@ -3,11 +3,24 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
-import { phoneProfile, toastText } from "./harness.ts";
+import { type AppPage, openApp, toastText } from "./harness.ts";
 import { countPixels, screenPixels } from "./screenPixels.ts";
+import { mouseLongPress, restingBox } from "./touch.ts";
 
 export const preferencesPrefix = "CapacitorStorage.";
 export const savedListKey = `${preferencesPrefix}saved_offline_download`;
+
+/** Where the device "is" in most field tests: the home municipality's camera. */
+export const homeSpot = (services: RunningDevServices) => ({
+  latitude: services.dataset.home.camera.lat,
+  longitude: services.dataset.home.camera.lng,
+});
+
+/** The documents-directory path of the home municipality's saved ward `number`. */
+export function wardFile(services: RunningDevServices, number: number): string {
+  const ward = services.dataset.home.wards.find((w) => w.number === number)!;
+  return `/DOCUMENTS/{Talverishanga}${ward.id}.geojson`;
+}
 
 export const shown = (page: Page): Locator =>
   page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
@@ -61,6 +74,29 @@ export async function walkToWardPage(page: Page, services: RunningDevServices): 
 
 export function wardRow(page: Page, wardNumber: number): Locator {
   return shown(page).locator(".ward-row", { hasText: `Talverishanga ${wardNumber}` });
+}
+
+/** Downloads ward `wardNumber` from the ward page and waits until its row says it is downloaded. */
+export async function downloadWard(page: Page, wardNumber: number, timeout = 20000): Promise<void> {
+  const row = wardRow(page, wardNumber);
+  await row.getByRole("button", { name: "Download" }).click();
+  await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout });
+}
+
+/**
+ * Holds the mouse on a saved ward's tile in the switcher (the first, or `tile`) where it has come
+ * to rest, until the app asks whether to remove the ward.
+ */
+export async function pressWardTile(
+  page: Page,
+  tile = page.locator(".offline-maps .offline-ward-tile"),
+): Promise<void> {
+  const box = await restingBox(tile);
+  await mouseLongPress(
+    page,
+    { x: box.x + box.width / 2, y: box.y + 20 },
+    page.getByText("Are you sure you want to remove this ward ?"),
+  );
 }
 
 /** Back from the ward page to the map screen, where the switcher comes back with its screen. */
@@ -155,35 +191,32 @@ export async function shownMessages(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __shownMessages: string[] }).__shownMessages]);
 }
 
-export interface FieldPage {
-  context: BrowserContext;
-  page: Page;
-  /** Console errors and uncaught page errors seen so far, less the ignored ones. */
-  errors: string[];
-}
+export type FieldPage = AppPage;
 
 /** A fresh profile on the app, like openApp, that also keeps every message shown. */
-export async function openField(
+export function openField(
   browser: Browser,
   baseUrl: string,
   options: { ignore?: RegExp[]; geolocation?: { latitude: number; longitude: number }; path?: string } = {},
 ): Promise<FieldPage> {
-  const context = await browser.newContext({
-    ...phoneProfile,
-    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ["geolocation"] } : {}),
-  });
-  await recordMessages(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const ignored = (text: string) => (options.ignore ?? []).some((re) => re.test(text));
-  page.on("console", (msg) => {
-    if (msg.type() === "error" && !ignored(msg.text())) errors.push(msg.text());
-  });
-  page.on("pageerror", (err) => {
-    if (!ignored(String(err))) errors.push(String(err));
-  });
-  await page.goto(baseUrl + (options.path ?? "/"));
-  return { context, page, errors };
+  return openApp(browser, baseUrl, options.path ?? "/", { ...options, beforeOpen: recordMessages });
+}
+
+/** A fresh profile on the map screen at the home spot (served from `url`), the location consent given. */
+export async function openAtHome(
+  browser: Browser,
+  services: RunningDevServices,
+  url = services.url,
+): Promise<FieldPage> {
+  const field = await openField(browser, url, { geolocation: homeSpot(services) });
+  try {
+    await field.page.waitForURL(/\/mapPage$/);
+    await answerLocationConsent(field.page);
+    return field;
+  } catch (error) {
+    await field.context.close();
+    throw error;
+  }
 }
 
 /**

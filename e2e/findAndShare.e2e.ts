@@ -1,48 +1,25 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import { type RunningDevServices, startDevServices } from "../devservices/server.ts";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, test } from "vitest";
 import type { Found } from "./findAndShare/findAndSharePage.ts";
-import { launchBrowser, phoneProfile } from "./harness.ts";
+import { browser, phoneProfile, services, setUpBrowserAndServices } from "./harness.ts";
 
 // Search, share and the heading in Chromium: the search worker, the documents directory, the share
 // facility, the clipboard and the orientation events are the browser's own.
-const pageRoot = fileURLToPath(new URL("./findAndShare", import.meta.url));
+setUpBrowserAndServices({
+  page: {
+    root: new URL("./findAndShare/", import.meta.url),
+    shell: { title: "Find and share", script: "./findAndSharePage.ts" },
+  },
+  // Enough buildings that the ward's file is indexed in the search worker.
+  services: { seed: 5, sizes: { wardBuildings: 6000, otherWardBuildings: 10 } },
+});
 
-let browser: Browser;
-let services: RunningDevServices;
-let outDir: string;
 let context: BrowserContext | undefined;
 let errors: string[] = [];
-
-beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), "vorn-find-share-"));
-  await build({ configFile: false, root: pageRoot, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  // Enough buildings that the ward's file is indexed in the search worker.
-  [browser, services] = await Promise.all([
-    launchBrowser(),
-    startDevServices({
-      port: 0,
-      appDir: outDir,
-      seed: 5,
-      sizes: { wardBuildings: 6000, otherWardBuildings: 10 },
-    }),
-  ]);
-});
 
 afterEach(async () => {
   await context?.close();
   context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
 });
 
 async function open(options: { initScript?: string; permissions?: string[] } = {}): Promise<Page> {

@@ -5,6 +5,8 @@ import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { type DevServicesOptions, type RunningDevServices, startDevServices } from "../devservices/server.ts";
+import { type BuiltPage, buildPage } from "../harness/pageBuild.ts";
+import type { PageShell } from "../harness/pageShell.ts";
 
 export const appDir = fileURLToPath(new URL("../dist", import.meta.url));
 
@@ -37,10 +39,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The stand-ins on a free port, serving the built app (or the folder `served`). */
 export async function startServices(
   options: Omit<DevServicesOptions, "appDir"> = {},
+  served = appDir,
 ): Promise<RunningDevServices> {
-  return startDevServices({ ...options, port: 0, appDir });
+  return startDevServices({ ...options, port: 0, appDir: served });
 }
 
 export let browser: Browser;
@@ -48,18 +52,28 @@ export let services: RunningDevServices;
 
 /**
  * Starts a browser and the stand-ins before the calling file's tests (and the folder of its
- * pictures), and stops them after; `browser` and `services` are theirs meanwhile.
+ * pictures), and stops them after; `browser` and `services` are theirs meanwhile. The stand-ins
+ * serve the app, or the folder `served`, or `page` built for the file.
  */
 export function setUpBrowserAndServices(
-  options: { pictures?: string; services?: Omit<DevServicesOptions, "appDir"> } = {},
+  options: {
+    pictures?: string;
+    services?: Omit<DevServicesOptions, "appDir">;
+    served?: string;
+    page?: { root: URL; shell: PageShell };
+  } = {},
 ): void {
+  let built: BuiltPage | undefined;
   beforeAll(async () => {
     if (options.pictures) await mkdir(options.pictures, { recursive: true });
-    [browser, services] = await Promise.all([launchBrowser(), startServices(options.services)]);
+    if (options.page) built = await buildPage(options.page.root, options.page.shell);
+    const served = built?.dir ?? options.served;
+    [browser, services] = await Promise.all([launchBrowser(), startServices(options.services, served)]);
   });
   afterAll(async () => {
     await browser?.close();
     await services?.close();
+    await built?.remove();
   });
 }
 
@@ -87,12 +101,18 @@ export async function openApp(
   browser: Browser,
   baseUrl: string,
   path = "/",
-  options: { ignore?: RegExp[]; geolocation?: { latitude: number; longitude: number } } = {},
+  options: {
+    ignore?: RegExp[];
+    geolocation?: { latitude: number; longitude: number };
+    /** Runs on the fresh profile before its first page opens. */
+    beforeOpen?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     ...phoneProfile,
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ["geolocation"] } : {}),
   });
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const ignored = (text: string) => (options.ignore ?? []).some((re) => re.test(text));
@@ -112,4 +132,17 @@ export function toastText(toast: Locator): Promise<string> {
     const shown = element as HTMLElement & { header?: string; message?: string };
     return `${shown.header ?? ""}${shown.message ?? ""}`;
   });
+}
+
+/** The page's own location answer has arrived: a display watching the location would have it too. */
+export async function positionAnswered(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise((resolve, reject) =>
+        navigator.geolocation.getCurrentPosition(resolve, reject, {
+          timeout: 10000,
+          maximumAge: Number.POSITIVE_INFINITY,
+        }),
+      ),
+  );
 }

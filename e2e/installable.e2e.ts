@@ -4,13 +4,13 @@ import {
   answerLocationConsent,
   backToMap,
   closeSwitcher,
+  downloadWard,
   mapShown,
   openField,
   openSwitcher,
   redPixels,
   savedFiles,
   walkToWardPage,
-  wardRow,
 } from "./fieldSteps.ts";
 import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import { mapAtRest } from "./rest.ts";
@@ -103,9 +103,7 @@ describe("installable app", () => {
       await page.waitForURL(/\/mapPage$/);
       await answerLocationConsent(page);
       await walkToWardPage(page, services);
-      const row = wardRow(page, home.bigWard.number);
-      await row.getByRole("button", { name: "Download" }).click();
-      await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 20000 });
+      await downloadWard(page, home.bigWard.number);
       await backToMap(page);
 
       const kept = await keptCopies(page);

@@ -1,43 +1,26 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
-import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type RunningDevServices, startDevServices } from "../devservices/server.ts";
-import { launchBrowser, openApp } from "./harness.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { browser, openApp, services, setUpBrowserAndServices } from "./harness.ts";
 
 // The kit page is the app shell plus a handle (`window.kit`) to open dialogs, sheets and screens.
-const kitRoot = fileURLToPath(new URL("./kit", import.meta.url));
+setUpBrowserAndServices({
+  page: {
+    root: new URL("./kit/", import.meta.url),
+    shell: {
+      title: "Vorn App",
+      lang: "en-US",
+      viewport: "viewport-fit=cover",
+      head: '<meta name="theme-color" content="#E5E5E5" />',
+      body: '<div id="root"></div>',
+      script: "./kitPage.tsx",
+    },
+  },
+});
 
 interface KitState {
   stack: string[];
   overlays: string[];
 }
-
-let browser: Browser;
-let services: RunningDevServices;
-let outDir: string;
-
-beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), "vorn-kit-"));
-  await build({
-    configFile: false,
-    root: kitRoot,
-    logLevel: "warn",
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
-  });
-  [browser, services] = await Promise.all([launchBrowser(), startDevServices({ port: 0, appDir: outDir })]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
-});
 
 const kit = <T>(page: Page, script: string) => page.evaluate(`window.kit.${script}`) as Promise<T>;
 const state = (page: Page) => kit<KitState>(page, "state()");

@@ -1,8 +1,8 @@
 // User layers named like the base style's own layers ("roads", "buildings"): they are drawn beside
 // them, and removing them leaves the base map as it was.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import {
   addThroughForm,
   isPink,
@@ -14,21 +14,10 @@ import {
   type Rgb,
   sheet,
   shotsDir,
-  startLayerTests,
 } from "./layersPage.ts";
 import { mapAtRest } from "./rest.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  ({ browser, services } = await startLayerTests());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices({ pictures: shotsDir });
 
 /** The share of pixels that are the same in both pictures of the same place. */
 function sameShare(a: Rgb[], b: Rgb[]): number {

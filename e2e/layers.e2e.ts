@@ -1,45 +1,23 @@
 // Base styles in Chromium, over the real renderer and the stand-in styles: each one shown and
 // stored, the last choice highlighted and shown again after a reload.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
-import {
-  consentAndCentre,
-  meanLuminance,
-  openMap,
-  openSwitcher,
-  pixels,
-  pressedStyles,
-  sheet,
-  shotsDir,
-  startLayerTests,
-  stored,
-  styleButton,
-} from "./layersPage.ts";
+import { describe, expect, test } from "vitest";
+import { browser, services, setUpBrowserAndServices } from "./harness.ts";
+import * as layers from "./layersPage.ts";
+import { sheet, shotsDir, stored } from "./layersPage.ts";
 import { mapAtRest } from "./rest.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  ({ browser, services } = await startLayerTests());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+setUpBrowserAndServices({ pictures: shotsDir });
 
 describe("base styles", () => {
   test("each style is shown and stored; the last choice is highlighted and shown after a reload", async () => {
-    const { context, page, errors } = await openMap(browser, services);
+    const { context, page, errors } = await layers.openMap(browser, services);
     try {
-      await openSwitcher(page);
+      await layers.openSwitcher(page);
       // Nothing chosen yet: the light style, no button highlighted.
-      expect(await pressedStyles(page)).toEqual([]);
+      expect(await layers.pressedStyles(page)).toEqual([]);
       expect(await stored(page)).toEqual([null, null]);
       await mapAtRest(page);
-      const lightness: Record<string, number> = { light: meanLuminance(await pixels(page)) };
+      const lightness: Record<string, number> = { light: layers.meanLuminance(await layers.pixels(page)) };
       await page.screenshot({ path: `${shotsDir}/style-first-run.png` });
 
       for (const [label, name, index] of [
@@ -51,12 +29,12 @@ describe("base styles", () => {
       ] as const) {
         const styleLoaded = page.waitForResponse((r) => r.url().endsWith(`/styles/${name}.json`));
         const before = await mapAtRest(page);
-        await styleButton(page, label).click();
+        await layers.styleButton(page, label).click();
         await styleLoaded;
         await mapAtRest(page, before);
-        expect(await pressedStyles(page)).toEqual([label]);
+        expect(await layers.pressedStyles(page)).toEqual([label]);
         expect(await stored(page)).toEqual([String(index), `basemap://styles/${name}`]);
-        lightness[name] = meanLuminance(await pixels(page));
+        lightness[name] = layers.meanLuminance(await layers.pixels(page));
         await page.screenshot({ path: `${shotsDir}/style-${name}.png` });
       }
       // The sheet stays open through every choice.
@@ -67,11 +45,11 @@ describe("base styles", () => {
       const restored = page.waitForResponse((r) => r.url().endsWith("/styles/satellite.json"));
       await page.reload();
       await restored;
-      await consentAndCentre(page, false);
-      await openSwitcher(page);
-      expect(await pressedStyles(page)).toEqual(["Imagery"]);
+      await layers.consentAndCentre(page, false);
+      await layers.openSwitcher(page);
+      expect(await layers.pressedStyles(page)).toEqual(["Imagery"]);
       await mapAtRest(page);
-      expect(meanLuminance(await pixels(page))).toBeLessThan(lightness.light - 40);
+      expect(layers.meanLuminance(await layers.pixels(page))).toBeLessThan(lightness.light - 40);
       await page.screenshot({ path: `${shotsDir}/style-after-reload.png` });
       expect(errors).toEqual([]);
     } finally {

@@ -1,80 +1,56 @@
 // The online layer form in Chromium: which fields each layer type shows, and their messages.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
-import {
-  add,
-  choose,
-  chooseColour,
-  form,
-  messages,
-  openForm,
-  openMap,
-  openSwitcher,
-  setLineWidth,
-  sheet,
-  shotsDir,
-  shownFields,
-  startLayerTests,
-  typeInto,
-} from "./layersPage.ts";
+import { describe, expect, test } from "vitest";
+import { browser, services, setUpBrowserAndServices } from "./harness.ts";
+import * as layers from "./layersPage.ts";
+import { form, messages, shotsDir } from "./layersPage.ts";
 import { screenStill } from "./rest.ts";
 import { tap } from "./touch.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
+setUpBrowserAndServices({ pictures: shotsDir });
 
-beforeAll(async () => {
-  ({ browser, services } = await startLayerTests());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+// Every type's form starts with the layer's name and its URL.
+const named = ["layer_name", "map_url"];
 
 describe("the online layer form", () => {
   test("fields and messages follow the layer type", async () => {
-    const { context, page, errors } = await openMap(browser, services);
+    const { context, page, errors } = await layers.openMap(browser, services);
     try {
-      await openSwitcher(page);
-      expect(await sheet(page).locator(".layer-tile-text").allTextContents()).toEqual([
+      await layers.openSwitcher(page);
+      expect(await layers.sheet(page).locator(".layer-tile-text").allTextContents()).toEqual([
         "Add onlineMap layers",
       ]);
-      await openForm(page);
-      expect(await shownFields(page)).toEqual(["layer_name", "map_url", "layer_type", "layer_implement"]);
+      await layers.openForm(page);
+      expect(await layers.shownFields(page)).toEqual([...named, "layer_type", "layer_implement"]);
       expect(
         await form(page)
           .locator("ion-checkbox")
           .evaluate((el) => (el as HTMLInputElement).checked),
       ).toBe(true);
-      await add(page);
+      await layers.add(page);
       expect(await messages(page)).toEqual([
         "Layer name required !",
         "Layer URL required !",
         "Please select a map type !",
       ]);
 
-      await typeInto(page, "map_url", "example-tiles/{z}/{x}/{y}.png");
-      await choose(page, "layer_type", "WMS");
-      expect(await shownFields(page)).toEqual([
-        "layer_name",
-        "map_url",
+      await layers.typeInto(page, "map_url", "example-tiles/{z}/{x}/{y}.png");
+      await layers.choose(page, "layer_type", "WMS");
+      expect(await layers.shownFields(page)).toEqual([
+        ...named,
         "layer_source",
         "layer_type",
         "layer_implement",
       ]);
-      await add(page);
+      await layers.add(page);
       expect(await messages(page)).toEqual([
         "Layer name required !",
         "Invalid URL provided !",
         "Layer source required !",
       ]);
 
-      await choose(page, "layer_type", "Vector");
-      expect(await shownFields(page)).toEqual([
-        "layer_name",
-        "map_url",
+      await layers.choose(page, "layer_type", "Vector");
+      expect(await layers.shownFields(page)).toEqual([
+        ...named,
         "layer_source",
         "layer_type",
         "geometry_type",
@@ -92,13 +68,13 @@ describe("the online layer form", () => {
         await box.locator("ion-range").evaluate((el) => (el as HTMLInputElement & { max: number }).max),
       ).toBe(20);
 
-      await choose(page, "geometry_type", "Line");
+      await layers.choose(page, "geometry_type", "Line");
       expect(await box.locator(".width-readout").textContent()).toBe("Line width : 1 px");
       expect(
         await box.locator("ion-range").evaluate((el) => (el as HTMLInputElement & { max: number }).max),
       ).toBe(8);
-      await setLineWidth(page, 4);
-      await chooseColour(page, 0.002);
+      await layers.setLineWidth(page, 4);
+      await layers.chooseColour(page, 0.002);
       expect(await box.locator(".width-readout").textContent()).toBe("Line width : 4 px");
       expect(await swatches()).toEqual([expect.stringMatching(/^rgb\(2[45]\d, \d{1,2}, \d{1,2}\)$/)]);
       expect(await box.locator(".geometry-preview-line").evaluate((el) => getComputedStyle(el).height)).toBe(
@@ -106,10 +82,10 @@ describe("the online layer form", () => {
       );
 
       // A new geometry type starts again from width 1 and the start colours.
-      await choose(page, "geometry_type", "Polygon");
+      await layers.choose(page, "geometry_type", "Polygon");
       expect(await box.locator(".color-row").allTextContents()).toEqual(["Polygon Color", "Outline Color"]);
       expect(await swatches()).toEqual(["rgb(0, 0, 0)", "rgb(73, 68, 68)"]);
-      expect(await shownFields(page)).not.toContain("polygon_width");
+      expect(await layers.shownFields(page)).not.toContain("polygon_width");
       await box.getByText("Outline Color").click();
       await page.getByTestId("color-dialog").waitFor();
       await screenStill(page);
@@ -118,11 +94,11 @@ describe("the online layer form", () => {
       await page.getByTestId("color-dialog").waitFor({ state: "detached" });
       await page.screenshot({ path: `${shotsDir}/form-vector-polygon.png` });
 
-      await choose(page, "geometry_type", "Point");
+      await layers.choose(page, "geometry_type", "Point");
       expect(await box.locator(".width-readout").textContent()).toBe("Radius : 1 px");
 
-      await choose(page, "layer_type", "Raster");
-      expect(await shownFields(page)).toEqual(["layer_name", "map_url", "layer_type", "layer_implement"]);
+      await layers.choose(page, "layer_type", "Raster");
+      expect(await layers.shownFields(page)).toEqual([...named, "layer_type", "layer_implement"]);
       expect(await form(page).getByText("Geometry Properties").count()).toBe(0);
       expect(errors).toEqual([]);
     } finally {
@@ -131,20 +107,20 @@ describe("the online layer form", () => {
   });
 
   test("opened a second time, the form starts from its start values", async () => {
-    const { context, page, errors } = await openMap(browser, services);
+    const { context, page, errors } = await layers.openMap(browser, services);
     try {
-      await openSwitcher(page);
-      await openForm(page);
-      await typeInto(page, "layer_name", "first visit");
-      await typeInto(page, "map_url", `${services.url}/tiles/vector/{z}/{x}/{y}.pbf`);
-      await choose(page, "layer_type", "Vector");
-      await typeInto(page, "layer_source", "roads");
-      await choose(page, "geometry_type", "Line");
-      await add(page);
+      await layers.openSwitcher(page);
+      await layers.openForm(page);
+      await layers.typeInto(page, "layer_name", "first visit");
+      await layers.typeInto(page, "map_url", `${services.url}/tiles/vector/{z}/{x}/{y}.pbf`);
+      await layers.choose(page, "layer_type", "Vector");
+      await layers.typeInto(page, "layer_source", "roads");
+      await layers.choose(page, "geometry_type", "Line");
+      await layers.add(page);
       await form(page).waitFor({ state: "detached" });
-      await sheet(page).locator('[data-layer="first visit"]').waitFor();
+      await layers.sheet(page).locator('[data-layer="first visit"]').waitFor();
 
-      await openForm(page);
+      await layers.openForm(page);
       await page.screenshot({ path: `${shotsDir}/form-second-visit.png` });
       const values = () =>
         Promise.all(
@@ -152,15 +128,20 @@ describe("the online layer form", () => {
             form(page).locator(`[data-field="${field}"] input`).inputValue(),
           ),
         );
-      expect(await shownFields(page)).toEqual(["layer_name", "map_url", "layer_type", "layer_implement"]);
+      expect(await layers.shownFields(page)).toEqual([
+        "layer_name",
+        "map_url",
+        "layer_type",
+        "layer_implement",
+      ]);
       expect(await values()).toEqual(["", ""]);
       expect(await messages(page)).toEqual([]);
 
       // Left by its back arrow with something typed: the next visit is fresh as well.
-      await typeInto(page, "layer_name", "left unfinished");
+      await layers.typeInto(page, "layer_name", "left unfinished");
       await tap(form(page).getByRole("button", { name: "Back" }));
       await form(page).waitFor({ state: "detached" });
-      await openForm(page);
+      await layers.openForm(page);
       expect(await values()).toEqual(["", ""]);
       expect(errors).toEqual([]);
     } finally {

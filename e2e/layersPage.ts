@@ -1,11 +1,11 @@
 // What the browser tests of the base styles and online layers share: opening the map screen on
 // the device's spot, the layer sheet, the layer form, and reading the map's pixels.
-import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
-import { type AppPage, launchBrowser, openApp, startServices } from "./harness.ts";
+import { type AppPage, openApp } from "./harness.ts";
 import { restingOnDevice, screenStill } from "./rest.ts";
+import { screenPixels } from "./screenPixels.ts";
 import { mouseLongPress, restingBox } from "./touch.ts";
 
 export const shotsDir = "test-results/layers";
@@ -74,31 +74,12 @@ export interface Rgb {
   b: number;
 }
 
-/** The screenshot's pixels in the box, decoded by a blank page of the same browser. */
+/** The screenshot's pixels in the box. */
 export async function pixels(page: Page, box = mapBox): Promise<Rgb[]> {
-  const png = await page.screenshot();
-  const reader = await page.context().browser()!.newPage();
-  try {
-    const data = await reader.evaluate(
-      async ({ png, box }) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${png}`;
-        await image.decode();
-        const canvas = document.createElement("canvas");
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const context = canvas.getContext("2d")!;
-        context.drawImage(image, 0, 0);
-        return [...context.getImageData(box.x, box.y, box.width, box.height).data];
-      },
-      { png: png.toString("base64"), box },
-    );
-    const out: Rgb[] = [];
-    for (let k = 0; k < data.length; k += 4) out.push({ r: data[k], g: data[k + 1], b: data[k + 2] });
-    return out;
-  } finally {
-    await reader.close();
-  }
+  const { data } = await screenPixels(page, { clip: box });
+  const out: Rgb[] = [];
+  for (let k = 0; k < data.length; k += 4) out.push({ r: data[k], g: data[k + 1], b: data[k + 2] });
+  return out;
 }
 
 export function meanLuminance(px: Rgb[]): number {
@@ -243,11 +224,4 @@ export async function longPress(page: Page, selector: string): Promise<void> {
     { x: box.x + box.width / 2, y: box.y + box.height / 3 },
     page.getByText("Are you sure to remove this layer?"),
   );
-}
-
-/** A browser and the stand-ins for one test file; `close` ends both. */
-export async function startLayerTests(): Promise<{ browser: Browser; services: RunningDevServices }> {
-  const [browser, services] = await Promise.all([launchBrowser(), startServices()]);
-  mkdirSync(shotsDir, { recursive: true });
-  return { browser, services };
 }

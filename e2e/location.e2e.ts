@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { browser, openApp, services, setUpBrowserAndServices } from "./harness.ts";
+import { browser, openApp, positionAnswered, services, setUpBrowserAndServices } from "./harness.ts";
 
 const shots = new URL("../test-results/", import.meta.url).pathname;
 
@@ -11,15 +11,7 @@ const consentText = "This app requires your mobile GPS location to operate.";
 
 /** The page's own location answer has arrived: a display watching the location would have it too. */
 async function positionKnown(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) =>
-        navigator.geolocation.getCurrentPosition(resolve, reject, {
-          timeout: 10000,
-          maximumAge: Number.POSITIVE_INFINITY,
-        }),
-      ),
-  );
+  await positionAnswered(page);
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );

@@ -4,24 +4,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { browser, services, setUpBrowserAndServices } from "./harness.ts";
-import {
-  along,
-  chooseUnit,
-  closeMessageDialog,
-  lengthDialogClosed,
-  lengthDialogOpened,
-  letterCentre,
-  messageDialogTitle,
-  openMeasuring,
-  panel,
-  placeCorners,
-  redLineAt,
-  type ScreenPoint,
-  shot,
-  tap,
-  typeLength,
-  untilRedLetters,
-} from "./measureSteps.ts";
+import * as steps from "./measureSteps.ts";
+import { along, chooseUnit, panel, type ScreenPoint } from "./measureSteps.ts";
 import { mapAtRest } from "./rest.ts";
 import { answerDiscard } from "./savedParcelSteps.ts";
 
@@ -38,15 +22,15 @@ function quarterWay(from: ScreenPoint, to: ScreenPoint): ScreenPoint {
 async function typeLengthOnLine(page: Page, at: ScreenPoint, title: string, metres: string): Promise<void> {
   const dialog = await openLengthDialogOnLine(page, at, title);
   expect(await dialog.getByPlaceholder("Type length in meter").inputValue()).toBe("0.0");
-  await typeLength(page, metres);
-  await lengthDialogClosed(page);
+  await steps.typeLength(page, metres);
+  await steps.lengthDialogClosed(page);
 }
 
 async function openLengthDialogOnLine(page: Page, at: ScreenPoint, title: string) {
   // The markers of the last edit are placed again first; the map is let come to rest.
   await mapAtRest(page);
-  await tap(page, at);
-  return lengthDialogOpened(page, title);
+  await steps.tap(page, at);
+  return steps.lengthDialogOpened(page, title);
 }
 
 /**
@@ -68,20 +52,20 @@ async function selectedArea(page: Page): Promise<string | null> {
 
 describe("measuring a parcel", () => {
   test("a 3-4-5 right triangle: 6 m², then 3.019 dam and the compound text", async () => {
-    const { page, context, errors } = await openMeasuring(browser, services);
+    const { page, context, errors } = await steps.openMeasuring(browser, services);
     try {
-      await shot(page, shots, "triangle-1-drawing-mode");
+      await steps.shot(page, shots, "triangle-1-drawing-mode");
       // Two corners are no outline: "Save Polygon" is refused, and the eraser starts again.
-      await placeCorners(page, [
+      await steps.placeCorners(page, [
         { x: 110, y: 300 },
         { x: 270, y: 300 },
       ]);
       await panel(page).getByRole("button", { name: "Save Polygon" }).tap();
-      expect(await messageDialogTitle(page)).toBe(
+      expect(await steps.messageDialogTitle(page)).toBe(
         "An outline needs at least three corners.\nAdd points until there are three or more, then save again.",
       );
-      await shot(page, shots, "triangle-2-two-corners-refused");
-      await closeMessageDialog(page);
+      await steps.shot(page, shots, "triangle-2-two-corners-refused");
+      await steps.closeMessageDialog(page);
       await panel(page).getByRole("button", { name: "Save Polygon" }).waitFor();
       const beforeErase = await mapAtRest(page);
       await panel(page).getByRole("button", { name: "Erase" }).tap();
@@ -91,8 +75,8 @@ describe("measuring a parcel", () => {
       // A, then B 160 px to its right, then C 120 px below B.
       const corners = { A: { x: 110, y: 300 }, B: { x: 270, y: 300 }, C: { x: 270, y: 420 } };
       const { A: a, B: b, C: c } = corners;
-      await placeCorners(page, [a, b, c]);
-      await shot(page, shots, "triangle-3-three-corners");
+      await steps.placeCorners(page, [a, b, c]);
+      await steps.shot(page, shots, "triangle-3-three-corners");
 
       await panel(page).getByRole("button", { name: "Save Polygon" }).tap();
       await panel(page).getByText("Draw diagonals by clicking on ABCD vertext.").waitFor();
@@ -101,31 +85,31 @@ describe("measuring a parcel", () => {
         "Try again",
         "",
       ]);
-      await untilRedLetters(page, corners, []);
-      await shot(page, shots, "triangle-4-outline-saved");
+      await steps.untilRedLetters(page, corners, []);
+      await steps.shot(page, shots, "triangle-4-outline-saved");
 
       await panel(page).getByRole("button", { name: "Save Diagonals" }).tap();
       await panel(page).getByRole("button", { name: "Area Calculate" }).waitFor();
       expect(await panel(page).locator(".area-drop-down-label").textContent()).toBe(" Area  ");
       expect(await selectedArea(page)).toBe(" 0.000 Sq. meter");
-      await shot(page, shots, "triangle-5-diagonals-saved");
+      await steps.shot(page, shots, "triangle-5-diagonals-saved");
 
       await typeLengthOnLine(page, quarterWay(a, b), 'Enter Length for line AB in "Meter" ', "4");
       await typeLengthOnLine(page, quarterWay(b, c), 'Enter Length for line BC in "Meter" ', "3");
       await typeLengthOnLine(page, quarterWay(c, a), 'Enter Length for line CA in "Meter" ', "5");
-      await shot(page, shots, "triangle-6-lengths-typed");
+      await steps.shot(page, shots, "triangle-6-lengths-typed");
 
       await panel(page).getByRole("button", { name: "Area Calculate" }).tap();
       await expect.poll(() => selectedArea(page)).toBe(" 6.000 Sq. meter");
       expect(await panel(page).locator(".compound-area").count()).toBe(0);
-      await shot(page, shots, "triangle-7-area");
+      await steps.shot(page, shots, "triangle-7-area");
 
       await chooseUnit(page, " 3.019 Dam");
       await expect.poll(() => selectedArea(page)).toBe(" 3.019 Dam");
       expect(await panel(page).locator(".compound-area").textContent()).toBe(
         "0 ropani, 0 aana, 0 paisa,3.019 dam",
       );
-      await shot(page, shots, "triangle-8-dam");
+      await steps.shot(page, shots, "triangle-8-dam");
 
       // The round close button ends it all: panel, drawing, labels.
       const beforeClose = await mapAtRest(page);
@@ -134,7 +118,7 @@ describe("measuring a parcel", () => {
       await panel(page).waitFor({ state: "hidden" });
       await page.getByRole("button", { name: "Draw" }).waitFor();
       await mapAtRest(page, beforeClose);
-      await shot(page, shots, "triangle-9-closed");
+      await steps.shot(page, shots, "triangle-9-closed");
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -142,7 +126,7 @@ describe("measuring a parcel", () => {
   });
 
   test("a quadrilateral with one diagonal: both refusals, then 12 m²", async () => {
-    const { page, context, errors } = await openMeasuring(browser, services);
+    const { page, context, errors } = await steps.openMeasuring(browser, services);
     try {
       // A, B 150 px to its right, C 150 px above B, D 150 px left of C: C's letter lies on the
       // top side.
@@ -153,33 +137,33 @@ describe("measuring a parcel", () => {
         D: { x: 120, y: 300 },
       };
       const { A: a, B: b, C: c, D: d } = corners;
-      await placeCorners(page, [a, b, c, d]);
+      await steps.placeCorners(page, [a, b, c, d]);
       await panel(page).getByRole("button", { name: "Save Polygon" }).tap();
       await panel(page).getByRole("button", { name: "Save Diagonals" }).waitFor();
-      await untilRedLetters(page, corners, []);
+      await steps.untilRedLetters(page, corners, []);
 
       await panel(page).getByRole("button", { name: "Save Diagonals" }).tap();
-      expect(await messageDialogTitle(page)).toBe(
+      expect(await steps.messageDialogTitle(page)).toBe(
         '"Please Draw all the required diagons \nYou have drawn 0 out of 1"',
       );
-      await shot(page, shots, "quadrilateral-1-no-diagonal");
-      await closeMessageDialog(page);
+      await steps.shot(page, shots, "quadrilateral-1-no-diagonal");
+      await steps.closeMessageDialog(page);
 
-      await tap(page, letterCentre(a));
-      await untilRedLetters(page, corners, ["A"]);
-      await tap(page, letterCentre(c));
-      await expect.poll(() => redLineAt(page, quarterWay(a, c))).toBe(true);
-      await untilRedLetters(page, corners, []);
-      await shot(page, shots, "quadrilateral-2-diagonal");
+      await steps.tap(page, steps.letterCentre(a));
+      await steps.untilRedLetters(page, corners, ["A"]);
+      await steps.tap(page, steps.letterCentre(c));
+      await expect.poll(() => steps.redLineAt(page, quarterWay(a, c))).toBe(true);
+      await steps.untilRedLetters(page, corners, []);
+      await steps.shot(page, shots, "quadrilateral-2-diagonal");
       await panel(page).getByRole("button", { name: "Save Diagonals" }).tap();
       await panel(page).getByRole("button", { name: "Area Calculate" }).waitFor();
 
       await panel(page).getByRole("button", { name: "Area Calculate" }).tap();
-      expect(await messageDialogTitle(page)).toBe(
+      expect(await steps.messageDialogTitle(page)).toBe(
         '"Invalid triangle: does not satisfy triangle inequality theorem\nsome of these  sides are 0.0 \n[AB, BC, CD, DA, AC] "',
       );
-      await shot(page, shots, "quadrilateral-3-zero-lengths");
-      await closeMessageDialog(page);
+      await steps.shot(page, shots, "quadrilateral-3-zero-lengths");
+      await steps.closeMessageDialog(page);
 
       await typeLengthOnLine(page, quarterWay(a, b), 'Enter Length for line AB in "Meter" ', "4");
       await typeLengthOnLine(page, quarterWay(b, c), 'Enter Length for line BC in "Meter" ', "3");
@@ -188,7 +172,7 @@ describe("measuring a parcel", () => {
       await typeLengthOnLine(page, quarterWay(a, c), 'Enter Length for diagonal AC in "Meter" ', "5");
       await panel(page).getByRole("button", { name: "Area Calculate" }).tap();
       await expect.poll(() => selectedArea(page)).toBe(" 12.000 Sq. meter");
-      await shot(page, shots, "quadrilateral-4-area");
+      await steps.shot(page, shots, "quadrilateral-4-area");
       expect(errors).toEqual([]);
     } finally {
       await context.close();

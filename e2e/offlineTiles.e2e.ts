@@ -1,13 +1,11 @@
 // A ward's base map kept for offline work: kept through the offline-tiles modules (driven from a
 // test page on the app's origin until the app's screens do it), then the app with no network
 // draws roads and labels inside the kept area, as it did online, and nothing outside it.
-import { mkdir } from "node:fs/promises";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import type { RunningDevServices } from "../devservices/server.ts";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
 import { harnessDir } from "./bridgeHarness.ts";
 import { openField, savedFiles, savedList } from "./fieldSteps.ts";
-import { launchBrowser, startServices } from "./harness.ts";
+import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import {
   appOnMap,
   differingShare,
@@ -20,20 +18,9 @@ import {
   styledPixels,
 } from "./offlineTilesSteps.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  await mkdir("test-results", { recursive: true });
-  [browser, services] = await Promise.all([
-    launchBrowser(),
-    startServices({ seed: 4, mounts: { "/harness/": harnessDir } }),
-  ]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
+setUpBrowserAndServices({
+  pictures: "test-results",
+  services: { seed: 4, mounts: { "/harness/": harnessDir } },
 });
 
 beforeEach(() => services.faults.clear());
@@ -42,19 +29,44 @@ const offlineNoise = [
   /ERR_INTERNET_DISCONNECTED|Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to fetch/,
 ];
 
+/** The app on the home camera, `wards` downloaded through its pages, and the tiles page beside it. */
+async function openWithWards(wards: number[]) {
+  const { camera } = services.dataset.home;
+  const field = await openField(browser, services.url, {
+    geolocation: { latitude: camera.lat, longitude: camera.lng },
+    ignore: offlineNoise,
+  });
+  try {
+    await appOnMap(field.page);
+    await downloadWards(field.page, services, wards);
+    return { ...field, tools: await openTilesPage(field.context, services.url) };
+  } catch (error) {
+    await field.context.close();
+    throw error;
+  }
+}
+
+/**
+ * Starts keeping the ward's planned tiles while the stand-in holds back the deepest (zoom 14)
+ * ones, and waits until every other tile is kept.
+ */
+async function keepAllButDeepest(tools: Page, ward: string): Promise<void> {
+  await harnessCall(tools, "keep", ward);
+  const upper = (await harnessCall<string[]>(tools, "planKeys", ward)).filter((k) => !/\/14\//.test(k));
+  await expect
+    .poll(async () => (await harnessCall<{ done: number } | null>(tools, "progress", ward))?.done, {
+      timeout: 20000,
+    })
+    .toBe(upper.length);
+  expect((await harnessCall<string[]>(tools, "keptCopies")).length).toBe(upper.length);
+}
+
 describe("a kept base map", () => {
   test("with no network, the map draws the kept roads and labels inside the ward as online, and nothing outside", async () => {
     const { home } = services.dataset;
     const inside = { latitude: home.camera.lat, longitude: home.camera.lng };
-    const { context, page, errors } = await openField(browser, services.url, {
-      geolocation: inside,
-      ignore: offlineNoise,
-    });
+    const { context, page, errors, tools } = await openWithWards([home.bigWard.number]);
     try {
-      await appOnMap(page);
-      await downloadWards(page, services, [home.bigWard.number]);
-
-      const tools = await openTilesPage(context, services.url);
       const plan = await harnessCall<PlanSummary>(tools, "plan", `${home.bigWard.id}.geojson`);
       expect(plan.summary).toMatch(/^\d+ tiles, about \d/);
       await harnessCall(tools, "keep", plan.ward);
@@ -113,29 +125,14 @@ describe("a kept base map", () => {
 
   test("cancelled half-way, it leaves nothing behind, and the saved ward stays as it was", async () => {
     const { home } = services.dataset;
-    const { context, page, errors } = await openField(browser, services.url, {
-      geolocation: { latitude: home.camera.lat, longitude: home.camera.lng },
-      ignore: offlineNoise,
-    });
+    const { context, page, errors, tools } = await openWithWards([home.bigWard.number]);
     try {
-      await appOnMap(page);
-      await downloadWards(page, services, [home.bigWard.number]);
       const files = await savedFiles(page);
       const list = await savedList(page);
-      const tools = await openTilesPage(context, services.url);
       const plan = await harnessCall<PlanSummary>(tools, "plan", `${home.bigWard.id}.geojson`);
       // The deepest tiles come slowly: the job is caught with the others kept.
       services.faults.set({ path: "/tiles/vector/14/", delayMs: 15000 });
-      await harnessCall(tools, "keep", plan.ward);
-      const upper = (await harnessCall<string[]>(tools, "planKeys", plan.ward)).filter(
-        (k) => !/\/14\//.test(k),
-      );
-      await expect
-        .poll(async () => (await harnessCall<{ done: number } | null>(tools, "progress", plan.ward))?.done, {
-          timeout: 20000,
-        })
-        .toBe(upper.length);
-      expect((await harnessCall<string[]>(tools, "keptCopies")).length).toBe(upper.length);
+      await keepAllButDeepest(tools, plan.ward);
       expect(await harnessCall<KeepOutcome>(tools, "cancel", plan.ward)).toEqual({ state: "cancelled" });
       expect(await harnessCall<string[]>(tools, "keptCopies")).toEqual([]);
       expect(await harnessCall(tools, "keptSize", plan.ward)).toEqual({ tiles: 0, bytes: 0 });
@@ -152,14 +149,8 @@ describe("a kept base map", () => {
   test("of two overlapping wards, deleting one keeps the shared tiles, which still serve offline", async () => {
     const { home } = services.dataset;
     const [five, six] = [home.bigWard, home.wards.find((w) => w.number === 6)!];
-    const { context, page, errors } = await openField(browser, services.url, {
-      geolocation: { latitude: home.camera.lat, longitude: home.camera.lng },
-      ignore: offlineNoise,
-    });
+    const { context, page, errors, tools } = await openWithWards([five.number, six.number]);
     try {
-      await appOnMap(page);
-      await downloadWards(page, services, [five.number, six.number]);
-      const tools = await openTilesPage(context, services.url);
       const planFive = await harnessCall<PlanSummary>(tools, "plan", `${five.id}.geojson`);
       const planSix = await harnessCall<PlanSummary>(tools, "plan", `${six.id}.geojson`);
       for (const plan of [planFive, planSix]) {
@@ -203,16 +194,10 @@ describe("a kept base map", () => {
 
   test("a store that is full, or fills up under way, gives its message, keeps nothing of the job, and the saved ward stays", async () => {
     const { home } = services.dataset;
-    const { context, page, errors } = await openField(browser, services.url, {
-      geolocation: { latitude: home.camera.lat, longitude: home.camera.lng },
-      ignore: offlineNoise,
-    });
+    const { context, page, errors, tools } = await openWithWards([home.bigWard.number]);
     try {
-      await appOnMap(page);
-      await downloadWards(page, services, [home.bigWard.number]);
       const files = await savedFiles(page);
       const list = await savedList(page);
-      const tools = await openTilesPage(context, services.url);
       const plan = await harnessCall<PlanSummary>(tools, "plan", `${home.bigWard.id}.geojson`);
       // The quota is the browser's own, set for the origin; the storage estimate does not follow
       // such an override here, so the keeping starts and the store itself refuses.
@@ -241,16 +226,7 @@ describe("a kept base map", () => {
       // Room at the start, then something else fills the store while the deepest tiles come.
       await setQuota((await quota()).usage + plan.estimatedBytes * 3 + 300_000);
       services.faults.set({ path: "/tiles/vector/14/", delayMs: 3000 });
-      await harnessCall(tools, "keep", plan.ward);
-      const upper = (await harnessCall<string[]>(tools, "planKeys", plan.ward)).filter(
-        (k) => !/\/14\//.test(k),
-      );
-      await expect
-        .poll(async () => (await harnessCall<{ done: number } | null>(tools, "progress", plan.ward))?.done, {
-          timeout: 20000,
-        })
-        .toBe(upper.length);
-      expect((await harnessCall<string[]>(tools, "keptCopies")).length).toBe(upper.length);
+      await keepAllButDeepest(tools, plan.ward);
       const room = await quota();
       await tools.evaluate(
         async (bytes) => {

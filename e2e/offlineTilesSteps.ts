@@ -2,7 +2,7 @@
 // the kept copies, and the map's pixels compared between two pictures.
 import type { BrowserContext, Page } from "playwright-core";
 import type { RunningDevServices } from "../devservices/server.ts";
-import { answerLocationConsent, backToMap, mapShown, walkToWardPage, wardRow } from "./fieldSteps.ts";
+import { answerLocationConsent, backToMap, downloadWard, mapShown, walkToWardPage } from "./fieldSteps.ts";
 import { restingOnDevice } from "./rest.ts";
 import { screenPixels } from "./screenPixels.ts";
 
@@ -54,9 +54,7 @@ export async function downloadWards(
 ): Promise<void> {
   await walkToWardPage(page, services);
   for (const number of numbers) {
-    const row = wardRow(page, number);
-    await row.getByRole("button", { name: "Download" }).click();
-    await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 20000 });
+    await downloadWard(page, number);
   }
   await backToMap(page);
 }

@@ -3,10 +3,10 @@ import { parse } from "csv-parse/sync";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type RunningDevServices, startDevServices } from "../devservices/server.ts";
+import { type BuiltPage, buildBenchPage } from "../harness/pageBuild.ts";
 import { parcelSheetHtml } from "../src/parcels/parcelSheet.ts";
 import { createParcelRecord, createQuadMeasurement } from "../src/testing/parcelFixtures.ts";
 import { launchBrowser, openApp } from "./harness.ts";
-import { type BuiltPage, buildBenchPage } from "./pageBuild.ts";
 
 // The parcels page: the real store on Chromium's IndexedDB, the draft keeper, the list and the
 // sharing, driven through `window.parcels`.

@@ -1,39 +1,25 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { type RunningDevServices, startDevServices } from "../devservices/server.ts";
-import { launchBrowser } from "./harness.ts";
+import type { Page } from "playwright-core";
+import { beforeAll, expect, test } from "vitest";
+import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import type { Outcome } from "./repository/repositoryPage.ts";
 
 // The repository on a page of its own, so that its requests go through the browser's transport.
-const pageRoot = fileURLToPath(new URL("./repository", import.meta.url));
+setUpBrowserAndServices({
+  page: {
+    root: new URL("./repository/", import.meta.url),
+    shell: { title: "Repository in the browser", lang: "en-US", script: "./repositoryPage.ts" },
+  },
+  services: { sizes: { wardBuildings: 5, otherWardBuildings: 1 } },
+});
+
 const NO_CONNECTION = "Cannot connect to the internet! \u{1F614} Please recheck your connection. \u{1F4F6}";
 
-let browser: Browser;
-let services: RunningDevServices;
 let page: Page;
-let outDir: string;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), "vorn-repository-"));
-  await build({ configFile: false, root: pageRoot, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  [browser, services] = await Promise.all([
-    launchBrowser(),
-    startDevServices({ port: 0, appDir: outDir, sizes: { wardBuildings: 5, otherWardBuildings: 1 } }),
-  ]);
   page = await browser.newPage();
   await page.goto(`${services.url}/index.html`);
   await page.waitForFunction(() => "repository" in window);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
 });
 
 const get = (url: string) =>

@@ -1,17 +1,15 @@
 // A base style answered badly by the network (a 503, a captive portal's page): the service worker
 // answers with its kept copy, so the base map is drawn; with no copy kept the map screen says
 // that the base map could not be loaded, and another base map can still be chosen.
-import { mkdir } from "node:fs/promises";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import type { FaultRule, RunningDevServices } from "../devservices/server.ts";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, test } from "vitest";
+import type { FaultRule } from "../devservices/server.ts";
 import { answerLocationConsent, closeSwitcher, mapShown, openField } from "./fieldSteps.ts";
-import { launchBrowser, startServices } from "./harness.ts";
+import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import { mapAtRest } from "./rest.ts";
 import { countPixels, screenPixels } from "./screenPixels.ts";
 
-let browser: Browser;
-let services: RunningDevServices;
+setUpBrowserAndServices({ pictures: "test-results", services: { seed: 9 } });
 
 const notice = "The base map could not be loaded. Check the internet connection, or choose another base map.";
 const portalPage = "<!doctype html><html><body><h1>Sign in to use this network</h1></body></html>";
@@ -20,17 +18,7 @@ const faults: Array<[string, Omit<FaultRule, "path">]> = [
   ["a captive portal's page", { html: portalPage }],
 ];
 
-beforeAll(async () => {
-  await mkdir("test-results", { recursive: true });
-  [browser, services] = await Promise.all([launchBrowser(), startServices({ seed: 9 })]);
-});
-
 afterEach(() => services.faults.clear());
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
 
 /** Waits for the service worker to be in charge of the page with its copies of the styles made. */
 async function copiesKept(page: Page): Promise<void> {
@@ -57,20 +45,23 @@ async function pixelsOf(page: Page, colour: [number, number, number], file: stri
 const light: [number, number, number] = [0xf3, 0xf1, 0xec];
 const dark: [number, number, number] = [0x15, 0x18, 0x1d];
 
+async function onTheMap(page: Page): Promise<void> {
+  await mapShown(page);
+  await answerLocationConsent(page);
+}
+
 describe("a base style the network answers badly", () => {
   test.each(faults)("%s: the kept copy draws the base map, and nothing is said", async (name, fault) => {
     const { context, page, errors } = await openField(browser, services.url, {
       ignore: [/status of 503/],
     });
     try {
-      await mapShown(page);
-      await answerLocationConsent(page);
+      await onTheMap(page);
       await copiesKept(page);
 
       services.faults.set({ path: "/styles/light.json", ...fault });
       await page.reload();
-      await mapShown(page);
-      await answerLocationConsent(page);
+      await onTheMap(page);
       await mapAtRest(page);
       const file = `style-fallback-${name.replace(/\W+/g, "-")}.png`;
       expect(await pixelsOf(page, light, file)).toBeGreaterThan(20000);
@@ -88,8 +79,7 @@ describe("a base style the network answers badly", () => {
         ignore: [/status of 503/],
       });
       try {
-        await mapShown(page);
-        await answerLocationConsent(page);
+        await onTheMap(page);
         await copiesKept(page);
         // A copy that was never made: the first start behind the portal, say.
         await page.evaluate(
@@ -99,8 +89,7 @@ describe("a base style the network answers badly", () => {
 
         services.faults.set({ path: "/styles/light.json", ...fault });
         await page.reload();
-        await mapShown(page);
-        await answerLocationConsent(page);
+        await onTheMap(page);
         const message = page.getByRole("alert").filter({ hasText: notice });
         await message.waitFor({ state: "visible", timeout: 20000 });
         await page.screenshot({ path: `test-results/style-not-loaded-${name.replace(/\W+/g, "-")}.png` });

@@ -1,27 +1,11 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import {
-  answerLocationConsent,
-  backToMap,
-  openField,
-  openSwitcher,
-  savedFiles,
-  savedList,
-  walkToWardPage,
-  wardRow,
-} from "./fieldSteps.ts";
+import * as field from "./fieldSteps.ts";
 import { browser, services, setUpBrowserAndServices } from "./harness.ts";
-import { mouseLongPress, restingBox } from "./touch.ts";
 
 setUpBrowserAndServices({ pictures: "test-results", services: { seed: 5 } });
 
-const geolocation = () => ({
-  latitude: services.dataset.home.camera.lat,
-  longitude: services.dataset.home.camera.lng,
-});
-
-const wardId = (number: number) => services.dataset.home.wards.find((w) => w.number === number)!.id;
-const fileOf = (number: number) => `/DOCUMENTS/{Talverishanga}${wardId(number)}.geojson`;
+const fileOf = (number: number) => field.wardFile(services, number);
 
 /** A second tab of the same profile, on the map. */
 async function secondTab(context: BrowserContext, errors: string[]): Promise<Page> {
@@ -32,7 +16,7 @@ async function secondTab(context: BrowserContext, errors: string[]): Promise<Pag
   page.on("pageerror", (err) => errors.push(String(err)));
   await page.goto(services.url);
   await page.waitForURL(/\/mapPage$/);
-  await answerLocationConsent(page);
+  await field.answerLocationConsent(page);
   return page;
 }
 
@@ -43,9 +27,7 @@ async function toFront(page: Page): Promise<void> {
 
 async function download(page: Page, number: number): Promise<void> {
   await toFront(page);
-  const row = wardRow(page, number);
-  await row.getByRole("button", { name: "Download" }).click();
-  await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 30000 });
+  await field.downloadWard(page, number, 30000);
 }
 
 /** The tiles of the saved-maps panel in a fresh tab: what a restart of the app shows. */
@@ -54,8 +36,8 @@ async function tilesAfterRestart(context: BrowserContext): Promise<string[]> {
   try {
     await page.goto(services.url);
     await page.waitForURL(/\/mapPage$/);
-    await answerLocationConsent(page);
-    const panel = await openSwitcher(page);
+    await field.answerLocationConsent(page);
+    const panel = await field.openSwitcher(page);
     const tiles = panel.locator(".offline-ward-tile");
     // The panel fills in once the list is read.
     await expect.poll(() => tiles.count(), { timeout: 10000 }).toBeGreaterThan(0);
@@ -69,42 +51,31 @@ async function longPressTile(page: Page, number: number): Promise<void> {
   await toFront(page);
   const tile = page.locator(".offline-maps .offline-ward-tile", { hasText: `Ward${number}Talverishanga` });
   // The sheet slides in: press where the tile has come to rest, held until the question shows.
-  const box = await restingBox(tile);
-  await mouseLongPress(
-    page,
-    { x: box.x + box.width / 2, y: box.y + 20 },
-    page.getByText("Are you sure you want to remove this ward ?"),
-  );
+  await field.pressWardTile(page, tile);
 }
 
 describe("two tabs of the app", () => {
   test("tab A downloads ward 5, tab B ward 4: after a restart both are listed, each with its file", async () => {
-    const {
-      context,
-      page: a,
-      errors,
-    } = await openField(browser, services.url, { geolocation: geolocation() });
+    const { context, page: a, errors } = await field.openAtHome(browser, services);
     try {
-      await a.waitForURL(/\/mapPage$/);
-      await answerLocationConsent(a);
       const b = await secondTab(context, errors);
       // Both tabs have read the (empty) list before either downloads.
-      await walkToWardPage(a, services);
-      await walkToWardPage(b, services);
+      await field.walkToWardPage(a, services);
+      await field.walkToWardPage(b, services);
 
       await download(a, 5);
       // Tab B hears of it: ward 5 shows as downloaded there too, with no reload.
-      await wardRow(b, 5).getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 10000 });
+      await field.wardRow(b, 5).getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 10000 });
       await b.screenshot({ path: "test-results/tabs-b-sees-a.png" });
       await download(b, 4);
 
-      expect((await savedList(b)).map((w) => w.id).sort()).toEqual([4, 5]);
+      expect((await field.savedList(b)).map((w) => w.id).sort()).toEqual([4, 5]);
       await a.close();
       await b.close();
       expect(await tilesAfterRestart(context)).toEqual(["Ward4Talverishanga", "Ward5Talverishanga"]);
       const page = await context.newPage();
       await page.goto(services.url);
-      expect((await savedFiles(page)).map((f) => f.path)).toEqual([fileOf(4), fileOf(5)].sort());
+      expect((await field.savedFiles(page)).map((f) => f.path)).toEqual([fileOf(4), fileOf(5)].sort());
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -112,36 +83,30 @@ describe("two tabs of the app", () => {
   });
 
   test("tab A deletes ward 5 while tab B is open, B downloads ward 4: ward 5 does not come back", async () => {
-    const {
-      context,
-      page: a,
-      errors,
-    } = await openField(browser, services.url, { geolocation: geolocation() });
+    const { context, page: a, errors } = await field.openAtHome(browser, services);
     try {
-      await a.waitForURL(/\/mapPage$/);
-      await answerLocationConsent(a);
-      await walkToWardPage(a, services);
+      await field.walkToWardPage(a, services);
       await download(a, 5);
       const b = await secondTab(context, errors);
-      await walkToWardPage(b, services);
-      await wardRow(b, 5).getByRole("button", { name: "Downloaded" }).waitFor();
+      await field.walkToWardPage(b, services);
+      await field.wardRow(b, 5).getByRole("button", { name: "Downloaded" }).waitFor();
 
       await toFront(a);
-      await backToMap(a);
+      await field.backToMap(a);
       await longPressTile(a, 5);
       await a.getByRole("button", { name: "Yes" }).click();
       await a.getByText("Are you sure you want to remove this ward ?").waitFor({ state: "hidden" });
       // Tab B hears of the deletion: ward 5 can be downloaded again there.
-      await wardRow(b, 5).getByRole("button", { name: "Download" }).waitFor({ timeout: 10000 });
+      await field.wardRow(b, 5).getByRole("button", { name: "Download" }).waitFor({ timeout: 10000 });
       await download(b, 4);
 
-      expect((await savedList(b)).map((w) => w.id)).toEqual([4]);
+      expect((await field.savedList(b)).map((w) => w.id)).toEqual([4]);
       await a.close();
       await b.close();
       expect(await tilesAfterRestart(context)).toEqual(["Ward4Talverishanga"]);
       const page = await context.newPage();
       await page.goto(services.url);
-      await expect.poll(async () => (await savedFiles(page)).map((f) => f.path)).toEqual([fileOf(4)]);
+      await expect.poll(async () => (await field.savedFiles(page)).map((f) => f.path)).toEqual([fileOf(4)]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

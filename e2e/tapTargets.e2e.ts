@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import type { Position } from "../devservices/geo.ts";
-import { openSwitcher, savedListKey, shown, walkToWardPage } from "./fieldSteps.ts";
-import { browser, openApp, phone, services, setUpBrowserAndServices } from "./harness.ts";
+import { homeSpot, openSwitcher, savedListKey, shown, walkToWardPage } from "./fieldSteps.ts";
+import { browser, openApp, services, setUpBrowserAndServices } from "./harness.ts";
+import { lonelyBuilding, onHomeScreen } from "./homeScreen.ts";
 import { choose, form, sheet, typeInto } from "./layersPage.ts";
 import { restingOnDevice, screenStill } from "./rest.ts";
 import { drag, onePageShown, shortTargets, tap } from "./touch.ts";
@@ -11,10 +11,7 @@ const shots = "test-results/tap-targets";
 
 setUpBrowserAndServices({ pictures: shots });
 
-const geolocation = () => ({
-  latitude: services.dataset.home.camera.lat,
-  longitude: services.dataset.home.camera.lng,
-});
+const geolocation = () => homeSpot(services);
 
 async function shot(page: Page, name: string): Promise<void> {
   await screenStill(page);
@@ -172,7 +169,7 @@ describe("tap targets of 44 × 44 px", () => {
       await tap(page.getByRole("button", { name: "Accept" }));
       await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });
       await restingOnDevice(page);
-      const at = buildingOnScreen();
+      const at = onHomeScreen(services, lonelyBuilding(services).centre);
       await page.touchscreen.tap(at.x, at.y);
       const houseSheet = page.getByTestId("house-sheet");
       await houseSheet.getByRole("button", { name: /Directions/ }).waitFor({ timeout: 20000 });
@@ -186,39 +183,3 @@ describe("tap targets of 44 × 44 px", () => {
     }
   });
 });
-
-/** Web Mercator with 512-pixel tiles around the device position, at the zoom the map centres on it. */
-function project([lng, lat]: Position): { x: number; y: number } {
-  const world = 512 * 2 ** 16;
-  const mercator = (lo: number, la: number) => ({
-    x: ((lo + 180) / 360) * world,
-    y: ((1 - Math.log(Math.tan(Math.PI / 4 + (la * Math.PI) / 360)) / Math.PI) / 2) * world,
-  });
-  const { camera } = services.dataset.home;
-  const centre = mercator(camera.lng, camera.lat);
-  const point = mercator(lng, lat);
-  return { x: phone.width / 2 + point.x - centre.x, y: phone.height / 2 + point.y - centre.y };
-}
-
-/** A building of the home municipality well inside the map, clear of the others and of the controls. */
-function buildingOnScreen(): { x: number; y: number } {
-  const { buildings, home } = services.dataset;
-  const inside = ({ x, y }: { x: number; y: number }) =>
-    x > 30 &&
-    x < phone.width - 80 &&
-    y > 130 &&
-    y < phone.height - 150 &&
-    Math.hypot(x - phone.width / 2, y - phone.height / 2) > 40;
-  const candidates = buildings.filter(
-    (b) => b.municipalityId === home.municipality.id && inside(project(b.centre)),
-  );
-  const lonely = candidates.find((b) =>
-    candidates.every(
-      (o) =>
-        o === b ||
-        Math.hypot(project(o.centre).x - project(b.centre).x, project(o.centre).y - project(b.centre).y) > 14,
-    ),
-  );
-  if (!lonely) throw new Error("no building to tap on screen");
-  return project(lonely.centre);
-}

@@ -123,8 +123,19 @@ async function commandsThroughBridge(rounds: number, managers = true): Promise<n
   await styled;
   await idle(host.map);
   if (managers && !annotationSetup) captureAnnotationSetup(host.map);
-  const properties = new LineLayerProperties(lineProperties);
   const start = performance.now();
+  await addAndRemoveLines(controller, rounds);
+  await idle(host.map);
+  const elapsed = performance.now() - start;
+  controller.dispose();
+  host.dispose();
+  element.remove();
+  return elapsed;
+}
+
+/** `rounds` times a line's source and layer added and removed, all sent at once; ends on the last reply. */
+async function addAndRemoveLines(controller: MapViewController, rounds: number): Promise<void> {
+  const properties = new LineLayerProperties(lineProperties);
   const replies: Promise<unknown>[] = [];
   for (let i = 0; i < rounds; i++) {
     const id = `bench_${i}`;
@@ -136,12 +147,6 @@ async function commandsThroughBridge(rounds: number, managers = true): Promise<n
     );
   }
   await Promise.all(replies);
-  await idle(host.map);
-  const elapsed = performance.now() - start;
-  controller.dispose();
-  host.dispose();
-  element.remove();
-  return elapsed;
 }
 
 /** The bridge and its channel alone: the far end answers every command at once, touching no map. */
@@ -155,19 +160,8 @@ async function bridgeOnly(rounds: number): Promise<number> {
     initialCameraPosition: new CameraPosition({ target: center, zoom: 14 }),
   });
   await platform.initPlatform(viewId);
-  const properties = new LineLayerProperties(lineProperties);
   const start = performance.now();
-  const replies: Promise<unknown>[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const id = `bench_${i}`;
-    replies.push(
-      controller.addGeoJsonSource(id, smallLine(i)),
-      controller.addLineLayer(id, id, properties),
-      controller.removeLayer(id),
-      controller.removeSource(id),
-    );
-  }
-  await Promise.all(replies);
+  await addAndRemoveLines(controller, rounds);
   const elapsed = performance.now() - start;
   controller.dispose();
   far.setMethodCallHandler(null);

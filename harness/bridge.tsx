@@ -10,8 +10,15 @@ import type { MapLibreHost } from "../src/renderer/MapLibreHost.ts";
 import { createMapViewFactory } from "../src/renderer/viewFactory.ts";
 import { resolveHarnessStyle } from "./styles.ts";
 
-const { AnnotationType, CameraPosition, LatLng, MapView, MyLocationRenderMode, MyLocationTrackingMode } =
-  bridge;
+const {
+  CameraPosition,
+  defaultAnnotationLayerOrder,
+  defaultAnnotationTapTypes,
+  LatLng,
+  MapView,
+  MyLocationRenderMode,
+  MyLocationTrackingMode,
+} = bridge;
 
 type HarnessEvent = Record<string, unknown> & { type: string };
 
@@ -95,18 +102,9 @@ function App() {
   return (
     <MapView
       accessToken="harness-token"
-      annotationLayerOrder={[
-        AnnotationType.line,
-        AnnotationType.symbol,
-        AnnotationType.circle,
-        AnnotationType.fill,
-      ]}
-      annotationTapTypes={[
-        AnnotationType.symbol,
-        AnnotationType.fill,
-        AnnotationType.line,
-        AnnotationType.circle,
-      ]}
+      // The map screen's own order of the annotation layers and of their taps.
+      annotationLayerOrder={defaultAnnotationLayerOrder}
+      annotationTapTypes={defaultAnnotationTapTypes}
       initialCameraPosition={
         new CameraPosition({
           bearing: 0,

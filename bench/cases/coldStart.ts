@@ -5,7 +5,7 @@
 // of their own, with the debugger on, which are not timed.
 import { startDevServices } from "../../devservices/server.ts";
 import { appDir } from "../../e2e/harness.ts";
-import { buildBenchPage } from "../../e2e/pageBuild.ts";
+import { buildBenchPage } from "../../harness/pageBuild.ts";
 import { type BenchCase, type BenchRow, pairedRow } from "../benchCase.ts";
 import { type ColdLoad, coldLoad, type LoadKind } from "../coldStart/coldLoad.ts";
 import {

@@ -1,11 +1,8 @@
 // "Area Calculate" on a 26-corner parcel followed by the cross-check of its 49 lines, 24
 // triangles and its area, against the calculation alone, side by side in one page. The goal is
 // no delay a surveyor could see: the cross-check's share, and the time it adds, are reported.
-import type { Page } from "playwright-core";
-import { startDevServices } from "../../devservices/server.ts";
-import { openApp } from "../../e2e/harness.ts";
-import { buildBenchPage } from "../../e2e/pageBuild.ts";
 import { type BenchCase, pairedRow } from "../benchCase.ts";
+import { openBenchPage } from "../benchPage.ts";
 import { median } from "../stats.ts";
 
 const calls = 200;
@@ -13,42 +10,28 @@ const runs = 15;
 /** One frame at 60 Hz: what the cross-check may add before a delay could be seen. */
 const frameMs = 1000 / 60;
 
-function call(page: Page, method: "ours" | "floor" | "liveLength", n: number): Promise<number> {
-  return page.evaluate(
-    ([name, count]) =>
-      // biome-ignore lint/suspicious/noExplicitAny: the bench page's global
-      ((window as any).crossCheckBench[name] as (n: number) => number)(count),
-    [method, n] as const,
-  );
-}
-
 export const crossCheckCase: BenchCase = {
   name: "cross-check",
   async run({ browser }) {
-    const built = await buildBenchPage("crossCheck");
-    const services = await startDevServices({ port: 0, appDir: built.dir });
-    const { page, context, errors } = await openApp(browser, services.url, "/index.html");
+    const bench = await openBenchPage(browser, "crossCheck", "crossCheckBench");
+    const call = (method: "ours" | "floor" | "liveLength", n: number) => bench.call<number>(method, n);
     try {
-      await page.waitForFunction(() => "crossCheckBench" in window);
-      const issues = await page.evaluate(
-        // biome-ignore lint/suspicious/noExplicitAny: the bench page's global
-        () => (window as any).crossCheckBench.issues() as string[],
-      );
+      const issues = await bench.call<string[]>("issues");
       // Warm both paths up first, so neither pays for first use.
-      await call(page, "ours", calls);
-      await call(page, "floor", calls);
+      await call("ours", calls);
+      await call("floor", calls);
       const ours: number[] = [];
       const floor: number[] = [];
       for (let run = 0; run < runs; run++) {
         const pair = [
-          async () => ours.push(await call(page, "ours", calls)),
-          async () => floor.push(await call(page, "floor", calls)),
+          async () => ours.push(await call("ours", calls)),
+          async () => floor.push(await call("floor", calls)),
         ];
         if (run % 2 === 1) pair.reverse();
         for (const step of pair) await step();
       }
-      const live = median(await Promise.all([0, 1, 2].map(() => call(page, "liveLength", 10_000))));
-      if (errors.length > 0) throw new Error(`the bench page reported errors: ${errors.join("; ")}`);
+      const live = median(await Promise.all([0, 1, 2].map(() => call("liveLength", 10_000))));
+      bench.expectNoErrors();
       const oursMs = median(ours);
       const floorMs = median(floor);
       const added = oursMs - floorMs;
@@ -62,9 +45,7 @@ export const crossCheckCase: BenchCase = {
         }),
       ];
     } finally {
-      await context.close();
-      await services.close();
-      await built.remove();
+      await bench.close();
     }
   },
 };

@@ -1,10 +1,8 @@
 // Search in a saved ward of 50,000 buildings by each key (house number, b_uid, owner), typed a
 // keystroke at a time: from the keystroke to the ranked results in hand through the app's index
 // (in the search worker), against a scan of every value of the same features on the page.
-import { startDevServices } from "../../devservices/server.ts";
-import { openApp } from "../../e2e/harness.ts";
-import { buildBenchPage } from "../../e2e/pageBuild.ts";
 import { type BenchCase, type BenchRow, pairedRow } from "../benchCase.ts";
+import { openBenchPage } from "../benchPage.ts";
 
 const buildings = 50_000;
 const repeats = 5;
@@ -20,23 +18,12 @@ interface SearchBench {
 export const featureSearch: BenchCase = {
   name: "feature search",
   async run({ browser }) {
-    const page = await buildBenchPage("featureSearch");
-    const services = await startDevServices({
-      port: 0,
-      appDir: page.dir,
-      sizes: { wardBuildings: buildings },
-    });
-    const { page: tab, context, errors } = await openApp(browser, services.url, "/index.html");
+    const bench = await openBenchPage(browser, "featureSearch", "searchBench", { wardBuildings: buildings });
+    const { services } = bench;
     const call = <K extends keyof SearchBench>(method: K, ...args: Parameters<SearchBench[K]>) =>
-      tab.evaluate(
-        ([name, values]) =>
-          // biome-ignore lint/suspicious/noExplicitAny: the bench page's global
-          ((window as any).searchBench[name] as (...a: unknown[]) => unknown)(...values),
-        [method, args] as const,
-      ) as ReturnType<SearchBench[K]>;
+      bench.call(method, ...args) as ReturnType<SearchBench[K]>;
     const rows: BenchRow[] = [];
     try {
-      await tab.waitForFunction(() => "searchBench" in window);
       const ward = services.dataset.home.bigWard;
       const loaded = await call("load", `${services.url}/api/v1/get_geojson/?ward_id=${ward.id}`);
       const sample = ward.buildings[Math.floor(ward.buildings.length * 0.7)];
@@ -81,11 +68,9 @@ export const featureSearch: BenchCase = {
           ),
         );
       }
-      if (errors.length > 0) throw new Error(`the bench page reported errors: ${errors.join("; ")}`);
+      bench.expectNoErrors();
     } finally {
-      await context.close();
-      await services.close();
-      await page.remove();
+      await bench.close();
     }
     return rows;
   },

@@ -2,11 +2,9 @@
 // index, against plain parallel fetches of the same tile list in the same page. Time is the
 // ratio (a throughput of at least 0.8 of the plain one is a time at most 1/0.8 of it); the script
 // heap's peak above its resting size goes with it.
-import type { CDPSession, Page } from "playwright-core";
-import { startDevServices } from "../../devservices/server.ts";
-import { openApp } from "../../e2e/harness.ts";
-import { buildBenchPage } from "../../e2e/pageBuild.ts";
+import type { CDPSession } from "playwright-core";
 import { type BenchCase, pairedRow } from "../benchCase.ts";
+import { openBenchPage, withHeapPeak } from "../benchPage.ts";
 import { median } from "../stats.ts";
 
 const runs = 5;
@@ -24,32 +22,8 @@ async function measured(
   cdp: CDPSession,
   work: () => Promise<{ ms: number; bytes: number }>,
 ): Promise<Measured> {
-  const heap = async () => ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
-  await cdp.send("HeapProfiler.collectGarbage");
-  const resting = await heap();
-  let peak = resting;
-  let running = true;
-  const sampling = (async () => {
-    while (running) {
-      peak = Math.max(peak, await heap());
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  })();
-  try {
-    return { ...(await work()), peak: peak - resting };
-  } finally {
-    running = false;
-    await sampling;
-  }
-}
-
-function call<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([name, values]) =>
-      // biome-ignore lint/suspicious/noExplicitAny: the bench page's global
-      ((window as any).keepBench[name] as (...a: unknown[]) => Promise<T>)(...values),
-    [method, args] as const,
-  );
+  const { value, peak } = await withHeapPeak(cdp, work);
+  return { ...value, peak };
 }
 
 const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
@@ -57,20 +31,17 @@ const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
 export const keepTiles: BenchCase = {
   name: "keeping a ward's tiles",
   async run({ browser }) {
-    const built = await buildBenchPage("keepTiles");
-    const services = await startDevServices({ port: 0, appDir: built.dir });
-    const { page, context, errors } = await openApp(browser, services.url, "/index.html");
+    const bench = await openBenchPage(browser, "keepTiles", "keepBench");
+    const { page, context, services, call } = bench;
     try {
-      await page.waitForFunction(() => "keepBench" in window);
       const cdp = await context.newCDPSession(page);
       const prepared = await call<{ items: number; estimatedBytes: number }>(
-        page,
         "prepare",
         services.dataset.home.bigWard.box,
         maxzoom,
       );
-      const ours = () => call<{ ms: number; bytes: number }>(page, "ours");
-      const floor = () => call<{ ms: number; bytes: number }>(page, "floor");
+      const ours = () => call<{ ms: number; bytes: number }>("ours");
+      const floor = () => call<{ ms: number; bytes: number }>("floor");
       // One of each first, so neither pays for first use (the stand-in cuts each tile once).
       await ours();
       await floor();
@@ -84,7 +55,7 @@ export const keepTiles: BenchCase = {
         if (run % 2 === 1) pair.reverse();
         for (const step of pair) await step();
       }
-      if (errors.length > 0) throw new Error(`the bench page reported errors: ${errors.join("; ")}`);
+      bench.expectNoErrors();
       const oursMs = median(oursRuns.map((r) => r.ms));
       const floorMs = median(floorRuns.map((r) => r.ms));
       const bytes = oursRuns[0].bytes;
@@ -105,9 +76,7 @@ export const keepTiles: BenchCase = {
         ),
       ];
     } finally {
-      await context.close();
-      await services.close();
-      await built.remove();
+      await bench.close();
     }
   },
 };

@@ -5,23 +5,17 @@
 // flight of fixed length. The download of each ward is watched for how much of the file the
 // page holds at once.
 
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { startDevServices } from "../../devservices/server.ts";
 import { openApp } from "../../e2e/harness.ts";
+import { buildBenchPage } from "../../harness/pageBuild.ts";
 import { type BenchCase, type BenchRow, pairedRow } from "../benchCase.ts";
+import { pageCall, withHeapPeak } from "../benchPage.ts";
 import { alternate } from "../stats.ts";
 
 const sizes = [1000, 10_000, 50_000];
 const repeats = 11;
 const target = 1.3;
-
-const pageRoot = fileURLToPath(new URL("../offlineWard/", import.meta.url));
 
 interface OfflineBench {
   ready(): Promise<void>;
@@ -37,31 +31,19 @@ function call<K extends keyof OfflineBench>(
   method: K,
   ...args: Parameters<OfflineBench[K]>
 ): ReturnType<OfflineBench[K]> {
-  return page.evaluate(
-    ([name, values]) =>
-      // biome-ignore lint/suspicious/noExplicitAny: the bench page's global
-      ((window as any).offlineBench[name] as (...a: unknown[]) => unknown)(...values),
-    [method, args] as const,
-  ) as ReturnType<OfflineBench[K]>;
+  return pageCall(page, "offlineBench", method, args) as ReturnType<OfflineBench[K]>;
 }
 
 export const offlineWard: BenchCase = {
   name: "offline ward display",
   async run({ browser }) {
-    const outDir = await mkdtemp(join(tmpdir(), "vorn-offline-bench-"));
+    const built = await buildBenchPage("offlineWard");
     const rows: BenchRow[] = [];
     try {
-      await build({
-        configFile: false,
-        root: pageRoot,
-        logLevel: "warn",
-        plugins: [react()],
-        build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
-      });
       for (const buildings of sizes) {
         const services = await startDevServices({
           port: 0,
-          appDir: outDir,
+          appDir: built.dir,
           sizes: { wardBuildings: buildings },
         });
         const { page, context, errors } = await openApp(browser, services.url, "/index.html");
@@ -69,29 +51,13 @@ export const offlineWard: BenchCase = {
           // maplibre-gl turns a flight into a jump when motion is reduced, on both sides alike.
           await page.emulateMedia({ reducedMotion: "reduce" });
           const cdp = await context.newCDPSession(page);
-          const heap = async () => {
-            const usage = (await cdp.send("Runtime.getHeapUsage")) as {
-              usedSize: number;
-              backingStorageSize?: number;
-            };
-            return usage.usedSize + (usage.backingStorageSize ?? 0);
-          };
           await call(page, "ready");
           const ward = services.dataset.home.bigWard;
-
-          await cdp.send("HeapProfiler.collectGarbage");
-          const baseline = await heap();
-          let peak = baseline;
-          let downloading = true;
-          const sampling = (async () => {
-            while (downloading) {
-              peak = Math.max(peak, await heap());
-              await new Promise((resolve) => setTimeout(resolve, 5));
-            }
-          })();
-          const download = await call(page, "download", ward.id, String(ward.number), "Talverishanga");
-          downloading = false;
-          await sampling;
+          const { value: download, peak: grown } = await withHeapPeak(
+            cdp,
+            () => call(page, "download", ward.id, String(ward.number), "Talverishanga"),
+            true,
+          );
           const fileBytes = (
             await (await fetch(`${services.url}/api/v1/get_geojson/?ward_id=${ward.id}`)).arrayBuffer()
           ).byteLength;
@@ -111,7 +77,6 @@ export const offlineWard: BenchCase = {
             () => jumped(() => call(page, "floor", download.path)),
           );
           if (errors.length > 0) throw new Error(`the bench page reported errors: ${errors.join("; ")}`);
-          const grown = peak - baseline;
           // Below a few megabytes the heap's own coming and going is larger than the file.
           const copies = fileBytes >= 5e6 ? ` (${(grown / fileBytes).toFixed(2)} copies of the file)` : "";
           rows.push(
@@ -134,7 +99,7 @@ export const offlineWard: BenchCase = {
         }
       }
     } finally {
-      await rm(outDir, { recursive: true, force: true });
+      await built.remove();
     }
     return rows;
   },

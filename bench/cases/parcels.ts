@@ -2,10 +2,8 @@
 // against the same list with none, a save while the list is open, and a search keystroke,
 // each side by side on the same page. The list stays interactive when each stays within a few
 // frames of the small case.
-import { startDevServices } from "../../devservices/server.ts";
-import { openApp } from "../../e2e/harness.ts";
-import { buildBenchPage } from "../../e2e/pageBuild.ts";
 import { type BenchCase, type BenchRow, pairedRow } from "../benchCase.ts";
+import { openBenchPage } from "../benchPage.ts";
 import { median } from "../stats.ts";
 
 const parcels = 10_000;
@@ -22,12 +20,10 @@ const withinFrames = (floor: number) => Number(((floor + framesAllowed * frame) 
 export const parcelList: BenchCase = {
   name: "saved parcels",
   async run({ browser }) {
-    const page = await buildBenchPage("parcels");
-    const services = await startDevServices({ port: 0, appDir: page.dir });
-    const { context, page: tab, errors } = await openApp(browser, services.url, "/index.html");
+    const bench = await openBenchPage(browser, "parcels", "parcels");
+    const { page: tab, errors } = bench;
     const call = <T>(script: string) => tab.evaluate(`window.parcels.${script}`) as Promise<T>;
     try {
-      await tab.waitForFunction(() => "parcels" in window);
       // The longest-task row means something only if this browser reports long tasks at all.
       const probe = await call<number>("probeLongTask()");
       if (probe < 80)
@@ -123,9 +119,7 @@ export const parcelList: BenchCase = {
       ];
       return rows;
     } finally {
-      await context.close();
-      await services.close();
-      await page.remove();
+      await bench.close();
     }
   },
 };

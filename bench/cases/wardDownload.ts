@@ -3,11 +3,9 @@
 // the same filesystem plugin into the same directory, in the same page. Time is the ratio
 // (throughput at least 0.9 of the raw one is a time at most 1/0.9 of it). The script heap's peak
 // above its resting size is taken in runs of its own, as is reading the file back as text.
-import type { CDPSession, Page } from "playwright-core";
-import { startDevServices } from "../../devservices/server.ts";
-import { openApp } from "../../e2e/harness.ts";
-import { buildBenchPage } from "../../e2e/pageBuild.ts";
+import type { CDPSession } from "playwright-core";
 import { type BenchCase, pairedRow } from "../benchCase.ts";
+import { openBenchPage, withHeapPeak } from "../benchPage.ts";
 import { alternate, pairRatios, summarize } from "../stats.ts";
 
 const buildings = 50_000;
@@ -22,33 +20,8 @@ interface Measured {
 
 /** Runs `work` in the page while sampling its script heap. */
 async function measured(cdp: CDPSession, work: () => Promise<number>): Promise<Measured> {
-  const heap = async () => ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
-  await cdp.send("HeapProfiler.collectGarbage");
-  const resting = await heap();
-  let peak = resting;
-  let running = true;
-  const sampling = (async () => {
-    while (running) {
-      peak = Math.max(peak, await heap());
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  })();
-  try {
-    const ms = await work();
-    return { ms, peak: peak - resting };
-  } finally {
-    running = false;
-    await sampling;
-  }
-}
-
-function call<T = number>(page: Page, method: "ours" | "floor" | "decode", args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([name, values]) =>
-      // biome-ignore lint/suspicious/noExplicitAny: the bench page's global
-      ((window as any).downloadBench[name] as (...a: unknown[]) => Promise<T>)(...values),
-    [method, args] as const,
-  );
+  const { value, peak } = await withHeapPeak(cdp, work);
+  return { ms: value, peak };
 }
 
 const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
@@ -56,22 +29,16 @@ const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
 export const wardDownload: BenchCase = {
   name: "ward download",
   async run({ browser }) {
-    const built = await buildBenchPage("wardDownload");
-    const services = await startDevServices({
-      port: 0,
-      appDir: built.dir,
-      sizes: { wardBuildings: buildings },
-    });
-    const { page, context, errors } = await openApp(browser, services.url, "/index.html");
+    const bench = await openBenchPage(browser, "wardDownload", "downloadBench", { wardBuildings: buildings });
+    const { page, context, services, call } = bench;
     try {
-      await page.waitForFunction(() => "downloadBench" in window);
       const cdp = await context.newCDPSession(page);
       const ward = services.dataset.home.bigWard;
       const fileBytes = (
         await (await fetch(`${services.url}/api/v1/get_geojson/?ward_id=${ward.id}`)).arrayBuffer()
       ).byteLength;
-      const ours = () => call(page, "ours", [ward.id, String(ward.number), "Talverishanga"]);
-      const floor = () => call(page, "floor", [ward.id]);
+      const ours = () => call<number>("ours", ward.id, String(ward.number), "Talverishanga");
+      const floor = () => call<number>("floor", ward.id);
       // One of each first, so neither pays for first use.
       await ours();
       await floor();
@@ -87,11 +54,11 @@ export const wardDownload: BenchCase = {
       let characters = 0;
       for (let i = 0; i < decodes; i++) {
         await cdp.send("HeapProfiler.collectGarbage");
-        const read = await call<{ ms: number; characters: number }>(page, "decode", []);
+        const read = await call<{ ms: number; characters: number }>("decode");
         decoded.push(read.ms);
         characters = read.characters;
       }
-      if (errors.length > 0) throw new Error(`the bench page reported errors: ${errors.join("; ")}`);
+      bench.expectNoErrors();
       const oursMedian = summarize(oursMs).median;
       const floorMedian = summarize(floorMs).median;
       const ratio = summarize(pairRatios(oursMs, floorMs)).median;
@@ -109,9 +76,7 @@ export const wardDownload: BenchCase = {
         }),
       ];
     } finally {
-      await context.close();
-      await services.close();
-      await built.remove();
+      await bench.close();
     }
   },
 };

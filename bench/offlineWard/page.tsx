@@ -6,8 +6,9 @@
 import type { Map as MapLibreMap } from "maplibre-gl";
 import { createRoot } from "react-dom/client";
 import {
-  AnnotationType,
   CameraPosition,
+  defaultAnnotationLayerOrder,
+  defaultAnnotationTapTypes,
   LatLng,
   MapView,
   type MapViewController,
@@ -203,18 +204,9 @@ function Page() {
   return (
     <MapView
       accessToken=""
-      annotationLayerOrder={[
-        AnnotationType.line,
-        AnnotationType.symbol,
-        AnnotationType.circle,
-        AnnotationType.fill,
-      ]}
-      annotationTapTypes={[
-        AnnotationType.symbol,
-        AnnotationType.fill,
-        AnnotationType.line,
-        AnnotationType.circle,
-      ]}
+      // The map screen's own order of the annotation layers and of their taps.
+      annotationLayerOrder={defaultAnnotationLayerOrder}
+      annotationTapTypes={defaultAnnotationTapTypes}
       initialCameraPosition={home}
       styleString="basemap://styles/light"
       trackCameraPosition

@@ -1,28 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup, render, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { render, waitFor } from "@testing-library/react";
+import { describe, expect, test } from "vitest";
 import { navigation } from "../kit/navigation.ts";
+import { failOnConsoleErrors } from "../testing/consoleErrors.ts";
 import { installFakePreferences } from "../testing/fakePreferences.ts";
 import { initialRouteFor, onInitializationApp } from "./startup.ts";
 import { VornApp } from "./VornApp.tsx";
 
-// happy-dom cannot parse the toolkit's constructed style sheets; the toolkit reports each one.
-const stylesheetNoise = (args: unknown[]) =>
-  args[0] instanceof TypeError && /CSSRuleParser/.test(args[0].stack ?? "");
-let errors: unknown[][] = [];
-
-beforeEach(() => {
-  errors = [];
-  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-    if (!stylesheetNoise(args)) errors.push(args);
-  });
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
-});
+failOnConsoleErrors();
 
 describe("start-up", () => {
   test.each([

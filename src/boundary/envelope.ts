@@ -81,6 +81,11 @@ export type ResultFieldTable = Readonly<
   Record<string, readonly [key: string, read: typeof readInt | typeof readText]>
 >;
 
+/** The titles in both languages that the province, district and municipality results carry. */
+export const titleFields = { titleEn: ["title_en", readText], titleNe: ["title_ne", readText] } as const;
+/** Their code and place in the list, after the titles (and the municipality's type). */
+export const rankFields = { code: ["code", readText], order: ["order", readInt] } as const;
+
 interface SharedResultFields<C> {
   id: number | null;
   bbox: number[];

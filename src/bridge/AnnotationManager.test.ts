@@ -2,6 +2,7 @@
 // layers, puts every annotation into the source of its layer, and answers taps and drags on its
 // own features. (The symbol manager is exercised through the bridge controller's tests.)
 import { describe, expect, it } from "vitest";
+import { featureTap } from "../testing/annotationEvents.ts";
 import { connectRecordedMap, settle } from "../testing/connectRecordedMap.ts";
 import type { RecordingRenderer } from "../testing/RecordingRenderer.ts";
 import { CircleManager, FillManager, LineManager } from "./AnnotationManager.ts";
@@ -22,14 +23,7 @@ function featuresIn(renderer: RecordingRenderer, sourceId: string): Array<[unkno
 }
 
 async function tap(renderer: RecordingRenderer, id: string): Promise<void> {
-  await renderer.emit("feature#onTap", {
-    id,
-    feature: JSON.stringify({ type: "Feature", id, properties: {} }),
-    x: 1,
-    y: 2,
-    lat: 27.7,
-    lng: 85.4,
-  });
+  await renderer.emit("feature#onTap", featureTap(id));
 }
 
 async function drag(renderer: RecordingRenderer, id: string): Promise<void> {

@@ -3,6 +3,7 @@ import { mapChannelPrefix } from "../platform/mapViewNames.ts";
 import { ChannelMessenger, PlatformException } from "../platform/methodChannel.ts";
 import { openRecordedPlatform as createOpened } from "../testing/connectRecordedMap.ts";
 import { RecordingRenderer } from "../testing/RecordingRenderer.ts";
+import { wireLayerArgs, wireRasterArgs } from "../testing/wireLayers.ts";
 import { MethodChannelMapPlatform } from "./MapPlatform.ts";
 import { GeojsonSourceProperties, RasterSourceProperties } from "./sourceProperties.ts";
 import { CameraPosition, CameraUpdate, LatLng } from "./values.ts";
@@ -110,33 +111,20 @@ describe("commands", () => {
       (p: MethodChannelMapPlatform) =>
         p.addLineLayer("s", "l", line, { belowLayerId: "b", sourceLayer: "default" }),
       "lineLayer#add",
-      JSON.stringify({
-        sourceId: "s",
-        layerId: "l",
-        belowLayerId: "b",
-        sourceLayer: "default",
-        minzoom: null,
-        maxzoom: null,
-        filter: "null",
-        enableInteraction: true,
-        properties: { "line-color": '"red"', "line-width": "2" },
-      }),
+      JSON.stringify(
+        wireLayerArgs(
+          "s",
+          "l",
+          { "line-color": '"red"', "line-width": "2" },
+          { belowLayerId: "b", sourceLayer: "default" },
+        ),
+      ),
     ],
     [
       "addFillLayer",
       (p: MethodChannelMapPlatform) => p.addFillLayer("s", "l", { "fill-color": ["get", "c"] }),
       "fillLayer#add",
-      JSON.stringify({
-        sourceId: "s",
-        layerId: "l",
-        belowLayerId: null,
-        sourceLayer: null,
-        minzoom: null,
-        maxzoom: null,
-        filter: "null",
-        enableInteraction: true,
-        properties: { "fill-color": '["get","c"]' },
-      }),
+      JSON.stringify(wireLayerArgs("s", "l", { "fill-color": '["get","c"]' })),
     ],
     [
       "addCircleLayer with the optional parts",
@@ -153,46 +141,26 @@ describe("commands", () => {
           },
         ),
       "circleLayer#add",
-      JSON.stringify({
-        sourceId: "s",
-        layerId: "l",
-        belowLayerId: null,
-        sourceLayer: null,
-        minzoom: 2,
-        maxzoom: 18,
-        filter: '["==","k",1]',
-        enableInteraction: false,
-        properties: { "circle-radius": "4" },
-      }),
+      JSON.stringify(
+        wireLayerArgs(
+          "s",
+          "l",
+          { "circle-radius": "4" },
+          { minzoom: 2, maxzoom: 18, filter: '["==","k",1]', enableInteraction: false },
+        ),
+      ),
     ],
     [
       "addSymbolLayer",
       (p: MethodChannelMapPlatform) => p.addSymbolLayer("s", "l", { "text-allow-overlap": false }),
       "symbolLayer#add",
-      JSON.stringify({
-        sourceId: "s",
-        layerId: "l",
-        belowLayerId: null,
-        sourceLayer: null,
-        minzoom: null,
-        maxzoom: null,
-        filter: "null",
-        enableInteraction: true,
-        properties: { "text-allow-overlap": "false" },
-      }),
+      JSON.stringify(wireLayerArgs("s", "l", { "text-allow-overlap": "false" })),
     ],
     [
       "addRasterLayer",
       (p: MethodChannelMapPlatform) => p.addRasterLayer("s", "l", { "raster-opacity": 1 }),
       "rasterLayer#add",
-      JSON.stringify({
-        sourceId: "s",
-        layerId: "l",
-        belowLayerId: null,
-        minzoom: null,
-        maxzoom: null,
-        properties: { "raster-opacity": "1" },
-      }),
+      JSON.stringify(wireRasterArgs("s", "l", { "raster-opacity": "1" })),
     ],
   ])("%s sends %s with its keys in order", async (_name, send, method, wire) => {
     const { renderer, platform } = await createOpened();

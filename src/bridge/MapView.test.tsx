@@ -5,11 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mapViewType } from "../platform/mapViewNames.ts";
 import { registerPlatformViewFactory } from "../platform/platformViews.ts";
 import { settle } from "../testing/connectRecordedMap.ts";
+import { programMapOptions } from "../testing/programMapOptions.ts";
 import { RecordingRendererFactory } from "../testing/RecordingRenderer.ts";
-import { AnnotationType } from "./annotations.ts";
 import { MapView, type MapViewProps } from "./MapView.tsx";
-import type { MapViewController } from "./MapViewController.ts";
-import { CameraPosition, LatLng, MyLocationRenderMode, MyLocationTrackingMode } from "./values.ts";
+import {
+  defaultAnnotationLayerOrder,
+  defaultAnnotationTapTypes,
+  type MapViewController,
+} from "./MapViewController.ts";
+import { CameraPosition, LatLng } from "./values.ts";
 
 const initialCameraPosition = new CameraPosition({
   bearing: 0,
@@ -20,36 +24,28 @@ const initialCameraPosition = new CameraPosition({
 
 function programProps(overrides: Partial<MapViewProps> = {}): MapViewProps {
   return {
-    annotationLayerOrder: [
-      AnnotationType.line,
-      AnnotationType.symbol,
-      AnnotationType.circle,
-      AnnotationType.fill,
-    ],
-    annotationTapTypes: [
-      AnnotationType.symbol,
-      AnnotationType.fill,
-      AnnotationType.line,
-      AnnotationType.circle,
-    ],
+    annotationLayerOrder: defaultAnnotationLayerOrder,
+    annotationTapTypes: defaultAnnotationTapTypes,
     accessToken: "pk.test-token",
     initialCameraPosition,
-    compassEnabled: true,
+    ...programMapOptions,
     dragEnabled: true,
-    styleString: "basemap://styles/light",
-    rotateGesturesEnabled: true,
-    scrollGesturesEnabled: true,
-    zoomGesturesEnabled: true,
-    tiltGesturesEnabled: true,
-    trackCameraPosition: true,
-    myLocationEnabled: true,
-    myLocationTrackingMode: MyLocationTrackingMode.TrackingGPS,
-    myLocationRenderMode: MyLocationRenderMode.COMPASS,
     ...overrides,
   };
 }
 
 let factory: RecordingRendererFactory;
+
+/** Puts in a factory whose renderers stay opening until the answer's `release` is called. */
+function installOpeningFactory(): () => void {
+  let release = () => {};
+  factory.uninstall();
+  factory = new RecordingRendererFactory(undefined, (renderer) => {
+    release = renderer.hold("map#waitForMap");
+  });
+  factory.install();
+  return () => release();
+}
 
 beforeEach(() => {
   factory = new RecordingRendererFactory();
@@ -148,13 +144,7 @@ describe("MapView", () => {
   });
 
   it("waits for the renderer before sending a change made while it is still opening", async () => {
-    let release = () => {};
-    const opening = new RecordingRendererFactory(undefined, (renderer) => {
-      release = renderer.hold("map#waitForMap");
-    });
-    factory.uninstall();
-    factory = opening;
-    factory.install();
+    const release = installOpeningFactory();
     const mapCreatedCallback = vi.fn();
     const { rerender } = render(<MapView {...programProps({ mapCreatedCallback })} />);
     await act(settle);
@@ -170,13 +160,7 @@ describe("MapView", () => {
   });
 
   it("removed while opening never hands a controller to the screen", async () => {
-    let release = () => {};
-    const opening = new RecordingRendererFactory(undefined, (renderer) => {
-      release = renderer.hold("map#waitForMap");
-    });
-    factory.uninstall();
-    factory = opening;
-    factory.install();
+    const release = installOpeningFactory();
     const mapCreatedCallback = vi.fn();
     const { unmount } = render(<MapView {...programProps({ mapCreatedCallback })} />);
     await act(settle);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { connectRecordedMap, settle } from "../testing/connectRecordedMap.ts";
+import { wireRasterArgs } from "../testing/wireLayers.ts";
 import {
   CircleLayerProperties,
   FillLayerProperties,
@@ -78,14 +79,7 @@ describe("addLayer", () => {
     await settle();
     expect(renderer.calls[0]).toEqual({
       method: "rasterLayer#add",
-      args: {
-        sourceId: "s",
-        layerId: "l",
-        belowLayerId: null,
-        minzoom: null,
-        maxzoom: null,
-        properties: { "raster-opacity": "1" },
-      },
+      args: wireRasterArgs("s", "l", { "raster-opacity": "1" }),
     });
   });
 

@@ -1,6 +1,7 @@
 // The bridge controller's symbols: placed once the style has loaded, recoloured, removed, and
 // answering taps and drags on their features.
 import { describe, expect, it, vi } from "vitest";
+import { featureDrag } from "../testing/annotationEvents.ts";
 import { connectRecordedMap, settle } from "../testing/connectRecordedMap.ts";
 import { MapSymbol, SymbolOptions } from "./annotations.ts";
 import { LatLng, Offset, Point } from "./values.ts";
@@ -155,18 +156,7 @@ describe("taps and drags", () => {
     expect(controller.activeSymbolManager?.byId(old.id)).toBeUndefined();
   });
 
-  const drag = (id: unknown, eventType: unknown) => ({
-    id,
-    x: 1,
-    y: 1,
-    originLat: 27.7,
-    originLng: 85.4,
-    currentLat: 27.701,
-    currentLng: 85.398,
-    deltaLat: 0.001,
-    deltaLng: -0.002,
-    eventType,
-  });
+  const drag = featureDrag;
 
   it.each(["start", "drag", "end"])(
     "a %s drag moves the held symbol by the delta and re-sends it",

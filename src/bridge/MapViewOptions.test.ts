@@ -1,25 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { programMapOptions } from "../testing/programMapOptions.ts";
 import { type MapViewOptionSource, MapViewOptions } from "./MapViewOptions.ts";
-import {
-  CameraTargetBounds,
-  LatLng,
-  LatLngBounds,
-  MyLocationRenderMode,
-  MyLocationTrackingMode,
-} from "./values.ts";
+import { CameraTargetBounds, LatLng, LatLngBounds, MyLocationTrackingMode } from "./values.ts";
 
 const program = (changes: Partial<MapViewOptionSource> = {}): MapViewOptions =>
   MapViewOptions.fromMapView({
-    compassEnabled: true,
-    styleString: "basemap://styles/light",
-    rotateGesturesEnabled: true,
-    scrollGesturesEnabled: true,
-    zoomGesturesEnabled: true,
-    tiltGesturesEnabled: true,
-    trackCameraPosition: true,
-    myLocationEnabled: true,
-    myLocationTrackingMode: MyLocationTrackingMode.TrackingGPS,
-    myLocationRenderMode: MyLocationRenderMode.COMPASS,
+    ...programMapOptions,
     ...changes,
   });
 

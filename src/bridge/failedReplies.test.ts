@@ -1,8 +1,9 @@
 // Commands the bridge starts without waiting for their reply (addLayer, the managers' set-up and
 // drags): a refusal by the renderer is written to the debug log, never left unhandled.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { featureDrag } from "../testing/annotationEvents.ts";
 import { connectRecordedMap, settle } from "../testing/connectRecordedMap.ts";
-import { captureDebugLines } from "../testing/debugLines.ts";
+import { debugLinesOfEachTest } from "../testing/debugLines.ts";
 import {
   CircleLayerProperties,
   FillLayerProperties,
@@ -12,11 +13,7 @@ import {
 } from "./layerProperties.ts";
 import { LatLng } from "./values.ts";
 
-let log: ReturnType<typeof captureDebugLines>;
-beforeEach(() => {
-  log = captureDebugLines();
-});
-afterEach(() => log.restore());
+const log = debugLinesOfEachTest();
 
 const refusal = (code: string) =>
   `exception thrown from controller PlatformException(${code}, refused, null)`;
@@ -65,18 +62,7 @@ describe("a refused command that no caller waits for", () => {
     const { renderer, controller } = await connectRecordedMap({ styleLoaded: true });
     const symbol = await controller.addSymbol({ textField: "A", geometry: new LatLng(27.7, 85.4) });
     renderer.fail("source#setGeoJson", "sourceNotFound", "refused");
-    await renderer.emit("feature#onDrag", {
-      id: symbol.id,
-      x: 1.0,
-      y: 2.0,
-      originLat: 27.7,
-      originLng: 85.4,
-      currentLat: 27.701,
-      currentLng: 85.398,
-      deltaLat: 0.001,
-      deltaLng: -0.002,
-      eventType: "drag",
-    });
+    await renderer.emit("feature#onDrag", featureDrag(symbol.id, "drag"));
     await settle();
     expect(log.lines).toEqual([refusal("sourceNotFound")]);
     expect(symbol.options.geometry?.latitude).toBeCloseTo(27.701, 9);

@@ -43,7 +43,11 @@ export {
 } from "./layerProperties.ts";
 export { MapPlatform, MethodChannelMapPlatform, type SourceDescription } from "./MapPlatform.ts";
 export { MapView, type MapViewProps } from "./MapView.tsx";
-export { MapViewController } from "./MapViewController.ts";
+export {
+  defaultAnnotationLayerOrder,
+  defaultAnnotationTapTypes,
+  MapViewController,
+} from "./MapViewController.ts";
 export { MapViewOptions } from "./MapViewOptions.ts";
 export { creationParams, MapViewState } from "./MapViewState.ts";
 export type { FeatureDragEvent, FeatureTapEvent, MapClickEvent } from "./mapEvents.ts";

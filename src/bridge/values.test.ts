@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { testRows } from "../testing/testRows.ts";
 import {
   CameraPosition,
   CameraTargetBounds,
@@ -108,13 +109,11 @@ describe("the other value types", () => {
     expect(MyLocationRenderMode.COMPASS.index).toBe(1);
   });
 
-  it.each([
+  testRows("formatDouble(%d) is %s", formatDouble, [
     [10, "10.0"],
     [0.375, "0.375"],
     [-0, "-0.0"],
     [1e21, "1e+21"],
     [Number.NaN, "NaN"],
-  ])("formatDouble(%d) is %s", (value, text) => {
-    expect(formatDouble(value)).toBe(text);
-  });
+  ]);
 });

@@ -1,11 +1,9 @@
-import { expect, test } from "vitest";
+import { testRows } from "../testing/testRows.ts";
 import { argb } from "./colors.ts";
 
-test.each([
+testRows("argb(%s) is %s", argb, [
   [0xff393939, "rgb(57, 57, 57)"],
   [0xfff8ea87, "rgb(248, 234, 135)"],
   [0x33757575, "rgba(117, 117, 117, 0.2)"],
   [0x00000000, "rgba(0, 0, 0, 0)"],
-])("argb(%s) is %s", (value, css) => {
-  expect(argb(value)).toBe(css);
-});
+]);

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { Routes } from "../app/Routes.tsx";
 import { navigation } from "../kit/navigation.ts";
 import { registry } from "../kit/registry.ts";
 import { longPressMs } from "../kit/usePress.ts";
 import { closeSnackbar, currentSnackbar } from "../platform/snackbar.ts";
+import { failOnConsoleErrors } from "../testing/consoleErrors.ts";
+import { captureDebugLines } from "../testing/debugLines.ts";
 import { type FakeDocuments, installFakeDocuments } from "../testing/fakeDocuments.ts";
 import { type FakePreferences, installFakePreferences } from "../testing/fakePreferences.ts";
 import { registerDownloader, renderWithin } from "../testing/offlinePages.tsx";
@@ -14,9 +16,6 @@ import { DownloadOfflineMaps } from "./DownloadOfflineMaps.tsx";
 import type { OfflineMapDownloaderController } from "./OfflineMapDownloaderController.ts";
 import { WardModelOffline } from "./WardModelOffline.ts";
 
-const stylesheetNoise = (args: unknown[]) =>
-  args[0] instanceof TypeError && /CSSRuleParser/.test(args[0].stack ?? "");
-let errors: unknown[][] = [];
 let debug: string[];
 let files: FakeDocuments;
 let preferences: FakePreferences;
@@ -27,14 +26,7 @@ const savedA = () => new WardModelOffline({ id: 5, title: "Talverishanga", downl
 const savedB = () => new WardModelOffline({ id: 3, title: "Rimuldhara", downloadedPath: pathB });
 
 beforeEach(() => {
-  errors = [];
-  debug = [];
-  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-    if (!stylesheetNoise(args)) errors.push(args);
-  });
-  vi.spyOn(console, "debug").mockImplementation((line: unknown) => {
-    debug.push(String(line));
-  });
+  debug = captureDebugLines().lines;
   files = installFakeDocuments();
   preferences = installFakePreferences();
   closeSnackbar();
@@ -42,11 +34,7 @@ beforeEach(() => {
   navigation.attach({ push: () => {}, back: () => {}, replace: () => {} });
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
-});
+failOnConsoleErrors();
 
 /** The panel over a downloader holding `saved`, once its start-up loading has passed. */
 async function panelWith(saved: WardModelOffline[]): Promise<OfflineMapDownloaderController> {
@@ -157,7 +145,7 @@ describe("deleting a saved ward", () => {
   async function openDialog(downloader: OfflineMapDownloaderController, path: string) {
     void downloader.deleteFile(path);
     const overlay = navigation.overlays.value[0];
-    render(<>{overlay.render((value) => navigation.closeOverlay(overlay.id, value))}</>);
+    render(overlay.render((value) => navigation.closeOverlay(overlay.id, value)));
     expect(screen.getByText("Are you sure you want to remove this ward ?")).toBeTruthy();
     return overlay.id;
   }

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { WardModelApi } from "../boundary/WardModelApi.ts";
+import { testRows } from "../testing/testRows.ts";
 import { parseWardNumber } from "./OfflineMapDownloaderController.ts";
 import { WardModelOffline, wardLabel } from "./WardModelOffline.ts";
 import { isWardFileName, wardFileName, wardFilePath } from "./wardFileName.ts";
@@ -102,7 +103,7 @@ describe("the ward file name", () => {
     );
   });
 
-  test.each([
+  testRows("%j is named as a ward file: %s", isWardFileName, [
     ["{Talverishanga}312.geojson", true],
     ["{~2e~2e~2fetc}1.geojson", true],
     ["{____Talveri_shanga}312.geojson", true],
@@ -111,9 +112,7 @@ describe("the ward file name", () => {
     ["{Talverishanga}312.json", false],
     ["Talverishanga312.geojson", false],
     ["notes.txt", false],
-  ])("%j is named as a ward file: %s", (name, expected) => {
-    expect(isWardFileName(name)).toBe(expected);
-  });
+  ]);
 
   test("the full path is the directory, a slash and the name", () => {
     expect(wardFilePath("/DOCUMENTS", "M", 312)).toBe("/DOCUMENTS/{M}312.geojson");
@@ -121,14 +120,12 @@ describe("the ward file name", () => {
 });
 
 describe("the ward number of a title", () => {
-  test.each([
+  testRows("%j is %i", parseWardNumber, [
     ["7", 7],
     [" 12 ", 12],
     ["+3", 3],
     ["007", 7],
-  ])("%j is %i", (title, number) => {
-    expect(parseWardNumber(title)).toBe(number);
-  });
+  ]);
 
   test.each(["", "7a", "2.5", "1e3", "0x1F", "99999999999999999999", null])("%j is refused", (title) => {
     expect(() => parseWardNumber(title)).toThrow(TypeError);

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { Routes } from "../app/Routes.tsx";
 import { navigation } from "../kit/navigation.ts";
 import { registry } from "../kit/registry.ts";
 import { closeSnackbar } from "../platform/snackbar.ts";
+import { failOnConsoleErrors } from "../testing/consoleErrors.ts";
 import { installFakeDocuments } from "../testing/fakeDocuments.ts";
 import {
   pushes,
@@ -19,18 +20,9 @@ import type { DownloadProgressListener } from "./wardDownload.ts";
 
 const renderRoute = routeRenderer(Routes.routes);
 
-// happy-dom cannot parse the toolkit's constructed style sheets; the toolkit reports each one.
-const stylesheetNoise = (args: unknown[]) =>
-  args[0] instanceof TypeError && /CSSRuleParser/.test(args[0].stack ?? "");
-let errors: unknown[][] = [];
-
 let service: RecordingBoundaryService;
 
 beforeEach(() => {
-  errors = [];
-  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-    if (!stylesheetNoise(args)) errors.push(args);
-  });
   vi.spyOn(console, "debug").mockImplementation(() => {});
   installFakeDocuments();
   closeSnackbar();
@@ -44,11 +36,7 @@ beforeEach(() => {
   ];
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
-});
+failOnConsoleErrors();
 
 const rows = () => screen.queryAllByRole("listitem").map((row) => row.textContent);
 const rowTexts = () =>

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { registry } from "../kit/registry.ts";
+import { captureDebugLines } from "../testing/debugLines.ts";
 import { type FakeDocuments, installFakeDocuments } from "../testing/fakeDocuments.ts";
 import { type FakePreferences, installFakePreferences } from "../testing/fakePreferences.ts";
 import { MapGetController } from "../workspace/MapGetController.ts";
@@ -18,10 +19,7 @@ let preferences: FakePreferences;
 let debug: string[];
 
 beforeEach(() => {
-  debug = [];
-  vi.spyOn(console, "debug").mockImplementation((line: unknown) => {
-    debug.push(String(line));
-  });
+  debug = captureDebugLines().lines;
   files = installFakeDocuments();
   preferences = installFakePreferences();
   forgetWardFilesChecked();

@@ -1,26 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { expect, test } from "vitest";
+import { failOnConsoleErrors } from "../testing/consoleErrors.ts";
 import type { ParcelSource } from "./ParcelStore.ts";
 import { ParcelsPage } from "./ParcelsPage.tsx";
 
-// happy-dom cannot parse the toolkit's constructed style sheets; the toolkit reports each one.
-const stylesheetNoise = (args: unknown[]) =>
-  args[0] instanceof TypeError && /CSSRuleParser/.test(args[0].stack ?? "");
-let errors: unknown[][] = [];
-
-beforeEach(() => {
-  errors = [];
-  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-    if (!stylesheetNoise(args)) errors.push(args);
-  });
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
-});
+failOnConsoleErrors();
 
 const source: ParcelSource = {
   listSummaries: async () => [

@@ -1,9 +1,10 @@
 import { describe, expect, test } from "vitest";
+import { testRows } from "../testing/testRows.ts";
 import { areaInUnit, bighaCompound, ropaniCompound, unitFigures } from "./landUnits.ts";
 
 describe("the bigha, kattha, dhur compound", () => {
   // Worked by hand from 1 dhur = 16.93157904 m², 1 kattha = 20 dhur, 1 bigha = 20 kattha.
-  test.each([
+  testRows("%f m² is %s", bighaCompound, [
     [0, "0 bigha, 0 kattha, 0.000 dhur"],
     [6, "0 bigha, 0 kattha, 0.354 dhur"], // 6 / 16.93157904 = 0.35437
     [16.93157904, "0 bigha, 0 kattha, 1.000 dhur"],
@@ -15,9 +16,7 @@ describe("the bigha, kattha, dhur compound", () => {
     // 19.9996 dhur shows as 20.000 at three decimals: it carries into a whole kattha.
     [19.9996 * 16.93157904, "0 bigha, 1 kattha, 0.000 dhur"],
     [419.9996 * 16.93157904, "1 bigha, 1 kattha, 0.000 dhur"],
-  ])("%f m² is %s", (squareMetres, text) => {
-    expect(bighaCompound(squareMetres)).toBe(text);
-  });
+  ]);
 
   test.each([Number.NaN, Number.POSITIVE_INFINITY, -1])("an area of %f reads as not a number", (area) => {
     expect(bighaCompound(area)).toBe("NaN bigha, NaN kattha, NaN dhur");
@@ -25,13 +24,11 @@ describe("the bigha, kattha, dhur compound", () => {
 });
 
 describe("the hill compound", () => {
-  test.each([
+  testRows("%f m² keeps the workspace's own text %s", ropaniCompound, [
     [1000, "1 ropani, 15 aana, 1 paisa,3.207 dam"],
     [508.737047, "0 ropani, 15 aana, 3 paisa,4.000 dam"],
     [0, "0 ropani, 0 aana, 0 paisa,0.000 dam"],
-  ])("%f m² keeps the workspace's own text %s", (squareMetres, text) => {
-    expect(ropaniCompound(squareMetres)).toBe(text);
-  });
+  ]);
 });
 
 describe("unit figures", () => {
@@ -50,13 +47,11 @@ describe("unit figures", () => {
     ]);
   });
 
-  test.each([
+  testRows("an area in %s reads %s", (unit) => areaInUnit(1000, unit), [
     ["Sq. meter", "1000.000 Sq. meter"],
     ["Paisa:", "125.802 Paisa:"],
     ["Sq. feet", "10763.910 Sq. feet"],
-  ])("an area in %s reads %s", (unit, text) => {
-    expect(areaInUnit(1000, unit)).toBe(text);
-  });
+  ]);
 
   test("an unknown unit is an error, not a silent figure", () => {
     expect(() => areaInUnit(1000, "Hectare")).toThrow(/Hectare/);

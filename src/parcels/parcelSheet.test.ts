@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { createParcelRecord, createQuadMeasurement, squareCorners } from "../testing/parcelFixtures.ts";
+import { testRows } from "../testing/testRows.ts";
 import { parcelFileName, parcelSheetHtml } from "./parcelSheet.ts";
 import { drawOutline, formatLength, roundScale, scaleBarMetres } from "./sheetDrawing.ts";
 import { boxesOverlap, labelBox } from "./sheetLabels.ts";
@@ -93,7 +94,7 @@ describe("the outline to scale", () => {
     expect(drawing.svg).not.toContain("NaN");
   });
 
-  test.each([
+  testRows("a scale of 1 : %d rounds to 1 : %d", roundScale, [
     [1, 1],
     [260, 300],
     [300, 300],
@@ -101,9 +102,7 @@ describe("the outline to scale", () => {
     [760, 1000],
     [1001, 1250],
     [4100, 5000],
-  ])("a scale of 1 : %d rounds to 1 : %d", (ratio, rounded) => {
-    expect(roundScale(ratio)).toBe(rounded);
-  });
+  ]);
 
   test.each([
     [3.33, 50, 10],
@@ -114,14 +113,12 @@ describe("the outline to scale", () => {
     expect(scaleBarMetres(mmPerMetre, max)).toBe(metres);
   });
 
-  test.each([
+  testRows("a length of %f reads %s", formatLength, [
     [20, "20.00"],
     [12.5, "12.50"],
     [28.2842712, "28.284"],
     [30.05, "30.05"],
-  ])("a length of %f reads %s", (metres, text) => {
-    expect(formatLength(metres)).toBe(text);
-  });
+  ]);
 });
 
 describe("labels kept apart", () => {

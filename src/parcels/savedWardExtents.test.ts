@@ -1,26 +1,8 @@
 import { beforeEach, expect, test } from "vitest";
+import { oneBuildingWardFile } from "../testing/wardFiles.ts";
 import { forgetWardExtent, savedWardExtents } from "./savedWardExtents.ts";
 
-const file = JSON.stringify({
-  type: "FeatureCollection",
-  features: [
-    {
-      type: "Feature",
-      properties: { b_uid: "1" },
-      geometry: {
-        type: "Polygon",
-        coordinates: [
-          [
-            [85.42, 27.7],
-            [85.43, 27.7],
-            [85.43, 27.71],
-            [85.42, 27.7],
-          ],
-        ],
-      },
-    },
-  ],
-});
+const file = oneBuildingWardFile(85.42, 27.7);
 
 let reads: string[] = [];
 const files: Record<string, string> = {

@@ -20,10 +20,16 @@ describe("MethodChannel", () => {
     const { app, host } = createPair();
     const seenByHost: string[] = [];
     const seenByApp: string[] = [];
+    let answerA = () => {};
+    const aHeld = new Promise<void>((resolve) => {
+      answerA = resolve;
+    });
     host.setMethodCallHandler(async (call) => {
       seenByHost.push(call.method);
-      // A slow reply must not hold later calls back from being delivered.
-      if (call.method === "a") await new Promise((resolve) => setTimeout(resolve, 10));
+      // A slow reply must not hold later calls back from being delivered: "a" answers only once
+      // "c" has been delivered.
+      if (call.method === "a") await aHeld;
+      if (call.method === "c") answerA();
       return call.method.toUpperCase();
     });
     app.setMethodCallHandler((call) => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { testRows } from "../testing/testRows.ts";
 import { NO_CONNECTION_MESSAGE, responseMessage } from "./responseMessage";
 
 describe("responseMessage", () => {
-  it.each([
+  testRows("%i reads %j", responseMessage, [
     [200, "Successfully completed request"],
     [201, "Successfully completed request"],
     [202, "Successfully completed request"],
@@ -23,9 +24,7 @@ describe("responseMessage", () => {
     [302, "Unseen issue has occured"],
     [405, "Unseen issue has occured"],
     [429, "Unseen issue has occured"],
-  ])("%i reads %j", (status, message) => {
-    expect(responseMessage(status)).toBe(message);
-  });
+  ]);
 
   it("spells the no-connection text with its two pictographs and blanks", () => {
     expect([...NO_CONNECTION_MESSAGE].map((ch) => ch.codePointAt(0)?.toString(16))).toEqual([

@@ -1,4 +1,4 @@
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 
 /** Collects the debug log's lines (console.debug) from now on; `restore` stops it. */
 export function captureDebugLines(): { lines: string[]; restore: () => void } {
@@ -7,4 +7,18 @@ export function captureDebugLines(): { lines: string[]; restore: () => void } {
     lines.push(args.map(String).join(" "));
   });
   return { lines, restore: () => spy.mockRestore() };
+}
+
+/** Collects the debug log's lines in each test of the calling file; `lines` are the running test's. */
+export function debugLinesOfEachTest(): { readonly lines: string[] } {
+  let current: ReturnType<typeof captureDebugLines> | undefined;
+  beforeEach(() => {
+    current = captureDebugLines();
+  });
+  afterEach(() => current?.restore());
+  return {
+    get lines() {
+      return current?.lines ?? [];
+    },
+  };
 }

@@ -4,6 +4,7 @@
 // that no test of ours passes on an order the real map refuses.
 
 import { type CommandArgs, type MapCommandName, mapCommand } from "../protocol/mapMessages.ts";
+import { wireLayerArgs } from "./wireLayers.ts";
 
 export interface ContractStep {
   command: MapCommandName;
@@ -36,38 +37,10 @@ const addDescribedSource = (sourceId: string, answer?: string) =>
   );
 
 const addLine = (sourceId: string, layerId: string, answer?: string) =>
-  step(
-    mapCommand.addLineLayer,
-    {
-      sourceId,
-      layerId,
-      belowLayerId: null,
-      sourceLayer: null,
-      minzoom: null,
-      maxzoom: null,
-      filter: "null",
-      enableInteraction: true,
-      properties: { "line-color": '"red"' },
-    },
-    answer,
-  );
+  step(mapCommand.addLineLayer, wireLayerArgs(sourceId, layerId, { "line-color": '"red"' }), answer);
 
 const addCircle = (sourceId: string, layerId: string, answer?: string) =>
-  step(
-    mapCommand.addCircleLayer,
-    {
-      sourceId,
-      layerId,
-      belowLayerId: null,
-      sourceLayer: null,
-      minzoom: null,
-      maxzoom: null,
-      filter: "null",
-      enableInteraction: true,
-      properties: { "circle-radius": "3" },
-    },
-    answer,
-  );
+  step(mapCommand.addCircleLayer, wireLayerArgs(sourceId, layerId, { "circle-radius": "3" }), answer);
 
 const removeSource = (sourceId: string, answer?: string) =>
   step(mapCommand.removeSource, { sourceId }, answer);

@@ -1,23 +1,14 @@
 // @vitest-environment happy-dom
 // The toolkit's controls do not raise their own events here; choosing and typing are covered by
 // the browser test of the form. This covers the start state and the empty "Add".
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { act, fireEvent, render } from "@testing-library/react";
+import { expect, test } from "vitest";
 import { registry } from "../kit/registry.ts";
+import { failOnConsoleErrors } from "../testing/consoleErrors.ts";
 import { LayerFormPage } from "./LayerFormPage.tsx";
 import { MapGetController } from "./MapGetController.ts";
 
-beforeEach(() => {
-  const error = console.error.bind(console);
-  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes("reading 'replace'")) return;
-    error(...args);
-  });
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+failOnConsoleErrors(/reading 'replace'/);
 
 test("a new page shows the four fields of no type; an empty Add shows their messages and adds nothing", async () => {
   const workspace = registry.put(new MapGetController());

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 // The map screen over a recording renderer: what a style load puts back on the map. The user's
 // online layers come back in the order added; the outline being measured does not.
-import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { VornApp } from "../app/VornApp.tsx";
 import { registry } from "../kit/registry.ts";
 import { settle } from "../testing/connectRecordedMap.ts";
+import { failOnConsoleErrors } from "../testing/consoleErrors.ts";
 import { FakeLocation } from "../testing/fakeLocation.ts";
 import { installFakePreferences } from "../testing/fakePreferences.ts";
 import { type RecordedCall, RecordingRendererFactory } from "../testing/RecordingRenderer.ts";
@@ -13,16 +14,8 @@ import { MapGetController } from "./MapGetController.ts";
 
 let factory: RecordingRendererFactory;
 let location: FakeLocation;
-// happy-dom cannot parse the toolkit's constructed style sheets; the toolkit reports each one.
-const stylesheetNoise = (args: unknown[]) =>
-  args[0] instanceof TypeError && /CSSRuleParser/.test(args[0].stack ?? "");
-let errors: unknown[][] = [];
 
 beforeEach(() => {
-  errors = [];
-  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-    if (!stylesheetNoise(args)) errors.push(args);
-  });
   installFakePreferences({ has_location_permission: "true" });
   location = new FakeLocation({ fix: { latitude: 27.7064, longitude: 85.4235 } }).install();
   factory = new RecordingRendererFactory();
@@ -30,12 +23,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
   factory.uninstall();
   location.uninstall();
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
 });
+failOnConsoleErrors();
 
 const managerId = /^[A-Za-z0-9]{10}_\d$/;
 

@@ -9,10 +9,12 @@ import {
   storeBaseLayerIdKey,
   storeBaseLayerKey,
 } from "../platform/SharedPreferencesHelper.ts";
+import { featureTap } from "../testing/annotationEvents.ts";
 import { settle } from "../testing/connectRecordedMap.ts";
 import { captureDebugLines } from "../testing/debugLines.ts";
 import { FakeLocation } from "../testing/fakeLocation.ts";
 import { installFakePreferences } from "../testing/fakePreferences.ts";
+import { square } from "../testing/measuredOutline.ts";
 import type { RecordingRenderer } from "../testing/RecordingRenderer.ts";
 import { createRecordedWorkspace } from "../testing/recordedWorkspace.ts";
 import { onFeatureTap } from "./featureTap.tsx";
@@ -31,13 +33,6 @@ afterEach(() => {
   vi.useRealTimers();
   log.restore();
 });
-
-const square: Coordinate[] = [
-  [85.4, 27.7],
-  [85.401, 27.7],
-  [85.401, 27.701],
-  [85.4, 27.701],
-];
 
 function withConsentedLocation(fix: { latitude: number; longitude: number } | null) {
   installFakePreferences({ [hasLocationPermissionKey]: "true" });
@@ -146,14 +141,7 @@ describe("map created", () => {
     workspace.drawnPoints.push(...square);
     await workspace.savePolygonFun();
     const a = workspace.sideLengthSymbols.find((s) => s.data?.id === "A")!;
-    await renderer.emit("feature#onTap", {
-      id: a.id,
-      feature: JSON.stringify({ type: "Feature", id: a.id, properties: {} }),
-      x: 1,
-      y: 2,
-      lng: 85.4,
-      lat: 27.7,
-    });
+    await renderer.emit("feature#onTap", featureTap(a.id));
     await settle();
     expect(workspace.firstVertexChosen.value).toBe(true);
     expect(a.options.textColor).toBe("red");
@@ -182,14 +170,7 @@ describe("taps on the measurement, through the map's events", () => {
   test("a letter tapped right at its corner is chosen once, not chosen and undone", async () => {
     const { workspace, renderer } = await choosingOnMap();
     const a = workspace.sideLengthSymbols.find((s) => s.data?.id === "A")!;
-    await renderer.emit("feature#onTap", {
-      id: a.id,
-      feature: JSON.stringify({ type: "Feature", id: a.id, properties: { textField: "A" } }),
-      x: 1,
-      y: 2,
-      lng: 85.4,
-      lat: 27.7,
-    });
+    await renderer.emit("feature#onTap", featureTap(a.id, { textField: "A" }));
     await settle();
     expect(workspace.firstVertexChosen.value).toBe(true);
     expect(a.options.textColor).toBe("red");

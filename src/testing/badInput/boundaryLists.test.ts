@@ -3,21 +3,15 @@
 // well-formed answers replace the list, so the refusals are not a reader that refuses everything.
 import "fake-indexeddb/auto";
 import fc from "fast-check";
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { ProvinceModelSmall } from "../../boundary/ProvinceModelSmall.ts";
 import { registry } from "../../kit/registry.ts";
-import { configureSettings, resetSettings } from "../../kit/settings.ts";
 import { OfflineMapDownloaderController } from "../../offline/OfflineMapDownloaderController.ts";
 import { WardModelOffline } from "../../offline/WardModelOffline.ts";
-import { closeSnackbar } from "../../platform/snackbar.ts";
 import { MapGetController } from "../../workspace/MapGetController.ts";
-import { type FakePreferences, installFakePreferences } from "../fakePreferences.ts";
-import { startTestServer, type TestServer } from "../startTestServer.ts";
+import { preferences, server, setUpAnswerServer } from "./answerBed.ts";
 import { brokenEnvelope, envelope, type ListName } from "./boundaryShapes.ts";
 import { brokenRuns, type Json, seeds } from "./jsonShapes.ts";
-
-let server: TestServer;
-let preferences: FakePreferences;
 
 const stored = {
   token: "",
@@ -32,21 +26,11 @@ const stored = {
   ]),
 };
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-  resetSettings();
-});
+setUpAnswerServer((url) => ({ boundaryServiceBaseUrl: `${url}/api/v1/` }), stored);
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  configureSettings({ boundaryServiceBaseUrl: `${server.url}/api/v1/` });
-  preferences = installFakePreferences({ ...stored });
   registry.put(new MapGetController());
-  closeSnackbar();
 });
 
 interface ListCase {

@@ -3,35 +3,18 @@
 // progress indicator ends, and nothing stored is touched; well-formed records are read whole.
 import "fake-indexeddb/auto";
 import fc from "fast-check";
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { configureSettings, resetSettings } from "../../kit/settings.ts";
-import { closeSnackbar } from "../../platform/snackbar.ts";
-import { resetMapRepository } from "../../workspace/details/MapRepository.ts";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { MapGetController } from "../../workspace/MapGetController.ts";
-import { type FakePreferences, installFakePreferences } from "../fakePreferences.ts";
-import { startTestServer, type TestServer } from "../startTestServer.ts";
+import { preferences, server, setUpAnswerServer } from "./answerBed.ts";
 import { broken, houseShape, readBack, roadShape, wellFormed } from "./detailShapes.ts";
 import { brokenRuns, seeds } from "./jsonShapes.ts";
 
-let server: TestServer;
-let preferences: FakePreferences;
 const stored = { token: "field-token", store_base_layer: "basemap://styles/dark", store_base_layer_id: "2" };
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-  resetSettings();
-});
+setUpAnswerServer((url) => ({ resourceServiceBaseUrl: `${url}/api/v1` }), stored);
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  configureSettings({ resourceServiceBaseUrl: `${server.url}/api/v1` });
-  resetMapRepository();
-  preferences = installFakePreferences({ ...stored });
-  closeSnackbar();
 });
 
 const kinds = [

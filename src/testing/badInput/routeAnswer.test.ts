@@ -3,39 +3,19 @@
 // with the diagnostic line; a well-formed one replaces the route with its coordinates.
 import "fake-indexeddb/auto";
 import fc from "fast-check";
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { configureSettings, resetSettings } from "../../kit/settings.ts";
-import { closeSnackbar } from "../../platform/snackbar.ts";
-import { resetMapRepository } from "../../workspace/details/MapRepository.ts";
+import { describe, expect, test, vi } from "vitest";
 import { settle } from "../connectRecordedMap.ts";
 import { captureDebugLines } from "../debugLines.ts";
-import { type FakePreferences, installFakePreferences } from "../fakePreferences.ts";
 import type { RecordedCall } from "../RecordingRenderer.ts";
 import { createRecordedWorkspace } from "../recordedWorkspace.ts";
-import { startTestServer, type TestServer } from "../startTestServer.ts";
+import { preferences, server, setUpAnswerServer } from "./answerBed.ts";
 import { brokenRuns, type Json, notAnObject, seeds, unparsable, type WireBody, wrong } from "./jsonShapes.ts";
 
-let server: TestServer;
-let preferences: FakePreferences;
 const stored = { token: "field-token", has_location_permission: "true" };
 const start = "27.7%2C85.3";
 const end = "27.71%2C85.31";
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-  resetSettings();
-});
-
-beforeEach(() => {
-  configureSettings({ routingServiceBaseUrl: server.url });
-  resetMapRepository();
-  preferences = installFakePreferences({ ...stored });
-  closeSnackbar();
-});
+setUpAnswerServer((url) => ({ routingServiceBaseUrl: url }), stored);
 
 const position = fc.tuple(
   fc.double({ min: -180, max: 180, noNaN: true }),

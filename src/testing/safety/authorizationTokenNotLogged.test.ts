@@ -1,41 +1,28 @@
 // The servers' authorization token goes in the "Authorization" header and nowhere else: no log
 // line of a request, an answer or a failure carries it, whatever the services do.
 import "fake-indexeddb/auto";
-import { deleteDB } from "idb";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { type RunningDevServices, startDevServices } from "../../../devservices/server.ts";
-import { configureSettings, resetSettings } from "../../kit/settings.ts";
-import { closeSnackbar } from "../../platform/snackbar.ts";
-import { CACHE_DATABASE_NAME, closeCacheDatabase } from "../../server/cacheDatabase.ts";
+import { beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { configureSettings } from "../../kit/settings.ts";
 import { resetMapRepository } from "../../workspace/details/MapRepository.ts";
 import { MapGetController } from "../../workspace/MapGetController.ts";
 import { settle } from "../connectRecordedMap.ts";
 import { installFakePreferences } from "../fakePreferences.ts";
 import { createRecordedWorkspace } from "../recordedWorkspace.ts";
-import { deadUrl, startTestServer, type TestServer } from "../startTestServer.ts";
+import { echo, services, setUpStandIns } from "../standInBed.ts";
+import { deadUrl } from "../startTestServer.ts";
 import { captureConsole } from "./consoleLines.ts";
 
 const token = "t0k3n-S3CRET-field-7f3a";
 
-let services: RunningDevServices;
-let echo: TestServer;
 let dead: string;
 
+setUpStandIns(9);
+
 beforeAll(async () => {
-  [services, echo, dead] = await Promise.all([startDevServices({ seed: 9 }), startTestServer(), deadUrl()]);
+  dead = await deadUrl();
 });
 
-afterAll(async () => {
-  await Promise.all([services.close(), echo.close()]);
-  resetSettings();
-});
-
-beforeEach(async () => {
-  services.faults.clear();
-  echo.reset();
-  closeSnackbar();
-  await closeCacheDatabase();
-  await deleteDB(CACHE_DATABASE_NAME);
+beforeEach(() => {
   installFakePreferences({ token });
 });
 

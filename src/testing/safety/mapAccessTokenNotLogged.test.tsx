@@ -15,6 +15,7 @@ import { settle } from "../connectRecordedMap.ts";
 import { installFakeDocuments } from "../fakeDocuments.ts";
 import { RecordingRendererFactory } from "../RecordingRenderer.ts";
 import { createRecordedWorkspace } from "../recordedWorkspace.ts";
+import { oneBuildingWardFile } from "../wardFiles.ts";
 import { captureConsole } from "./consoleLines.ts";
 
 const accessToken = "pk.eyJ1IjoiZmllbGQiLCJhIjoiU0VDUkVUIn0.map-token";
@@ -90,29 +91,7 @@ describe("the map access token", () => {
         baseStyles: { light: styleUrl, dark: styleUrl, streets: styleUrl, satellite: styleUrl },
       });
       const files = installFakeDocuments();
-      files.put(
-        "/DOCUMENTS/{Talverishanga}1045.geojson",
-        JSON.stringify({
-          type: "FeatureCollection",
-          features: [
-            {
-              type: "Feature",
-              properties: { b_uid: "1" },
-              geometry: {
-                type: "Polygon",
-                coordinates: [
-                  [
-                    [85.4, 27.7],
-                    [85.41, 27.7],
-                    [85.41, 27.71],
-                    [85.4, 27.7],
-                  ],
-                ],
-              },
-            },
-          ],
-        }),
-      );
+      files.put("/DOCUMENTS/{Talverishanga}1045.geojson", oneBuildingWardFile(85.4, 27.7));
       const { workspace, renderer } = await createRecordedWorkspace();
       // What the renderer answers every command once its style has failed.
       const styleFailure = `The map style did not load: AJAXError: Service Unavailable (503): ${styleUrl}`;

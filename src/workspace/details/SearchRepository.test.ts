@@ -1,37 +1,19 @@
 import "fake-indexeddb/auto";
-import { deleteDB } from "idb";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { type RunningDevServices, startDevServices } from "../../../devservices/server.ts";
-import { configureSettings, resetSettings } from "../../kit/settings.ts";
+import { beforeEach, describe, expect, test } from "vitest";
+import { configureSettings } from "../../kit/settings.ts";
 import { SharedPreferencesHelper } from "../../platform/SharedPreferencesHelper.ts";
-import { closeSnackbar, currentSnackbar } from "../../platform/snackbar.ts";
-import { CACHE_DATABASE_NAME, closeCacheDatabase } from "../../server/cacheDatabase.ts";
-import { startTestServer, type TestServer } from "../../testing/startTestServer.ts";
+import { currentSnackbar } from "../../platform/snackbar.ts";
+import { echo, services, setUpStandIns } from "../../testing/standInBed.ts";
 import { HouseDetailModel } from "../models/HouseDetailModel.ts";
 import { RoadDetailModel } from "../models/RoadDetailModel.ts";
 import { resetSearchRepository, SearchRepository } from "./SearchRepository.ts";
 import { readSearchAnswer } from "./searchAnswer.ts";
 import { MatchTier } from "./searchText.ts";
 
-let services: RunningDevServices;
-let echo: TestServer;
+setUpStandIns(3);
 
-beforeAll(async () => {
-  [services, echo] = await Promise.all([startDevServices({ seed: 3 }), startTestServer()]);
-});
-
-afterAll(async () => {
-  await Promise.all([services.close(), echo.close()]);
-  resetSettings();
-});
-
-beforeEach(async () => {
-  closeSnackbar();
-  echo.reset();
-  configureSettings({ resourceServiceBaseUrl: `${services.url}/api/v1` });
+beforeEach(() => {
   resetSearchRepository();
-  await closeCacheDatabase();
-  await deleteDB(CACHE_DATABASE_NAME);
 });
 
 describe("online search", () => {

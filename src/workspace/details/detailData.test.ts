@@ -1,42 +1,23 @@
 import "fake-indexeddb/auto";
-import { deleteDB } from "idb";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { type RunningDevServices, startDevServices } from "../../../devservices/server.ts";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LatLng, Point } from "../../bridge/values.ts";
 import { navigation } from "../../kit/navigation.ts";
-import { configureSettings, resetSettings } from "../../kit/settings.ts";
+import { configureSettings } from "../../kit/settings.ts";
 import { SharedPreferencesHelper } from "../../platform/SharedPreferencesHelper.ts";
-import { closeSnackbar, currentSnackbar } from "../../platform/snackbar.ts";
-import { CACHE_DATABASE_NAME, closeCacheDatabase } from "../../server/cacheDatabase.ts";
+import { currentSnackbar } from "../../platform/snackbar.ts";
 import { captureDebugLines } from "../../testing/debugLines.ts";
 import { openOverlays } from "../../testing/overlays.tsx";
-import { startTestServer, type TestServer } from "../../testing/startTestServer.ts";
+import { echo, services, setUpStandIns } from "../../testing/standInBed.ts";
 import { onFeatureTap } from "../featureTap.tsx";
 import { MapGetController } from "../MapGetController.ts";
 import { RoadDetailModel } from "../models/RoadDetailModel.ts";
-import { MapRepository, resetMapRepository } from "./MapRepository.ts";
+import { MapRepository } from "./MapRepository.ts";
 
-let services: RunningDevServices;
-let echo: TestServer;
 let log: ReturnType<typeof captureDebugLines>;
 
-beforeAll(async () => {
-  [services, echo] = await Promise.all([startDevServices({ seed: 1 }), startTestServer()]);
-});
+setUpStandIns(1);
 
-afterAll(async () => {
-  await Promise.all([services.close(), echo.close()]);
-  resetSettings();
-});
-
-beforeEach(async () => {
-  services.faults.clear();
-  echo.reset();
-  closeSnackbar();
-  configureSettings({ resourceServiceBaseUrl: `${services.url}/api/v1` });
-  resetMapRepository();
-  await closeCacheDatabase();
-  await deleteDB(CACHE_DATABASE_NAME);
+beforeEach(() => {
   log = captureDebugLines();
 });
 

@@ -1,28 +1,24 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
 import { cleanup, fireEvent, waitFor } from "@testing-library/react";
-import { deleteDB } from "idb";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { type RunningDevServices, startDevServices } from "../../../devservices/server.ts";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { LatLng, Point } from "../../bridge/values.ts";
 import { navigation } from "../../kit/navigation.ts";
 import { registry } from "../../kit/registry.ts";
-import { configureSettings, resetSettings } from "../../kit/settings.ts";
 import { WrapperPageController } from "../../location/WrapperPageController.ts";
 import { SharedPreferencesHelper } from "../../platform/SharedPreferencesHelper.ts";
 import { closeToast, currentToast } from "../../platform/toast.ts";
-import { CACHE_DATABASE_NAME, closeCacheDatabase } from "../../server/cacheDatabase.ts";
 import { settle } from "../../testing/connectRecordedMap.ts";
 import { captureDebugLines } from "../../testing/debugLines.ts";
 import { FakeClipboard } from "../../testing/fakeClipboard.ts";
 import { FakeLocation } from "../../testing/fakeLocation.ts";
 import { openOverlays, renderOverlay, topOverlay } from "../../testing/overlays.tsx";
 import { createRecordedWorkspace } from "../../testing/recordedWorkspace.ts";
+import { services, setUpStandIns } from "../../testing/standInBed.ts";
 import { onFeatureTap } from "../featureTap.tsx";
 import type { MapGetController } from "../MapGetController.ts";
 import { HouseDetailModel } from "../models/HouseDetailModel.ts";
 import { RoadDetailModel } from "../models/RoadDetailModel.ts";
-import { resetMapRepository } from "./MapRepository.ts";
 import { roadSheetOptions } from "./RoadBottomDraggable.tsx";
 
 // happy-dom's XMLHttpRequest reports a JSON answer's content type with "text/plain" joined to it, so
@@ -31,7 +27,6 @@ vi.hoisted(() => {
   Reflect.deleteProperty(globalThis, "XMLHttpRequest");
 });
 
-let services: RunningDevServices;
 let log: ReturnType<typeof captureDebugLines>;
 let clipboard: FakeClipboard;
 let location: FakeLocation | undefined;
@@ -44,22 +39,11 @@ beforeAll(async () => {
     import("./shareAction.ts"),
     import("./directionsFollow.ts"),
   ]);
-  services = await startDevServices({ seed: 1 });
 });
 
-afterAll(async () => {
-  await services.close();
-  resetSettings();
-});
+setUpStandIns(1);
 
-beforeEach(async () => {
-  configureSettings({
-    resourceServiceBaseUrl: `${services.url}/api/v1`,
-    routingServiceBaseUrl: services.url,
-  });
-  resetMapRepository();
-  await closeCacheDatabase();
-  await deleteDB(CACHE_DATABASE_NAME);
+beforeEach(() => {
   log = captureDebugLines();
   clipboard = new FakeClipboard().install();
   closeToast();

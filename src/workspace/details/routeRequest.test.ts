@@ -1,34 +1,10 @@
 import "fake-indexeddb/auto";
-import { deleteDB } from "idb";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { type RunningDevServices, startDevServices } from "../../../devservices/server.ts";
-import { configureSettings, resetSettings } from "../../kit/settings.ts";
-import { closeSnackbar } from "../../platform/snackbar.ts";
-import { CACHE_DATABASE_NAME, closeCacheDatabase } from "../../server/cacheDatabase.ts";
-import { resetMapRepository } from "./MapRepository.ts";
+import { describe, expect, test } from "vitest";
+import { services, setUpStandIns } from "../../testing/standInBed.ts";
 import { clearRoute, RouteRequest } from "./routeRequest.ts";
 import { straightLine } from "./straightLine.ts";
 
-let services: RunningDevServices;
-
-beforeAll(async () => {
-  services = await startDevServices({ seed: 4 });
-});
-afterAll(async () => {
-  await services.close();
-  resetSettings();
-});
-beforeEach(async () => {
-  services.faults.clear();
-  closeSnackbar();
-  configureSettings({
-    routingServiceBaseUrl: services.url,
-    resourceServiceBaseUrl: `${services.url}/api/v1`,
-  });
-  resetMapRepository();
-  await closeCacheDatabase();
-  await deleteDB(CACHE_DATABASE_NAME);
-});
+setUpStandIns(4);
 
 const ends = () => {
   const [a, b] = [services.dataset.home.wards[0].buildings[3], services.dataset.home.wards[4].buildings[7]];

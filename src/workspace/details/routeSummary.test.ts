@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type RunningDevServices, startDevServices } from "../../../devservices/server.ts";
 import { LatLng, LatLngBounds } from "../../bridge/values.ts";
+import { testRows } from "../../testing/testRows.ts";
 import { pointText } from "./directions.ts";
 import {
   cameraForBounds,
@@ -78,7 +79,7 @@ describe("the routing service's answer", () => {
 });
 
 describe("for the surveyor", () => {
-  test.each([
+  testRows("%f m reads %s", formatDistance, [
     [0, "0 m"],
     [7.4, "7 m"],
     [99.4, "99 m"],
@@ -89,11 +90,9 @@ describe("for the surveyor", () => {
     [9949, "9.9 km"],
     [9950, "10 km"],
     [12_400, "12 km"],
-  ])("%f m reads %s", (metres, text) => {
-    expect(formatDistance(metres)).toBe(text);
-  });
+  ]);
 
-  test.each([
+  testRows("%i ms reads %s", formatWalkTime, [
     [0, "0 min"],
     [10_000, "1 min"],
     [89_999, "1 min"],
@@ -103,9 +102,7 @@ describe("for the surveyor", () => {
     [59 * 60_000 + 30_000, "1 h"],
     [65 * 60_000, "1 h 5 min"],
     [120 * 60_000, "2 h"],
-  ])("%i ms reads %s", (ms, text) => {
-    expect(formatWalkTime(ms)).toBe(text);
-  });
+  ]);
 
   test("one line: distance, a dot, time and walk", () => {
     expect(routeSummaryText({ distanceMetres: 1200, timeMs: 15 * 60_000 })).toBe("1.2 km · 15 min walk");

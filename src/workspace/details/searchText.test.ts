@@ -1,17 +1,16 @@
 import { describe, expect, test } from "vitest";
+import { testRows } from "../../testing/testRows.ts";
 import { laterWords, MatchTier, matchTier, normaliseSearchText } from "./searchText.ts";
 
 describe("search text", () => {
-  test.each([
+  testRows("%j is compared as %j", normaliseSearchText, [
     ["  Ram   SHRESTHA ", "ram shrestha"],
     ["TLV-05-00012", "tlv-05-00012"],
     // Full-width digits, as some keyboards type them, are the plain ones.
     ["\uff11\uff12", "12"],
     ["a\u0001b\tc", "a b c"],
     ["काठमाडौं", "काठमाडौं"],
-  ])("%j is compared as %j", (text, normalised) => {
-    expect(normaliseSearchText(text)).toBe(normalised);
-  });
+  ]);
 
   test.each([
     ["ram bahadur shrestha", ["bahadur shrestha", "shrestha"]],

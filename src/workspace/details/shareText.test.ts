@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { testRows } from "../../testing/testRows.ts";
 import { HouseDetailModel } from "../models/HouseDetailModel.ts";
 import { RoadDetailModel } from "../models/RoadDetailModel.ts";
 import { geoUri, houseShareContent, roadShareContent } from "./shareText.ts";
@@ -72,10 +73,8 @@ describe("the text a road is shared as", () => {
   });
 });
 
-test.each([
+testRows("the geo: URI of %j is %s", geoUri, [
   [{ latitude: -33.8688197, longitude: 151.2092955 }, "geo:-33.8688197,151.2092955"],
   [{ latitude: 27, longitude: 85 }, "geo:27,85"],
   [{ latitude: 27.123456789, longitude: 85.00000004 }, "geo:27.1234568,85"],
-])("the geo: URI of %j is %s", (position, uri) => {
-  expect(geoUri(position)).toBe(uri);
-});
+]);

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { testRows } from "../../testing/testRows.ts";
 import {
   arrowRotation,
   compassPoint,
@@ -52,7 +53,7 @@ describe("the straight line to the target", () => {
     });
   });
 
-  test.each([
+  testRows("a bearing of %f° is %s", compassPoint, [
     [0, "N"],
     [11.24, "N"],
     [11.25, "NNE"],
@@ -63,17 +64,13 @@ describe("the straight line to the target", () => {
     [348.75, "N"],
     [359.9, "N"],
     [-90, "W"],
-  ])("a bearing of %f° is %s", (bearing, point) => {
-    expect(compassPoint(bearing)).toBe(point);
-  });
+  ]);
 
-  test.each([
+  testRows("%j reads %s", straightLineText, [
     [{ distanceMetres: 352, bearingDegrees: 44.6 }, "350 m · 45° NE"],
     [{ distanceMetres: 1840, bearingDegrees: 359.6 }, "1.8 km · 0° N"],
     [{ distanceMetres: 12, bearingDegrees: 200 }, "12 m · 200° SSW"],
-  ])("%j reads %s", (line, text) => {
-    expect(straightLineText(line)).toBe(text);
-  });
+  ]);
 });
 
 describe("the arrow", () => {

@@ -6,6 +6,7 @@ import { add, close } from "ionicons/icons";
 import { argb } from "../../kit/colors.ts";
 import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
 import { useSignal } from "../../kit/hooks.ts";
+import { IconButton } from "../../kit/IconButton.tsx";
 import { navigation } from "../../kit/navigation.ts";
 import { RemoveControl } from "../../kit/RemoveControl.tsx";
 import { routeNames } from "../../kit/routeNames.ts";
@@ -125,14 +126,9 @@ export function LayerSwitcher({ workspace }: { workspace: LayerSwitcherWorkspace
     <div className="layer-switcher" data-testid="layer-switcher">
       <div className="layer-switcher-header">
         <span>Map Type</span>
-        <button
-          type="button"
-          className="layer-switcher-close"
-          aria-label="Close"
-          onClick={() => navigation.back()}
-        >
+        <IconButton label="Close" onPress={() => navigation.back()}>
           <IonIcon icon={close} aria-hidden="true" />
-        </button>
+        </IconButton>
       </div>
       <StyleRow workspace={workspace} />
       <DownloadOfflineMaps />

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { storeBaseLayerIdKey, storeBaseLayerKey } from "../../platform/SharedPreferencesHelper.ts";
-import { captureDebugLines } from "../../testing/debugLines.ts";
+import { debugLinesOfEachTest } from "../../testing/debugLines.ts";
 import { installFakePreferences } from "../../testing/fakePreferences.ts";
 import { MapGetController } from "../MapGetController.ts";
 
-let log: ReturnType<typeof captureDebugLines>;
-beforeEach(() => {
-  log = captureDebugLines();
-});
-afterEach(() => log.restore());
+const log = debugLinesOfEachTest();
 
 async function settled(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));

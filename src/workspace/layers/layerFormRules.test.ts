@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { testRows } from "../../testing/testRows.ts";
 import { GeometryPropertiesModel } from "../models/GeometryPropertiesModel.ts";
 import {
   invalidUrl,
@@ -14,7 +15,7 @@ import {
 } from "./layerFormRules.ts";
 
 describe("the URL check", () => {
-  test.each([
+  testRows("%j: %s", validateUrl, [
     ["", layerUrlRequired],
     [undefined, layerUrlRequired],
     ["example-tiles/{z}/{x}/{y}.png", invalidUrl],
@@ -24,9 +25,7 @@ describe("the URL check", () => {
     ["http://[::1/wms", invalidUrl],
     ["http://127.0.0.1:8080/tiles/raster/{z}/{x}/{y}.png", true],
     ["https://example.org/wms?map=a.map", true],
-  ])("%j: %s", (url, expected) => {
-    expect(validateUrl(url)).toBe(expected);
-  });
+  ]);
 });
 
 describe("fields by layer type", () => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { connectRecordedMap, type RecordedMap, settle } from "../../testing/connectRecordedMap.ts";
+import { captureDebugLines } from "../../testing/debugLines.ts";
 import { type FakeDocuments, installFakeDocuments } from "../../testing/fakeDocuments.ts";
+import { wireLayerArgs } from "../../testing/wireLayers.ts";
 import { MapGetController } from "../MapGetController.ts";
 
 const wardPath = "/DOCUMENTS/{Talverishanga}312.geojson";
@@ -29,39 +31,22 @@ function wardFile(first: [number, number], uids: string[]): string {
 
 const lineLayer = {
   method: "lineLayer#add",
-  args: {
-    sourceId: "draw_iflineMapSource",
-    layerId: "draw_iflineMapSourceline",
-    belowLayerId: null,
-    sourceLayer: null,
-    minzoom: null,
-    maxzoom: null,
-    filter: "null",
-    enableInteraction: true,
-    properties: { "line-color": '"red"', "line-width": "2" },
-  },
+  args: wireLayerArgs("draw_iflineMapSource", "draw_iflineMapSourceline", {
+    "line-color": '"red"',
+    "line-width": "2",
+  }),
 };
 
 const symbolLayer = {
   method: "symbolLayer#add",
-  args: {
-    sourceId: "draw_iflineMapSource",
-    layerId: "draw_housesymbols",
-    belowLayerId: null,
-    sourceLayer: null,
-    minzoom: null,
-    maxzoom: null,
-    filter: "null",
-    enableInteraction: true,
-    properties: {
-      "text-color": '"blue"',
-      "text-field": '["get","b_uid"]',
-      "text-size": "12",
-      "text-max-width": "8",
-      "text-anchor": '"center"',
-      "text-padding": "40",
-    },
-  },
+  args: wireLayerArgs("draw_iflineMapSource", "draw_housesymbols", {
+    "text-color": '"blue"',
+    "text-field": '["get","b_uid"]',
+    "text-size": "12",
+    "text-max-width": "8",
+    "text-anchor": '"center"',
+    "text-padding": "40",
+  }),
 };
 
 const removals = [
@@ -75,10 +60,7 @@ let debug: string[];
 
 beforeEach(() => {
   files = installFakeDocuments();
-  debug = [];
-  vi.spyOn(console, "debug").mockImplementation((line: unknown) => {
-    debug.push(String(line));
-  });
+  debug = captureDebugLines().lines;
 });
 
 afterEach(() => {

@@ -1,23 +1,31 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { settle } from "../../testing/connectRecordedMap.ts";
-import { captureDebugLines } from "../../testing/debugLines.ts";
+import { debugLinesOfEachTest } from "../../testing/debugLines.ts";
 import type { RecordedCall } from "../../testing/RecordingRenderer.ts";
 import { createRecordedWorkspace } from "../../testing/recordedWorkspace.ts";
+import { testRows } from "../../testing/testRows.ts";
 import { MapGetController } from "../MapGetController.ts";
 import { colorText, GeometryPropertiesModel } from "../models/GeometryPropertiesModel.ts";
 import { LocalLayerModel } from "../models/LocalLayerModel.ts";
-import { addUserLayersAgain } from "./userLayers.ts";
+import { type AddLayerOptions, addUserLayersAgain } from "./userLayers.ts";
 
-let log: ReturnType<typeof captureDebugLines>;
-beforeEach(() => {
-  log = captureDebugLines();
-});
-afterEach(() => log.restore());
+const log = debugLinesOfEachTest();
 
 const world = [-180.0, -85.051129, 180.0, 85.051129];
 const rasterUrl = "http://127.0.0.1:8080/tiles/raster/{z}/{x}/{y}.png";
 const vectorUrl = "http://127.0.0.1:8080/tiles/vector/{z}/{x}/{y}.pbf";
 const wmsUrl = "http://127.0.0.1:8080/wms";
+
+// The form's Add of a WMS layer (its layer names in the source field) and of a vector layer.
+const wms = (layerName: string, layerSource: string, apply = true) =>
+  ({ layerName, layerType: "WMS", layerUrl: wmsUrl, layerSource, apply }) as const;
+const vector = (layerName: string, more: Partial<AddLayerOptions>): AddLayerOptions => ({
+  layerName,
+  layerType: "Vector",
+  layerUrl: vectorUrl,
+  apply: true,
+  ...more,
+});
 
 /** The command and the id it names: the layer id for layer commands, else the source id. */
 function summary(calls: RecordedCall[]): string[] {
@@ -63,13 +71,7 @@ describe("adding an online layer", () => {
 
   test('WMS with the layer source "roads": one GetMap tile URL ending in the layer names', async () => {
     const { workspace, renderer } = await createRecordedWorkspace();
-    workspace.addlayer({
-      layerName: "wms roads",
-      layerType: "WMS",
-      layerUrl: wmsUrl,
-      layerSource: "roads",
-      apply: true,
-    });
+    workspace.addlayer(wms("wms roads", "roads"));
     await settle();
     expect(summary(renderer.calls)).toEqual([
       "style#addSource user-layer:wms roads",
@@ -137,13 +139,7 @@ describe("adding an online layer", () => {
 
   test('a vector layer without a source layer reads "default"; an unknown geometry adds only the source', async () => {
     const { workspace, renderer } = await createRecordedWorkspace();
-    workspace.addlayer({
-      layerName: "a",
-      layerType: "Vector",
-      layerUrl: vectorUrl,
-      geometryType: "Line",
-      apply: true,
-    });
+    workspace.addlayer(vector("a", { geometryType: "Line" }));
     workspace.addlayer({
       layerName: "b",
       layerType: "vector",
@@ -163,13 +159,7 @@ describe("adding an online layer", () => {
 
   test("unticked Apply Layer: the source and the entry, no map layer", async () => {
     const { workspace, renderer } = await createRecordedWorkspace();
-    workspace.addlayer({
-      layerName: "w",
-      layerType: "WMS",
-      layerUrl: wmsUrl,
-      layerSource: "wards",
-      apply: false,
-    });
+    workspace.addlayer(wms("w", "wards", false));
     await settle();
     expect(summary(renderer.calls)).toEqual(["style#addSource user-layer:w"]);
     expect(workspace.userLayers.value).toEqual([
@@ -180,15 +170,9 @@ describe("adding an online layer", () => {
   test("a second Add with an existing name replaces the map objects but keeps the first entry", async () => {
     const { workspace, renderer } = await createRecordedWorkspace();
     const first = new GeometryPropertiesModel("#000000", 1);
-    workspace.addlayer({
-      layerName: "same",
-      layerType: "Vector",
-      layerUrl: vectorUrl,
-      layerSource: "roads",
-      geometryType: "Line",
-      geometryProperties: first,
-      apply: true,
-    });
+    workspace.addlayer(
+      vector("same", { layerSource: "roads", geometryType: "Line", geometryProperties: first }),
+    );
     await settle();
     renderer.clear();
     workspace.addlayer({ layerName: "same", layerType: "Raster", layerUrl: rasterUrl, apply: true });
@@ -218,22 +202,14 @@ describe("adding an online layer", () => {
     const recorded = await createRecordedWorkspace();
     const workspace = new MapGetController();
     workspace.addlayer({ layerName: "r", layerType: "Raster", layerUrl: rasterUrl, apply: true });
-    workspace.addlayer({
-      layerName: "w",
-      layerType: "WMS",
-      layerUrl: wmsUrl,
-      layerSource: "roads",
-      apply: false,
-    });
-    workspace.addlayer({
-      layerName: "v",
-      layerType: "Vector",
-      layerUrl: vectorUrl,
-      layerSource: "labels",
-      geometryType: "Point",
-      geometryProperties: new GeometryPropertiesModel("#123456", 6),
-      apply: true,
-    });
+    workspace.addlayer(wms("w", "roads", false));
+    workspace.addlayer(
+      vector("v", {
+        layerSource: "labels",
+        geometryType: "Point",
+        geometryProperties: new GeometryPropertiesModel("#123456", 6),
+      }),
+    );
     expect(workspace.userLayers.value.map((entry) => entry.layerName)).toEqual(["r", "w", "v"]);
 
     workspace.mapController = recorded.controller;
@@ -283,13 +259,7 @@ describe("removing an online layer", () => {
 
   test("a layer added without Apply Layer still loses its source and its entry", async () => {
     const { workspace, renderer } = await createRecordedWorkspace();
-    workspace.addlayer({
-      layerName: "w",
-      layerType: "WMS",
-      layerUrl: wmsUrl,
-      layerSource: "roads",
-      apply: false,
-    });
+    workspace.addlayer(wms("w", "roads", false));
     await settle();
     await workspace.removeLayer(workspace.userLayers.value[0]);
     expect([...renderer.sources]).not.toContain("user-layer:w");
@@ -339,7 +309,7 @@ describe("a user layer named like one of the base style's", () => {
 });
 
 describe("colour text", () => {
-  test.each([
+  testRows("0x%s gives %s", (argb) => colorText(Number.parseInt(argb, 16)), [
     ["ff000000", "#000000"],
     ["ffff0000", "#ff0000"],
     ["ff494444", "#494444"],
@@ -347,7 +317,5 @@ describe("colour text", () => {
     // Below 0x10 the alpha has one hex digit; the colour still keeps its six.
     ["0500ff00", "#00ff00"],
     ["00000000", "#000000"],
-  ])("0x%s gives %s", (argb, text) => {
-    expect(colorText(Number.parseInt(argb, 16))).toBe(text);
-  });
+  ]);
 });

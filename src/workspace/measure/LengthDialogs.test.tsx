@@ -6,6 +6,7 @@ import { settle } from "../../testing/connectRecordedMap.ts";
 import { captureDebugLines } from "../../testing/debugLines.ts";
 import { messageDialogTitles, openOverlays, renderOverlay } from "../../testing/overlays.tsx";
 import { createRecordedWorkspace } from "../../testing/recordedWorkspace.ts";
+import { testRows } from "../../testing/testRows.ts";
 import { typeInto, user } from "../../testing/typing.ts";
 import { onFeatureTap } from "../featureTap.tsx";
 import type { MapGetController } from "../MapGetController.ts";
@@ -279,7 +280,7 @@ describe("a tap on a length label", () => {
 });
 
 describe("reading a length", () => {
-  test.each([
+  testRows("%j reads as %d", parseLength, [
     ["12", 12],
     [" 12.5 ", 12.5],
     ["-3", -3],
@@ -287,9 +288,7 @@ describe("reading a length", () => {
     ["1e2", 100],
     [".5", 0.5],
     ["5.", 5],
-  ])("%j reads as %d", (text, value) => {
-    expect(parseLength(text)).toBe(value);
-  });
+  ]);
 
   test.each(["", "abc", "1.2.3", "12,5", "1e400", "NaN", "0x10"])("%j is no length", (text) => {
     expect(() => parseLength(text)).toThrow();

@@ -1,22 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { act, render } from "@testing-library/react";
+import { describe, expect, test } from "vitest";
+import { failOnConsoleErrors } from "../../testing/consoleErrors.ts";
 import { MapGetController } from "../MapGetController.ts";
 import { ToolPanel } from "./ToolPanel.tsx";
 
-// happy-dom cannot parse the drop-down component's own stylesheet and says so on every build;
-// everything else that reaches console.error still does.
-beforeEach(() => {
-  const error = console.error.bind(console);
-  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes("reading 'replace'")) return;
-    error(...args);
-  });
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+// happy-dom cannot parse the drop-down component's own stylesheet and says so on every build.
+failOnConsoleErrors(/reading 'replace'/);
 
 function panelWith(polygonSaved: boolean, diagonalsSaved: boolean) {
   const workspace = new MapGetController();

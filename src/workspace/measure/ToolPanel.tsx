@@ -6,6 +6,7 @@ import { addCircleOutline, arrowUndo, caretDown, close } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { AreaUnitItem } from "../../kit/areaUnits.ts";
 import { type Refreshable, useController, useSignal } from "../../kit/hooks.ts";
+import { IconButton } from "../../kit/IconButton.tsx";
 import { afterDiscardAgreed, type DiscardAsker } from "./discardFirst.ts";
 import { EraserIcon } from "./EraserIcon.tsx";
 import { PanelCrossCheck, PanelGpsCorner } from "./ToolPanelAids.tsx";
@@ -88,22 +89,12 @@ export function ToolPanel({ workspace, areaAction, children }: ToolPanelProps) {
       <div className="tool-panel-row">
         {!polygonSaved && (
           <>
-            <button
-              type="button"
-              className="tool-icon-button"
-              aria-label="Undo"
-              onClick={() => undo(workspace)}
-            >
+            <IconButton label="Undo" onPress={() => undo(workspace)}>
               <IonIcon icon={arrowUndo} aria-hidden="true" />
-            </button>
-            <button
-              type="button"
-              className="tool-icon-button"
-              aria-label="Erase"
-              onClick={() => afterDiscardAgreed(workspace, () => erase(workspace))}
-            >
+            </IconButton>
+            <IconButton label="Erase" onPress={() => afterDiscardAgreed(workspace, () => erase(workspace))}>
               <EraserIcon />
-            </button>
+            </IconButton>
           </>
         )}
         <button type="button" className="tool-main-button" onClick={() => mainAction(workspace)}>
@@ -115,14 +106,12 @@ export function ToolPanel({ workspace, areaAction, children }: ToolPanelProps) {
           </button>
         )}
         <span className="tool-panel-space" />
-        <button
-          type="button"
-          className="tool-icon-button"
-          aria-label="Close drawing"
-          onClick={() => afterDiscardAgreed(workspace, () => closeDrawing(workspace))}
+        <IconButton
+          label="Close drawing"
+          onPress={() => afterDiscardAgreed(workspace, () => closeDrawing(workspace))}
         >
           <IonIcon icon={close} aria-hidden="true" />
-        </button>
+        </IconButton>
       </div>
       <div className="tool-panel-divider" />
       <div className="tool-panel-row">

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { areaInEveryUnit, compoundAreaText } from "../../kit/areaUnits.ts";
-import { captureDebugLines } from "../../testing/debugLines.ts";
+import { debugLinesOfEachTest } from "../../testing/debugLines.ts";
 import { messageDialogTitles, openOverlays } from "../../testing/overlays.tsx";
 import { MapGetController } from "../MapGetController.ts";
 import { inequalityMessage, zeroLengthMessage } from "./area.ts";
@@ -31,11 +31,7 @@ function itemTexts(c: MapGetController): string[] {
   return c.areaUnitItems.map((item) => item.text);
 }
 
-let log: ReturnType<typeof captureDebugLines>;
-beforeEach(() => {
-  log = captureDebugLines();
-});
-afterEach(() => log.restore());
+const log = debugLinesOfEachTest();
 
 describe("area in every unit", () => {
   test.each([

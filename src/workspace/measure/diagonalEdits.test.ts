@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 // The diagonals accepted, removed and given their lengths (the outline and the choice of ends: diagonals.test.ts).
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { MapSymbol, SymbolOptions } from "../../bridge/annotations.ts";
 import { LatLng } from "../../bridge/values.ts";
 import { settle } from "../../testing/connectRecordedMap.ts";
-import { captureDebugLines } from "../../testing/debugLines.ts";
+import { debugLinesOfEachTest } from "../../testing/debugLines.ts";
 import {
   colourOf,
   label,
@@ -18,11 +18,7 @@ import { messageDialogTitles, openOverlays } from "../../testing/overlays.tsx";
 import { createRecordedWorkspace } from "../../testing/recordedWorkspace.ts";
 import type { MapGetController } from "../MapGetController.ts";
 
-let log: ReturnType<typeof captureDebugLines>;
-beforeEach(() => {
-  log = captureDebugLines();
-});
-afterEach(() => log.restore());
+const log = debugLinesOfEachTest();
 
 describe("accepting the diagonals", () => {
   function workspaceWith(sides: string[], diagonalCount: number, c: MapGetController): MapGetController {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { SymbolOptions } from "../../bridge/annotations.ts";
 import { LatLng, Offset } from "../../bridge/values.ts";
 import { settle } from "../../testing/connectRecordedMap.ts";
-import { captureDebugLines } from "../../testing/debugLines.ts";
+import { debugLinesOfEachTest } from "../../testing/debugLines.ts";
 import {
   colourOf,
   label,
@@ -20,11 +20,7 @@ import { createRecordedWorkspace } from "../../testing/recordedWorkspace.ts";
 import { crossingMessage, tooFewCornersMessage, tooManyCornersMessage } from "./diagonals.ts";
 import { type Coordinate, diagonalsCross } from "./lineNames.ts";
 
-let log: ReturnType<typeof captureDebugLines>;
-beforeEach(() => {
-  log = captureDebugLines();
-});
-afterEach(() => log.restore());
+const log = debugLinesOfEachTest();
 
 describe("saving the outline", () => {
   test("a marker per side and a letter per vertex, in order, each length 0", async () => {

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { CameraPosition, LatLng } from "../../bridge/values.ts";
 import { settle } from "../../testing/connectRecordedMap.ts";
-import { captureDebugLines } from "../../testing/debugLines.ts";
+import { debugLinesOfEachTest } from "../../testing/debugLines.ts";
 import type { RecordedCall } from "../../testing/RecordingRenderer.ts";
 import { createRecordedWorkspace } from "../../testing/recordedWorkspace.ts";
 import { type Coordinate, segmentNames } from "./lineNames.ts";
 import { addPoint, erase, undo } from "./toolPanelActions.ts";
 
-let log: ReturnType<typeof captureDebugLines>;
-beforeEach(() => {
-  log = captureDebugLines();
-});
-afterEach(() => log.restore());
+const log = debugLinesOfEachTest();
 
 /** Method, the layer or source id, and the below-layer id where the command has one. */
 function summary(calls: RecordedCall[]): string[] {

@@ -1,20 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { MapSymbol } from "../../bridge/annotations.ts";
 import { CameraPosition, LatLng } from "../../bridge/values.ts";
 import { settle } from "../../testing/connectRecordedMap.ts";
-import { captureDebugLines } from "../../testing/debugLines.ts";
+import { debugLinesOfEachTest } from "../../testing/debugLines.ts";
 import { createRecordedWorkspace } from "../../testing/recordedWorkspace.ts";
 import type { MapGetController } from "../MapGetController.ts";
 import type { Coordinate } from "./lineNames.ts";
 import { cornerReachPx, measureTap, onMapTap } from "./measureTaps.ts";
 import { pixelDistance, pixelDistanceToSegment } from "./screenReach.ts";
 
-let log: ReturnType<typeof captureDebugLines>;
-beforeEach(() => {
-  log = captureDebugLines();
-});
-afterEach(() => log.restore());
+const _log = debugLinesOfEachTest();
 
 const zoom = 18;
 /** Degrees of longitude per screen pixel at `zoom`. */

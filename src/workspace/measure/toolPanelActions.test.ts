@@ -1,26 +1,14 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { CameraPosition, LatLng } from "../../bridge/values.ts";
 import { currentSnackbar } from "../../platform/snackbar.ts";
 import { settle } from "../../testing/connectRecordedMap.ts";
-import { captureDebugLines } from "../../testing/debugLines.ts";
+import { debugLinesOfEachTest } from "../../testing/debugLines.ts";
+import { square } from "../../testing/measuredOutline.ts";
 import { createRecordedWorkspace } from "../../testing/recordedWorkspace.ts";
-import type { Coordinate } from "./lineNames.ts";
 import { addPoint, closeDrawing, mainAction, toggleDrawMode, tryAgain } from "./toolPanelActions.ts";
 
-let log: ReturnType<typeof captureDebugLines>;
-beforeEach(() => {
-  log = captureDebugLines();
-});
-afterEach(() => {
-  log.restore();
-});
-
-const square: Coordinate[] = [
-  [85.4, 27.7],
-  [85.401, 27.7],
-  [85.401, 27.701],
-  [85.4, 27.701],
-];
+// Kept out of the test output.
+debugLinesOfEachTest();
 
 describe("the tool panel's workflow", () => {
   async function measured() {
