@@ -5,7 +5,7 @@ import { parcelTexts } from "../../parcels/texts.ts";
 import type { MapGetController } from "../MapGetController.ts";
 import { askNote } from "./NoteDialog.tsx";
 import type { ParcelSession } from "./ParcelSession.ts";
-import { parcelSession } from "./parcelsStart.ts";
+import { parcelSession } from "./sessionOpening.ts";
 import "./parcelScreens.css";
 
 function SaveButton({ session }: { session: ParcelSession }) {

@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
 import { MapGetController } from "../MapGetController.ts";
 import ParcelSaveSlot, { PlainsCompoundSlot } from "./ParcelSaveSlot.tsx";
-import { forgetParcelSession } from "./parcelsStart.ts";
+import { forgetParcelSession } from "./sessionOpening.ts";
 
 afterEach(() => {
   cleanup();

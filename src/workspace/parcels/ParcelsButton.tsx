@@ -1,22 +1,7 @@
-// The map screen's way to the saved parcels; a parcel tapped there comes back to be shown.
-import { IonIcon } from "@ionic/react";
-import { fileTrayFullOutline } from "ionicons/icons";
+// The map screen's way to the saved parcels; what a tap does loads with the parcels' screens.
 import { debugLog } from "../../kit/debugLog.ts";
-import { navigation } from "../../kit/navigation.ts";
-import { routeNames } from "../../kit/routeNames.ts";
 import type { MapGetController } from "../MapGetController.ts";
 import { parcelEntryTexts } from "./entryTexts.ts";
-import { parcelSession } from "./parcelsStart.ts";
-
-async function openParcels(workspace: MapGetController): Promise<void> {
-  const id = await navigation.toNamed<string>(routeNames.parcelsPage);
-  if (typeof id !== "string") return;
-  const [session, { openSavedParcel }] = await Promise.all([
-    parcelSession(workspace),
-    import("./openSavedParcel.tsx"),
-  ]);
-  await openSavedParcel(session, id);
-}
 
 export function ParcelsButton({ workspace }: { workspace: MapGetController }) {
   return (
@@ -24,9 +9,22 @@ export function ParcelsButton({ workspace }: { workspace: MapGetController }) {
       type="button"
       aria-label={parcelEntryTexts.parcels}
       className="round-button round-button-parcels"
-      onClick={() => openParcels(workspace).catch((error: unknown) => debugLog("parcels: ", error))}
+      onClick={() =>
+        import("./openParcels.ts")
+          .then(({ openParcels }) => openParcels(workspace))
+          .catch((error: unknown) => debugLog("parcels: ", error))
+      }
     >
-      <IonIcon icon={fileTrayFullOutline} aria-hidden="true" />
+      {/* A list of parcels: three lines, drawn here rather than carried as an icon set's image. */}
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path
+          d="M5 7h14M5 12h14M5 17h9"
+          stroke="currentColor"
+          strokeWidth="2"
+          strokeLinecap="round"
+          fill="none"
+        />
+      </svg>
     </button>
   );
 }

@@ -9,7 +9,7 @@ import { parcelTexts } from "../../parcels/texts.ts";
 import { MapGetController } from "../MapGetController.ts";
 import type { ParcelSession } from "./ParcelSession.ts";
 import { chooseExportKind, shareParcels } from "./parcelExports.ts";
-import { parcelSession } from "./parcelsStart.ts";
+import { parcelSession } from "./sessionOpening.ts";
 import "./parcelScreens.css";
 
 type Opening = { state: "opening" } | { state: "failed" } | { state: "open"; session: ParcelSession };
