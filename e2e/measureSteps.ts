@@ -85,6 +85,14 @@ export async function pan(page: Page, dx: number, dy: number): Promise<void> {
   await mapAtRest(page, before);
 }
 
+/** Chooses the area drop-down's entry that reads `entryText` (blanks around it do not count). */
+export async function chooseUnit(page: Page, entryText: string): Promise<void> {
+  await panel(page).locator("ion-select").tap();
+  const option = page.locator("ion-popover ion-radio", { hasText: entryText.trim() });
+  await option.tap();
+  await page.locator("ion-popover").waitFor({ state: "detached" });
+}
+
 /** "Add point" (or its name in the language shown): the corner is the map centre at the tap. */
 export async function addPoint(page: Page, name = "Add point"): Promise<void> {
   await panel(page).getByRole("button", { name }).tap();

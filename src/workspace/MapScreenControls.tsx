@@ -14,12 +14,19 @@ import { SearchEntry } from "./details/SearchEntry.tsx";
 import { LanguageSwitch } from "./LanguageSwitch.tsx";
 import type { MapGetController } from "./MapGetController.ts";
 import { locate } from "./mapScreenActions.ts";
+import { afterDiscardAgreed } from "./measure/discardFirst.ts";
 import { closeDrawing, toggleDrawMode } from "./measure/toolPanelActions.ts";
+import { ParcelsButton } from "./parcels/ParcelsButton.tsx";
 import "./mapScreen.css";
 
 export const crossHairSrc = `${import.meta.env?.BASE_URL ?? "/"}assets/icon/target.png`;
 // Shown only offline, so it need not hold up the start.
 const OfflineIndicator = lazy(() => import("./OfflineIndicator.tsx"));
+// What the panel shows of the saved parcels comes into play only once an outline is measured.
+const ParcelSaveSlot = lazy(() => import("./parcels/ParcelSaveSlot.tsx"));
+const PlainsCompoundSlot = lazy(() =>
+  import("./parcels/ParcelSaveSlot.tsx").then((slot) => ({ default: slot.PlainsCompoundSlot })),
+);
 // Shown only once a corner is placed, well after drawing mode opens its chunk.
 const LiveLengthLabel = lazy(() => import("./measure/LiveLengthLabel.tsx"));
 
@@ -60,7 +67,7 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
           label={t.close}
           icon={close}
           className="round-button-close"
-          onClick={() => closeDrawing(workspace)}
+          onClick={() => afterDiscardAgreed(workspace, () => closeDrawing(workspace))}
         />
       ) : (
         <RoundButton
@@ -70,6 +77,7 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
           onClick={() => toggleDrawMode(workspace)}
         />
       )}
+      {!drawing && <ParcelsButton workspace={workspace} />}
       <RoundButton
         label={t.layers}
         icon={layers}
@@ -89,7 +97,18 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
       <DirectionsSlot workspace={workspace} />
       {panelWanted && (
         <div className="tool-panel-slot">
-          <ToolPanelSheet workspace={workspace} />
+          <ToolPanelSheet
+            workspace={workspace}
+            areaAction={
+              <Suspense fallback={null}>
+                <ParcelSaveSlot workspace={workspace} />
+              </Suspense>
+            }
+          >
+            <Suspense fallback={null}>
+              <PlainsCompoundSlot workspace={workspace} />
+            </Suspense>
+          </ToolPanelSheet>
         </div>
       )}
     </>

@@ -18,6 +18,7 @@ import { MapGetController } from "./MapGetController.ts";
 import { MapScreenControls } from "./MapScreenControls.tsx";
 import { onCameraIdle, onMapCreated } from "./mapScreenActions.ts";
 import { mapScreenViewProps } from "./mapScreenView.ts";
+import { keepMeasurements } from "./parcels/parcelsStart.ts";
 
 export function MapScreenPage() {
   const [workspace] = useState(() => registry.find(MapGetController));
@@ -32,10 +33,13 @@ export function MapScreenPage() {
     [workspace],
   );
   const mapCreated = useCallback(
-    (controller: MapViewController) =>
-      onMapCreated(workspace, controller, featureTap).catch((error: unknown) =>
+    (controller: MapViewController) => {
+      const created = onMapCreated(workspace, controller, featureTap).catch((error: unknown) =>
         debugLog("map created: ", error),
-      ),
+      );
+      keepMeasurements(workspace);
+      return created;
+    },
     [workspace, featureTap],
   );
   const userLocation = useCallback(

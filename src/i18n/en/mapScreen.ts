@@ -6,6 +6,7 @@ export const mapScreenTexts = texts("mapScreen", {
   draw: "Draw",
   layers: "Layers",
   locate: "Locate",
+  parcels: "Parcels",
   noLatitude: "No latitide ",
   noLongitude: "No longitude found",
   /** Where the map would be, when the device cannot draw it (no WebGL 2, say). */

@@ -6,6 +6,7 @@ export const mapScreen = {
   draw: "कोर्नुहोस्",
   layers: "तहहरू",
   locate: "मेरो स्थान",
+  parcels: "कित्ताहरू",
   noLatitude: "अक्षांश छैन",
   noLongitude: "देशान्तर भेटिएन",
   rendererCannotStart:

@@ -3,12 +3,14 @@
 import { IonIcon } from "@ionic/react";
 import type { ReadonlySignal } from "@preact/signals-core";
 import { addCircleOutline, arrowUndo, caretDown, close } from "ionicons/icons";
+import type { ReactNode } from "react";
 import { toolPanelTexts } from "../../i18n/en/measure.ts";
 import { useTexts } from "../../i18n/useTexts.ts";
 import type { AreaUnitItem } from "../../kit/areaUnits.ts";
 import { type Refreshable, useController, useSignal } from "../../kit/hooks.ts";
 import { IconButton } from "../../kit/IconButton.tsx";
 import { IonSelect, IonSelectOption } from "../../kit/toolkitControls.ts";
+import { afterDiscardAgreed, type DiscardAsker } from "./discardFirst.ts";
 import { EraserIcon } from "./EraserIcon.tsx";
 import { PanelCrossCheck, PanelGpsCorner } from "./ToolPanelAids.tsx";
 import {
@@ -22,7 +24,7 @@ import {
 } from "./toolPanelActions.ts";
 
 /** What the panel shows of the workspace besides what its buttons change. */
-export interface ToolPanelView extends ToolPanelWorkspace, Refreshable {
+export interface ToolPanelView extends ToolPanelWorkspace, DiscardAsker, Refreshable {
   readonly areaUnitItems: readonly AreaUnitItem[];
   readonly selectedAreaUnit: ReadonlySignal<string>;
   readonly showCompoundArea: ReadonlySignal<boolean>;
@@ -73,7 +75,15 @@ function CompoundArea({ workspace }: { workspace: ToolPanelView }) {
   return shown ? <div className="compound-area">{text}</div> : null;
 }
 
-export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
+export interface ToolPanelProps {
+  workspace: ToolPanelView;
+  /** At the end of the area row, once the area can be computed. */
+  areaAction?: ReactNode;
+  /** Under the compound read-out. */
+  children?: ReactNode;
+}
+
+export function ToolPanel({ workspace, areaAction, children }: ToolPanelProps) {
   const polygonSaved = useSignal(workspace.polygonSaved);
   const diagonalsSaved = useSignal(workspace.diagonalsSaved);
   // The read-outs change with every computation; the drop-down is rebuilt with them.
@@ -87,7 +97,7 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
             <IconButton label={t.undo} onPress={() => undo(workspace)}>
               <IonIcon icon={arrowUndo} aria-hidden="true" />
             </IconButton>
-            <IconButton label={t.erase} onPress={() => erase(workspace)}>
+            <IconButton label={t.erase} onPress={() => afterDiscardAgreed(workspace, () => erase(workspace))}>
               <EraserIcon />
             </IconButton>
           </>
@@ -101,7 +111,10 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
           </button>
         )}
         <span className="tool-panel-space" />
-        <IconButton label={t.closeDrawing} onPress={() => closeDrawing(workspace)}>
+        <IconButton
+          label={t.closeDrawing}
+          onPress={() => afterDiscardAgreed(workspace, () => closeDrawing(workspace))}
+        >
           <IonIcon icon={close} aria-hidden="true" />
         </IconButton>
       </div>
@@ -115,6 +128,7 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
           <PanelGpsCorner workspace={workspace} />
         )}
         <span className="tool-panel-space" />
+        {polygonSaved && diagonalsSaved && areaAction}
         {!polygonSaved && (
           <button type="button" className="add-point-button" onClick={() => addPoint(workspace)}>
             <IonIcon icon={addCircleOutline} aria-hidden="true" />
@@ -123,6 +137,7 @@ export function ToolPanel({ workspace }: { workspace: ToolPanelView }) {
         )}
       </div>
       <CompoundArea workspace={workspace} />
+      {children}
       <PanelCrossCheck workspace={workspace} />
     </div>
   );
