@@ -91,6 +91,8 @@ describe("accessibility of every screen", () => {
 
       await page.getByRole("button", { name: /Add online/ }).click();
       await page.waitForURL(/\/layerFormPage$/);
+      // The form's code is fetched on first use: the page is scanned once it has arrived.
+      await page.locator(".layer-form-page:not(.ion-page-hidden) ion-title").waitFor();
       await expectAccessible(page, "layer-form", findings);
       await page.goBack();
       await page.waitForURL(/\/mapPage$/);

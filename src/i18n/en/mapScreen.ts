@@ -7,6 +7,7 @@ export const mapScreenTexts = texts("mapScreen", {
   layers: "Layers",
   locate: "Locate",
   parcels: "Parcels",
+  openingParcels: "Opening the saved parcels…",
   noLatitude: "No latitide ",
   noLongitude: "No longitude found",
   /** Where the map would be, when the device cannot draw it (no WebGL 2, say). */

@@ -7,6 +7,7 @@ export const mapScreen = {
   layers: "तहहरू",
   locate: "मेरो स्थान",
   parcels: "कित्ताहरू",
+  openingParcels: "सुरक्षित कित्ताहरू खोलिँदैछन्…",
   noLatitude: "अक्षांश छैन",
   noLongitude: "देशान्तर भेटिएन",
   rendererCannotStart:

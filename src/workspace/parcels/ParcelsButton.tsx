@@ -1,13 +1,15 @@
 // The map screen's way to the saved parcels; what a tap does loads with the parcels' screens.
+import { mapScreenTexts } from "../../i18n/en/mapScreen.ts";
+import { useTexts } from "../../i18n/useTexts.ts";
 import { debugLog } from "../../kit/debugLog.ts";
 import type { MapGetController } from "../MapGetController.ts";
-import { parcelEntryTexts } from "./entryTexts.ts";
 
 export function ParcelsButton({ workspace }: { workspace: MapGetController }) {
+  const t = useTexts(mapScreenTexts);
   return (
     <button
       type="button"
-      aria-label={parcelEntryTexts.parcels}
+      aria-label={t.parcels}
       className="round-button round-button-parcels"
       onClick={() =>
         import("./openParcels.ts")
