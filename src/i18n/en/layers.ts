@@ -16,7 +16,7 @@ export const layerSwitcherTexts = texts("layerSwitcher", {
   yes: "Yes",
   no: "No",
   /** Under a layer whose server did not answer when it was put back on the map. */
-  unavailable: "Server unreachable",
+  unavailable: "Unavailable",
 });
 
 /** The base styles' names, by their place in the switcher. */
