@@ -3,7 +3,7 @@
 import { type BuiltChunk, builtChunks, kb } from "./startChunks.ts";
 
 /** Most gzip kilobytes (KiB) of JavaScript a start of the built app may fetch. */
-export const startJavaScriptBudgetKB = 780;
+export const startJavaScriptBudgetKB = 680;
 
 export interface BudgetVerdict {
   startBytes: number;

@@ -23,18 +23,20 @@ afterEach(() => {
 });
 
 describe("the scripts a start fetches", () => {
-  test("static imports and named workers count; dynamic imports and the service worker do not", () => {
+  test("static imports, the entry's own dynamic imports and named workers count; other dynamic imports and the service worker do not", () => {
     const dist = build({
       "index.html":
         '<script type="module" crossorigin src="/assets/index-A.js"></script>' +
         '<link rel="modulepreload" href="/assets/vendor-B.js"><script>window.x=1</script>',
       "assets/index-A.js":
         'import{a as b}from"./shared-C.js";WORKER_URL=`/assets/worker-D.mjs`;' +
-        "import(`./lazy-E.js`);register(`/sw.js`);",
+        "import(`./app-F.js`);register(`/sw.js`);",
       "assets/vendor-B.js": 'export*from"./shared-C.js";',
       "assets/shared-C.js": "export const a=1;",
       "assets/worker-D.mjs": "self.onmessage=()=>{};",
       "assets/lazy-E.js": 'import"./shared-C.js";',
+      "assets/app-F.js": 'import"./app-shared-G.js";import("./lazy-E.js");',
+      "assets/app-shared-G.js": "export const g=1;",
       "sw.js": "self.addEventListener(`install`,()=>{});",
     });
     const roles = Object.fromEntries(builtChunks(dist).map((c) => [c.file, c.role]));
@@ -44,6 +46,8 @@ describe("the scripts a start fetches", () => {
       "assets/shared-C.js": "start",
       "assets/worker-D.mjs": "start",
       "index.html (inline 1)": "start",
+      "assets/app-F.js": "start",
+      "assets/app-shared-G.js": "start",
       "assets/lazy-E.js": "lazy",
       "sw.js": "service worker",
     });
@@ -52,9 +56,10 @@ describe("the scripts a start fetches", () => {
   test("references are told apart", () => {
     expect(
       scriptReferences("assets/a.js", 'import"./b.js";import{x}from"../c.js";import("./d.js");u="/e.mjs"'),
-    ).toEqual({ imports: ["assets/b.js", "c.js"], named: ["e.mjs"] });
+    ).toEqual({ imports: ["assets/b.js", "c.js"], dynamic: ["assets/d.js"], named: ["e.mjs"] });
     expect(pageScripts('<script type="application/json">{}</script><script src="/a.js"></script>')).toEqual({
       files: ["/a.js"],
+      preloads: [],
       inline: [],
     });
   });

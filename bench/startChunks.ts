@@ -1,7 +1,8 @@
 // The built app's JavaScript, file by file, and which of it a start fetches: the scripts of
-// index.html (inline ones included), everything they import statically, and the worker scripts
-// they name. Dynamic imports are lazy here, even those a start happens to ask for at once; the
-// browser bench counts what a start really compiles.
+// index.html (inline ones included), the chunks those entry scripts import dynamically (the entry
+// makes the map, then imports the app at once), everything these import statically, and the
+// worker scripts they name. Other dynamic imports are lazy here, even those a start happens to
+// ask for at once; the browser bench counts what a start really compiles.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, posix, relative } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -41,20 +42,32 @@ const staticImport = /\b(?:import|export)\s*(?:[\w$*{},\s]*?\bfrom\s*)?["'`]([^"
 /** A quoted path to a script of the build: a worker's URL, or a dynamic import's target. */
 const scriptLiteral = /["'`]((?:\.{1,2}\/|\/)[^"'`\s]+\.m?js)["'`]/g;
 
-/** The scripts `code` (at `file`) imports statically, and the other scripts it names outside `import(…)`. */
-export function scriptReferences(file: string, code: string): { imports: string[]; named: string[] } {
+/**
+ * The scripts `code` (at `file`) imports statically, the scripts it imports dynamically, and the
+ * other scripts it names outside `import(…)`.
+ */
+export function scriptReferences(
+  file: string,
+  code: string,
+): { imports: string[]; dynamic: string[]; named: string[] } {
   const imports = [...code.matchAll(staticImport)].map((m) => resolveReference(file, m[1]));
-  const named = [...code.matchAll(scriptLiteral)]
-    .filter((m) => !/import\(\s*$/.test(code.slice(Math.max(0, m.index - 8), m.index)))
-    .map((m) => resolveReference(file, m[1]));
+  const literals = [...code.matchAll(scriptLiteral)];
+  const inImport = (m: RegExpExecArray) => /import\(\s*$/.test(code.slice(Math.max(0, m.index - 8), m.index));
   const present = (paths: (string | null)[]) => [...new Set(paths.filter((p): p is string => p !== null))];
   const imported = present(imports);
-  return { imports: imported, named: present(named).filter((p) => !imported.includes(p)) };
+  const dynamic = present(literals.filter(inImport).map((m) => resolveReference(file, m[1])));
+  const named = present(literals.filter((m) => !inImport(m)).map((m) => resolveReference(file, m[1])));
+  return {
+    imports: imported,
+    dynamic: dynamic.filter((p) => !imported.includes(p)),
+    named: named.filter((p) => !imported.includes(p) && !dynamic.includes(p)),
+  };
 }
 
-/** The scripts index.html loads: its `src`s and module preloads, and the text of inline ones. */
-export function pageScripts(html: string): { files: string[]; inline: string[] } {
+/** The scripts index.html loads: its `src`s, then its module preloads, and the text of inline ones. */
+export function pageScripts(html: string): { files: string[]; preloads: string[]; inline: string[] } {
   const files: string[] = [];
+  const preloads: string[] = [];
   const inline: string[] = [];
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
     const src = /\bsrc\s*=\s*["']([^"']+)["']/i.exec(m[1]);
@@ -65,9 +78,9 @@ export function pageScripts(html: string): { files: string[]; inline: string[] }
   for (const m of html.matchAll(/<link\b[^>]*>/gi)) {
     if (!/\brel\s*=\s*["']modulepreload["']/i.test(m[0])) continue;
     const href = /\bhref\s*=\s*["']([^"']+)["']/i.exec(m[0]);
-    if (href) files.push(href[1]);
+    if (href) preloads.push(href[1]);
   }
-  return { files, inline };
+  return { files, preloads, inline };
 }
 
 /** Every script of the build at `distDir`, with its role, the start's first. */
@@ -75,9 +88,16 @@ export function builtChunks(distDir: string): BuiltChunk[] {
   const all = filesBelow(distDir);
   const read = (file: string) => readFileSync(join(distDir, file));
   const html = readFileSync(join(distDir, "index.html"), "utf8");
-  const { files, inline } = pageScripts(html);
+  const { files, preloads, inline } = pageScripts(html);
   const start = new Set<string>();
-  const queue = files.map((f) => resolveReference("index.html", f)).filter((f): f is string => f !== null);
+  const resolved = (list: string[]) =>
+    list.map((f) => resolveReference("index.html", f)).filter((f): f is string => f !== null);
+  const entries = resolved(files);
+  const queue = [...entries, ...resolved(preloads)];
+  // What the entry scripts themselves import dynamically, they import at once.
+  for (const entry of entries) {
+    if (all.includes(entry)) queue.push(...scriptReferences(entry, read(entry).toString("utf8")).dynamic);
+  }
   while (queue.length > 0) {
     const file = queue.shift()!;
     if (start.has(file) || !all.includes(file)) continue;

@@ -1,22 +1,15 @@
-import { setupIonicReact } from "@ionic/react";
-import { createRoot } from "react-dom/client";
-import { onInitializationApp } from "./app/startup.ts";
-import { VornApp } from "./app/VornApp.tsx";
-import { statusBarColorHex } from "./kit/colors.ts";
-import { debugLog } from "./kit/debugLog.ts";
-import { setStatusBarColor } from "./platform/statusBar.ts";
+// The process entry. The map comes first: the renderer is registered and the map screen's map is
+// made at once, while the rest of the app (the toolkit, the shell and every screen) is fetched
+// beside it and mounted when it is there.
 import "./renderer/install.ts";
+import { startMapScreenView } from "./workspace/mapScreenStart.ts";
 
-export async function main(): Promise<void> {
-  // The toolkit is ready before the preferences store is touched. One look on every platform.
-  setupIonicReact({ mode: "md" });
-  setStatusBarColor(statusBarColorHex).catch((error: unknown) => debugLog("status bar: ", error));
-  const hasToken = await onInitializationApp();
-  // Beside the start, not in it: the network status and the kept base maps.
-  import("./app/offlineSupport.ts")
-    .then(({ startOfflineSupport }) => startOfflineSupport())
-    .catch((error: unknown) => debugLog("offline support: ", error));
-  createRoot(document.getElementById("root")!).render(<VornApp hasToken={hasToken} />);
+const app = import("./app/start.tsx");
+const root = document.getElementById("root")!;
+
+async function main(): Promise<void> {
+  await startMapScreenView(root);
+  await (await app).main(root);
 }
 
-void main();
+main().catch((error: unknown) => console.error("the app could not start: ", error));

@@ -1,11 +1,31 @@
+import { lazyView } from "../kit/lazyView.tsx";
 import type { NamedRoute } from "../kit/navigation.ts";
 import { routeNames } from "../kit/routeNames.ts";
-import { DistrictSelectPage } from "../offline/DistrictSelectPage.tsx";
-import { DownloadWardMapPage } from "../offline/DownloadWardMapPage.tsx";
-import { MuniciplaitySelectPage } from "../offline/MuniciplaitySelectPage.tsx";
-import { ProvinceSelectPage } from "../offline/ProvinceSelectPage.tsx";
-import { LayerFormPage } from "../workspace/LayerFormPage.tsx";
 import { MapScreenPage } from "../workspace/MapScreenPage.tsx";
+
+// The map screen is the first frame and comes with the start; every other page's code is
+// fetched when the page is first opened.
+const page = { frame: "page" } as const;
+const LayerFormPage = lazyView(() => import("../workspace/LayerFormPage.tsx").then((m) => m.LayerFormPage), {
+  ...page,
+  name: routeNames.layerFormPage,
+});
+const ProvinceSelectPage = lazyView(
+  () => import("../offline/ProvinceSelectPage.tsx").then((m) => m.ProvinceSelectPage),
+  { ...page, name: routeNames.provinceSelectPage },
+);
+const DistrictSelectPage = lazyView(
+  () => import("../offline/DistrictSelectPage.tsx").then((m) => m.DistrictSelectPage),
+  { ...page, name: routeNames.districtSelectPage },
+);
+const MuniciplaitySelectPage = lazyView(
+  () => import("../offline/MuniciplaitySelectPage.tsx").then((m) => m.MuniciplaitySelectPage),
+  { ...page, name: routeNames.municipalitySelectPage },
+);
+const DownloadWardMapPage = lazyView(
+  () => import("../offline/DownloadWardMapPage.tsx").then((m) => m.DownloadWardMapPage),
+  { ...page, name: routeNames.mapDataDownloadPage },
+);
 
 let table: readonly NamedRoute[] | undefined;
 

@@ -17,10 +17,11 @@ import { anonymousScreenPrefix, navigation } from "../kit/navigation.ts";
 import { OverlayHost } from "../kit/OverlayHost.tsx";
 import { registry } from "../kit/registry.ts";
 import { ScreenBoundary } from "../kit/ScreenBoundary.tsx";
-import { SnackbarHost } from "../platform/SnackbarHost.tsx";
 import { NewVersionPrompt } from "../pwa/NewVersionPrompt.tsx";
 import { AppBindings } from "./AppBindings.ts";
+import { installLazyViewTexts } from "./lazyViewTexts.ts";
 import { Routes } from "./Routes.tsx";
+import { SnackbarSlot } from "./SnackbarSlot.tsx";
 import { initialRouteFor } from "./startup.ts";
 
 export const appTitle = "Vorn App";
@@ -35,6 +36,7 @@ export interface VornAppProps {
 
 /** Runs the bindings and opens the first route; once per mounted app. */
 function startApp(hasToken: boolean): string {
+  installLazyViewTexts();
   new AppBindings().dependencies(registry);
   const initialRoute = initialRouteFor(hasToken);
   // The first screen is chosen here, whatever address the page was loaded with.
@@ -78,7 +80,7 @@ export function VornApp({ hasToken }: VornAppProps) {
           />
         </IonRouterOutlet>
         <OverlayHost />
-        <SnackbarHost />
+        <SnackbarSlot />
         <NewVersionPrompt />
       </IonReactRouter>
     </IonApp>

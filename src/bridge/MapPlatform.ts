@@ -162,6 +162,14 @@ export class MethodChannelMapPlatform extends MapPlatform {
     await this.invoke(mapCommand.addGeoJsonSource, { sourceId, geojson: jsonText(geojson) });
   }
 
+  /**
+   * The same with the GeoJSON as text, sent as it is: a large file read from the device is not
+   * decoded here only to be written out again for the renderer, which decodes it itself.
+   */
+  async addGeoJsonSourceText(sourceId: string, geojsonText: string): Promise<void> {
+    await this.invoke(mapCommand.addGeoJsonSource, { sourceId, geojson: geojsonText });
+  }
+
   async setGeoJsonSource(sourceId: string, geojson: Record<string, unknown>): Promise<void> {
     await this.invoke(mapCommand.setGeoJsonSource, { sourceId, geojson: jsonText(geojson) });
   }

@@ -195,6 +195,11 @@ export class MapViewController {
     return this.platform.addGeoJsonSource(sourceId, geojson);
   }
 
+  /** A GeoJSON source from its text, handed to the renderer unchanged (a saved ward's file). */
+  addGeoJsonSourceText(sourceId: string, geojsonText: string): Promise<void> {
+    return this.platform.addGeoJsonSourceText(sourceId, geojsonText);
+  }
+
   setGeoJsonSource(sourceId: string, geojson: Record<string, unknown>): Promise<void> {
     return this.platform.setGeoJsonSource(sourceId, geojson);
   }

@@ -5,7 +5,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { debugLog } from "../kit/debugLog.ts";
 import { mapViewType } from "../platform/mapViewNames.ts";
 import { copyChannelValue } from "../platform/methodChannel.ts";
-import { nextPlatformViewId, platformViewFactory } from "../platform/platformViews.ts";
+import { adoptPrestartedView, nextPlatformViewId, platformViewFactory } from "../platform/platformViews.ts";
 import { mapViewTexts } from "./texts.ts";
 import "./mapView.css";
 
@@ -60,10 +60,18 @@ function WebMapViewHost(props: WebMapViewHostProps): ReactNode {
     const { viewType, creationParams, onPlatformViewCreated, delayedDisposal } = latest.current;
     const viewFactory = platformViewFactory(viewType);
     if (!element || !viewFactory) return;
-    const id = nextPlatformViewId();
+    const params = copyChannelValue(creationParams);
+    // A view made at start, before this screen was built, is taken over as it is.
+    const adopted = adoptPrestartedView(viewType, params);
+    if (adopted) {
+      // From the whole screen into this view's place.
+      adopted.element.style.cssText = "position:absolute;inset:0;";
+      element.append(adopted.element);
+    }
+    const id = adopted?.viewId ?? nextPlatformViewId();
     let view: ReturnType<typeof viewFactory.create>;
     try {
-      view = viewFactory.create(id, element, copyChannelValue(creationParams));
+      view = adopted?.view ?? viewFactory.create(id, element, params);
     } catch (error) {
       // A device whose browser cannot draw (no WebGL 2): the map says so, and no controller is
       // made, so the screen's map operations find no map and the rest of the app goes on.
@@ -74,8 +82,12 @@ function WebMapViewHost(props: WebMapViewHostProps): ReactNode {
     setViewId(id);
     onPlatformViewCreated(id);
     return () => {
-      if (delayedDisposal) setTimeout(() => view.dispose(), delayedDisposalMs);
-      else view.dispose();
+      const dispose = () => {
+        view.dispose();
+        adopted?.element.remove();
+      };
+      if (delayedDisposal) setTimeout(dispose, delayedDisposalMs);
+      else dispose();
     };
   }, []);
 

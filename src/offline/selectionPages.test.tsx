@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { Routes } from "../app/Routes.tsx";
 import { navigation } from "../kit/navigation.ts";
 import { registry } from "../kit/registry.ts";
@@ -8,6 +8,7 @@ import { closeSnackbar } from "../platform/snackbar.ts";
 import { failOnConsoleErrors } from "../testing/consoleErrors.ts";
 import { installFakeDocuments } from "../testing/fakeDocuments.ts";
 import {
+  loadPages,
   pushes,
   RecordingBoundaryService,
   registerDownloader,
@@ -19,6 +20,7 @@ import { WardModelOffline } from "./WardModelOffline.ts";
 import type { DownloadProgressListener } from "./wardDownload.ts";
 
 const renderRoute = routeRenderer(Routes.routes);
+beforeAll(() => loadPages(Routes.routes));
 
 let service: RecordingBoundaryService;
 

@@ -1,6 +1,5 @@
 // The ward file request. It has a client of its own, not the JSON repositories' one: no base
 // URL, no authorization, no response cache, no time limit, and redirects are not followed.
-import axios from "axios";
 import { getSettings } from "../kit/settings.ts";
 
 /** How much of a ward file has arrived; `total` when the service said how big it is. */
@@ -30,6 +29,8 @@ export const blobSliceBytes = 1 << 20;
  * other answer, a redirect included, fails.
  */
 export async function fetchWardFile(wardId: number, onProgress?: DownloadProgressListener): Promise<Blob> {
+  // The client's library is fetched with the first download, not with the start.
+  const { default: axios } = await import("axios");
   const client = axios.create({
     // The fetch adapter can refuse redirects in the browser too, and hands the body over as a stream.
     adapter: "fetch",

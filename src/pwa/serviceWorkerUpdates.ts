@@ -4,42 +4,15 @@ import { Capacitor } from "@capacitor/core";
 import { type ReadonlySignal, signal } from "@preact/signals-core";
 import { Workbox } from "workbox-window";
 import { debugLog } from "../kit/debugLog.ts";
-import { firstFrameMark } from "../platform/mapViewNames.ts";
+import { afterFirstMapFrame } from "../platform/firstMapFrame.ts";
+
+export { afterFirstMapFrame, registrationDelayLimitMs } from "../platform/firstMapFrame.ts";
 
 /** What is used of workbox-window's `Workbox`; tests give a fake. */
 export interface ServiceWorkerHandle {
   addEventListener(type: "waiting" | "controlling", listener: (event: { isUpdate?: boolean }) => void): void;
   register(options?: { immediate?: boolean }): Promise<unknown>;
   messageSkipWaiting(): void;
-}
-
-/** How long the registration waits for the first map frame at most. */
-export const registrationDelayLimitMs = 10000;
-
-/**
- * Resolves once the map has drawn its first frame (or after `limitMs`): the worker's first
- * install fetches the whole app again, which should not compete with the map's own start.
- */
-export function afterFirstMapFrame(limitMs = registrationDelayLimitMs): Promise<void> {
-  return new Promise((resolve) => {
-    if (
-      typeof PerformanceObserver === "undefined" ||
-      performance.getEntriesByName(firstFrameMark).length > 0
-    ) {
-      resolve();
-      return;
-    }
-    const done = () => {
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve();
-    };
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName(firstFrameMark).length > 0) done();
-    });
-    observer.observe({ type: "mark" });
-    const timer = setTimeout(done, limitMs);
-  });
 }
 
 export class ServiceWorkerUpdates {

@@ -61,6 +61,9 @@ export interface RendererDependencies {
   locationConsent?: LocationConsent;
 }
 
+/** Enough for a style load, the camera's rest and the first idle; never a growing heap. */
+const maxUnheardEvents = 64;
+
 function styleInput(resolved: string): string | StyleSpecification {
   const trimmed = resolved.trimStart();
   return trimmed.startsWith("{") ? (JSON.parse(trimmed) as StyleSpecification) : resolved;
@@ -88,6 +91,9 @@ export class MapLibreHost implements PlatformView {
   private readonly styleNotice: StyleNotice;
   private readonly scaleBar: ScaleBar;
   private readonly draggable: DraggableLayers;
+  // A map made ahead of its screen loads its style before the bridge opens its end: what it
+  // reported meanwhile is kept, in order, and told once the bridge sends its first command.
+  private unheard: { method: MapEventName; args: unknown }[] | null = [];
 
   constructor(viewId: number, container: HTMLElement, creationParams: unknown, deps: RendererDependencies) {
     this.viewId = viewId;
@@ -156,7 +162,10 @@ export class MapLibreHost implements PlatformView {
       "host",
       deps.messenger ?? channelMessenger(),
     );
-    this.channel.setMethodCallHandler((call) => this.queue.enqueue(() => this.run(call)));
+    this.channel.setMethodCallHandler((call) => {
+      this.tellUnheard();
+      return this.queue.enqueue(() => this.run(call));
+    });
   }
 
   private resolveStyle(styleString: string | null): string | StyleSpecification {
@@ -230,10 +239,20 @@ export class MapLibreHost implements PlatformView {
     // While the host is still being built (options applied before the channel exists) no one listens.
     if (this.disposed || !this.channel) return;
     this.channel.invokeMethod(method, args).catch((error: unknown) => {
-      // Before the bridge listens (or after it stopped) events have no one to reach.
-      if (error instanceof MissingPluginException) return;
+      if (error instanceof MissingPluginException) {
+        // Before the bridge listens they wait for it; after it stopped they reach no one.
+        if (this.unheard && this.unheard.length < maxUnheardEvents) this.unheard.push({ method, args });
+        return;
+      }
       this.log(`map event ${method} failed on the bridge: ${String(error)}`);
     });
+  }
+
+  private tellUnheard(): void {
+    const unheard = this.unheard;
+    if (!unheard) return;
+    this.unheard = null;
+    for (const { method, args } of unheard) this.emit(method, args as EventArgs<typeof method>);
   }
 
   private run(call: MethodCall): unknown {

@@ -1,20 +1,20 @@
 // Turning the map channel's command arguments into renderer style objects. Pure: no map here,
 // so the rules can be checked without a browser.
 
-import { latest } from "@maplibre/maplibre-gl-style-spec";
 import { isJsonMap } from "../kit/jsonRead.ts";
 import { PlatformException } from "../platform/methodChannel.ts";
 import { type LayerKind, layerCommandKind } from "../protocol/mapMessages.ts";
+import { layoutKeyNames } from "./layoutKeys.ts";
 
 const patternKeys: ReadonlySet<string> = new Set(["line-pattern", "fill-pattern"]);
 
-// Layout keys per kind, as the renderer's style language defines them; every other key is paint.
+// Layout keys per kind; every other key is paint.
 const layoutKeys: Readonly<Record<LayerKind, ReadonlySet<string>>> = {
-  line: new Set(Object.keys(latest.layout_line)),
-  fill: new Set(Object.keys(latest.layout_fill)),
-  circle: new Set(Object.keys(latest.layout_circle)),
-  raster: new Set(Object.keys(latest.layout_raster)),
-  symbol: new Set(Object.keys(latest.layout_symbol)),
+  line: new Set(layoutKeyNames.line),
+  fill: new Set(layoutKeyNames.fill),
+  circle: new Set(layoutKeyNames.circle),
+  raster: new Set(layoutKeyNames.raster),
+  symbol: new Set(layoutKeyNames.symbol),
 };
 
 export function invalidArgument(message: string): PlatformException {

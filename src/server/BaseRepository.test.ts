@@ -211,7 +211,7 @@ describe("outcomes", () => {
   it("shows the socket text for a socket error that escapes the client unwrapped", async () => {
     const repo = new BaseRepository();
     const socketError = Object.assign(new Error("read ECONNRESET"), { code: "ECONNRESET" });
-    repo.client.interceptors.request.use(() => {
+    (await repo.httpClient()).interceptors.request.use(() => {
       throw socketError;
     });
     await expect(repo.getDataFromServer("/a/", {})).rejects.toBe(socketError);
@@ -239,7 +239,7 @@ describe("outcomes", () => {
     "an unwrapped socket error, %s, shows the socket text and fails with itself",
     async (_case, socketError) => {
       const repo = new BaseRepository();
-      repo.client.interceptors.request.use(() => {
+      (await repo.httpClient()).interceptors.request.use(() => {
         throw socketError;
       });
       await expect(repo.getDataFromServer("/a/", {})).rejects.toBe(socketError);
@@ -252,7 +252,7 @@ describe("outcomes", () => {
     async (code) => {
       const repo = new BaseRepository();
       const odd = Object.assign(new Error(`odd ${code}`), { code });
-      repo.client.interceptors.request.use(() => {
+      (await repo.httpClient()).interceptors.request.use(() => {
         throw odd;
       });
       await expect(repo.getDataFromServer("/a/", {})).rejects.toBe(odd);
@@ -264,7 +264,7 @@ describe("outcomes", () => {
   it("passes any other error on unchanged and shows nothing", async () => {
     const repo = new BaseRepository();
     const odd = new RangeError("odd");
-    repo.client.interceptors.request.use(() => {
+    (await repo.httpClient()).interceptors.request.use(() => {
       throw odd;
     });
     await expect(repo.getDataFromServer("/a/", {})).rejects.toBe(odd);
@@ -279,7 +279,7 @@ describe("outcomes", () => {
       config,
     } as never);
     const response = new BaseRepository().handleClientError(failure);
-    expect(response?.statusCode).toBeUndefined();
+    expect(response?.status).toBeUndefined();
     expect(currentSnackbar()?.message).toBe("Request could not be processed due to internal issues");
   });
 });

@@ -1,12 +1,10 @@
 // The one road by which the app asks its JSON services for data. Every repository extends it.
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from "axios";
-import { debugLog } from "../kit/debugLog";
+import type { AxiosError, AxiosInstance, AxiosResponse } from "axios";
 import { getSettings } from "../kit/settings";
 import { SharedPreferencesHelper } from "../platform/SharedPreferencesHelper";
 import { isSnackbarShowing, showSnackbar } from "../platform/snackbar";
-import { installRequestGate } from "./requestGate";
+import type { HttpClient } from "./httpClient";
 import { appendQuery, joinRequestUrl, type QueryParameters } from "./requestUrl";
-import { CACHE_MAX_AGE_SECONDS, headerLists, ResponseCache } from "./responseCache";
 import { NO_CONNECTION_MESSAGE, responseMessage, SOCKET_ERROR_MESSAGE } from "./responseMessage";
 import type { ServerResponse } from "./ServerResponse";
 
@@ -24,11 +22,6 @@ export interface GetDataOptions {
   needsAuthorization?: boolean;
 }
 
-// Held by the Node transport. A browser follows redirects itself, up to its own bound of 20:
-// a script cannot see where one goes (with redirect "manual" the answer is opaque, without a
-// Location), so neither it nor we can count them there.
-const MAX_REDIRECTS = 5;
-
 // Socket failures as the platform reports them when they escape the HTTP client unwrapped.
 const SOCKET_ERROR_CODES = new Set([
   "ECONNREFUSED",
@@ -45,8 +38,7 @@ const SOCKET_ERROR_CODES = new Set([
 
 export class BaseRepository {
   readonly clientOptions: ClientOptions;
-  readonly client: AxiosInstance;
-  private readonly cache = new ResponseCache();
+  private client: Promise<HttpClient> | undefined;
 
   constructor() {
     const settings = getSettings();
@@ -56,21 +48,25 @@ export class BaseRepository {
       receiveTimeoutMs: settings.receiveTimeoutMs,
       headers: {},
     };
-    this.client = axios.create({
-      maxRedirects: MAX_REDIRECTS,
-      responseType: "text",
-      transformResponse: [decodeBody],
-    });
-    installRequestGate(this.client);
-    // Order matters: the cache sees a failure first and may answer it before it is logged.
-    this.cache.install(this.client);
-    this.client.interceptors.response.use(
-      (response) => response,
-      (failure: unknown) => {
-        debugLog("ERROR: ", failure instanceof Error ? failure.message : String(failure));
-        throw failure;
+  }
+
+  /**
+   * The HTTP client with its response cache, made at the first request: the client's library
+   * is fetched then, not with the start. A failed fetch is tried again at the next request.
+   */
+  httpClient(): Promise<AxiosInstance> {
+    return this.loadedClient().then((loaded) => loaded.client);
+  }
+
+  private loadedClient(): Promise<HttpClient> {
+    this.client ??= import("./httpClient").then(
+      (module) => module.createHttpClient(),
+      (error: unknown) => {
+        this.client = undefined;
+        throw error;
       },
     );
+    return this.client;
   }
 
   async getDataFromServer(
@@ -93,19 +89,20 @@ export class BaseRepository {
     }
     // Everything below is read now, with no wait, so this call goes where it chose to.
     const url = appendQuery(joinRequestUrl(this.clientOptions.baseUrl, path), queryParameters);
+    const { client, isClientError, toServerResponse, cacheMaxAgeSeconds } = await this.loadedClient();
     try {
-      const response = await this.client.request({
+      const response = await client.request({
         method: "GET",
         url,
         headers: { ...this.clientOptions.headers },
         timeout: Math.max(this.clientOptions.connectTimeoutMs, this.clientOptions.receiveTimeoutMs),
-        cacheOptions: { maxAgeSeconds: CACHE_MAX_AGE_SECONDS },
+        cacheOptions: { maxAgeSeconds: cacheMaxAgeSeconds },
       });
       return toServerResponse(response);
     } catch (failure) {
-      if (failure instanceof AxiosError) {
+      if (isClientError(failure)) {
         const response = this.handleClientError(failure);
-        if (response) return response;
+        if (response) return toServerResponse(response);
         throw failure;
       }
       if (isSocketError(failure)) this.checkSocketException();
@@ -114,32 +111,15 @@ export class BaseRepository {
   }
 
   /** Shows the failure's message (unless a snack bar is up) and gives back its response, if any. */
-  handleClientError(failure: AxiosError): ServerResponse | undefined {
+  handleClientError(failure: AxiosError): AxiosResponse | undefined {
     const response = failure.response;
     const message = response ? responseMessage(response.status ?? 500) : NO_CONNECTION_MESSAGE;
     if (!isSnackbarShowing()) showSnackbar({ title: "Info", message, style: "info" });
-    return response ? toServerResponse(response) : undefined;
+    return response;
   }
 
   checkSocketException(): void {
     if (!isSnackbarShowing()) showSnackbar({ title: "Info", message: SOCKET_ERROR_MESSAGE, style: "info" });
-  }
-}
-
-function toServerResponse(response: AxiosResponse): ServerResponse {
-  return { statusCode: response.status, data: response.data, headers: headerLists(response.headers) };
-}
-
-/** JSON when the content type says so; anything else, or malformed JSON, stays text. */
-function decodeBody(this: unknown, data: unknown, headers?: { get?(name: string): unknown }): unknown {
-  if (typeof data !== "string") return data;
-  const type = String(headers?.get?.("content-type") ?? "");
-  if (!/^[^;]*[/+]json\s*(;|$)/i.test(type)) return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    // The caller's reading of the record fails on it, which is where a bad answer belongs.
-    return data;
   }
 }
 

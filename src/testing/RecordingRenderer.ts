@@ -3,7 +3,7 @@
 // and refuses what the real host refuses (the rules of rendererContract.ts), and sends events on
 // request.
 
-import { mapChannelPrefix, mapViewType } from "../platform/mapViewNames.ts";
+import { firstFrameMark, mapChannelPrefix, mapViewType } from "../platform/mapViewNames.ts";
 import {
   type ChannelMessenger,
   channelMessenger,
@@ -144,6 +144,8 @@ export class RecordingRenderer {
     const args = (call.args ?? {}) as any;
     switch (call.method) {
       case mapCommand.waitForMap:
+        // As the real host marks its first complete frame, soon after its style.
+        performance.mark(firstFrameMark);
         return null;
       case mapCommand.update:
         return { ...this.camera, target: [...this.camera.target] };

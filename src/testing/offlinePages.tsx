@@ -4,6 +4,7 @@ import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryRouter } from "react-router-dom";
 import type { OfflineMapDwonlaodRepo } from "../boundary/OfflineMapDwonlaodRepo.ts";
+import type { LazyComponent } from "../kit/lazyView.tsx";
 import { RoutePage } from "../kit/NavigationHost.tsx";
 import { type NamedRoute, navigation } from "../kit/navigation.ts";
 import { registry } from "../kit/registry.ts";
@@ -66,6 +67,11 @@ export function registerDownloader(
 
 /** Where the fake router was sent. */
 export const pushes: string[] = [];
+
+/** Fetches the code of the table's lazily loaded pages, so that a test renders them at once. */
+export async function loadPages(routes: readonly NamedRoute[]): Promise<void> {
+  await Promise.all(routes.map((route) => (route.page as Partial<LazyComponent<object>>).preload?.()));
+}
 
 /**
  * Renders the page of `route` as the app would, opened with `args`; the pages are those of the

@@ -16,6 +16,7 @@ import * as directions from "./details/directions.ts";
 import * as styles from "./layers/baseStyles.ts";
 import * as offlineWard from "./layers/offlineWard.ts";
 import * as userLayers from "./layers/userLayers.ts";
+import { defaultBaseStyleUrl } from "./mapScreenView.ts";
 import * as area from "./measure/area.ts";
 import * as diagonals from "./measure/diagonals.ts";
 import * as drawing from "./measure/drawing.ts";
@@ -25,7 +26,7 @@ import { HouseDetailModel } from "./models/HouseDetailModel.ts";
 import type { LocalLayerModel } from "./models/LocalLayerModel.ts";
 import { RoadDetailModel } from "./models/RoadDetailModel.ts";
 
-export const defaultBaseStyleUrl = "basemap://styles/light";
+export { defaultBaseStyleUrl };
 /** The zoom of every camera move to a chosen place. */
 export const targetZoom = 16;
 

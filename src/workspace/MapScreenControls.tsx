@@ -1,26 +1,24 @@
 // What the map screen shows over the map: the cross-hair, the four round buttons and, while
 // drawing, the tool panel as a sheet that snaps at a quarter of the height.
-import { createAnimation, IonIcon, IonModal } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { close, layers, navigate, pencil } from "ionicons/icons";
-import { lazy, type ReactNode, Suspense } from "react";
+import { lazy, type ReactNode, Suspense, useState } from "react";
 import { debugLog } from "../kit/debugLog.ts";
 import { useSignal } from "../kit/hooks.ts";
+import { lazyView } from "../kit/lazyView.tsx";
 import { openLayerSwitcher } from "./baseLayerSheet.tsx";
 import { DirectionsSlot } from "./details/DirectionsSlot.tsx";
 import { SearchEntry } from "./details/SearchEntry.tsx";
 import type { MapGetController } from "./MapGetController.ts";
 import { locate } from "./mapScreenActions.ts";
-import { ToolPanel } from "./measure/ToolPanel.tsx";
 import { closeDrawing, toggleDrawMode } from "./measure/toolPanelActions.ts";
 import "./mapScreen.css";
 
 export const crossHairSrc = `${import.meta.env?.BASE_URL ?? "/"}assets/icon/target.png`;
-const panelBreakpoint = 0.25;
 // Shown only offline, so it need not hold up the start.
 const OfflineIndicator = lazy(() => import("./OfflineIndicator.tsx"));
 // Shown only once a corner is placed, well after drawing mode opens its chunk.
 const LiveLengthLabel = lazy(() => import("./measure/LiveLengthLabel.tsx"));
-const easeOutExponential = "cubic-bezier(0.16, 1, 0.3, 1)";
 
 function RoundButton(props: { label: string; icon: string; className: string; onClick: () => void }) {
   return (
@@ -35,55 +33,15 @@ function RoundButton(props: { label: string; icon: string; className: string; on
   );
 }
 
-/** The panel slides up to its one snapping position, easing out over a second. */
-function panelEnterAnimation(baseEl: HTMLElement) {
-  const root = baseEl.shadowRoot ?? baseEl;
-  const backdrop = createAnimation("backdropAnimation")
-    .addElement(root.querySelector("ion-backdrop") ?? [])
-    .fromTo("opacity", 0, 0);
-  const wrapper = createAnimation("wrapperAnimation")
-    .addElement(root.querySelectorAll(".modal-wrapper, .modal-shadow"))
-    .beforeStyles({ opacity: 1 })
-    .keyframes([
-      { offset: 0, opacity: 1, transform: "translateY(100%)" },
-      { offset: 1, opacity: 1, transform: `translateY(${100 - 100 * panelBreakpoint}%)` },
-    ]);
-  return createAnimation()
-    .addElement(baseEl)
-    .easing(easeOutExponential)
-    .duration(1000)
-    .addAnimation([backdrop, wrapper]);
-}
-
-/** Only the workspace closes the panel; a drag or a tap elsewhere leaves it. */
-async function panelCanDismiss(_data: unknown, role?: string): Promise<boolean> {
-  return role !== "gesture" && role !== "backdrop";
-}
-
-function ToolPanelSheet({ workspace }: { workspace: MapGetController }) {
-  const open = useSignal(workspace.drawModeOn);
-  return (
-    <IonModal
-      className="tool-panel-sheet"
-      aria-label="Drawing tools"
-      isOpen={open}
-      breakpoints={[panelBreakpoint]}
-      initialBreakpoint={panelBreakpoint}
-      backdropBreakpoint={1}
-      showBackdrop={false}
-      backdropDismiss={false}
-      focusTrap={false}
-      handle={false}
-      canDismiss={panelCanDismiss}
-      enterAnimation={panelEnterAnimation}
-    >
-      <ToolPanel workspace={workspace} />
-    </IonModal>
-  );
-}
+const ToolPanelSheet = lazyView(() => import("./measure/ToolPanelSheet.tsx").then((m) => m.ToolPanelSheet), {
+  name: "toolPanel",
+});
 
 export function MapScreenControls({ workspace }: { workspace: MapGetController }): ReactNode {
   const drawing = useSignal(workspace.drawModeOn);
+  // The panel is mounted from the first time drawing starts on, and then kept for its animations.
+  const [panelWanted, setPanelWanted] = useState(drawing);
+  if (drawing && !panelWanted) setPanelWanted(true);
   return (
     <>
       {drawing && <img className="cross-hair" src={crossHairSrc} width={25} height={25} alt="" />}
@@ -124,7 +82,11 @@ export function MapScreenControls({ workspace }: { workspace: MapGetController }
       </Suspense>
       <SearchEntry workspace={workspace} />
       <DirectionsSlot workspace={workspace} />
-      <ToolPanelSheet workspace={workspace} />
+      {panelWanted && (
+        <div className="tool-panel-slot">
+          <ToolPanelSheet workspace={workspace} />
+        </div>
+      )}
     </>
   );
 }

@@ -3,44 +3,20 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { useCallback, useState } from "react";
 import {
-  AnnotationType,
-  CameraPosition,
   type FeatureTapListener,
-  LatLng,
   MapView,
   type MapViewController,
-  MyLocationRenderMode,
-  MyLocationTrackingMode,
   type UserLocation,
 } from "../bridge/index.ts";
 import { debugLog } from "../kit/debugLog.ts";
 import { useController, useSignal } from "../kit/hooks.ts";
 import { registry } from "../kit/registry.ts";
-import { getSettings } from "../kit/settings.ts";
 import { onFeatureTap } from "./featureTap.tsx";
 import { addUserLayersAgain } from "./layers/userLayers.ts";
 import { MapGetController } from "./MapGetController.ts";
 import { MapScreenControls } from "./MapScreenControls.tsx";
 import { onCameraIdle, onMapCreated } from "./mapScreenActions.ts";
-
-export const initialCameraPosition = new CameraPosition({
-  bearing: 0,
-  target: new LatLng(27.706414905613556, 85.42349018023117),
-  tilt: 0,
-  zoom: 10,
-});
-const annotationLayerOrder = [
-  AnnotationType.line,
-  AnnotationType.symbol,
-  AnnotationType.circle,
-  AnnotationType.fill,
-];
-const annotationTapTypes = [
-  AnnotationType.symbol,
-  AnnotationType.fill,
-  AnnotationType.line,
-  AnnotationType.circle,
-];
+import { mapScreenViewProps } from "./mapScreenView.ts";
 
 export function MapScreenPage() {
   const [workspace] = useState(() => registry.find(MapGetController));
@@ -76,21 +52,7 @@ export function MapScreenPage() {
       <IonContent fullscreen scrollY={false}>
         <div className="map-screen" style={{ position: "absolute", inset: 0 }}>
           <MapView
-            annotationLayerOrder={annotationLayerOrder}
-            annotationTapTypes={annotationTapTypes}
-            accessToken={getSettings().mapAccessToken}
-            initialCameraPosition={initialCameraPosition}
-            compassEnabled
-            dragEnabled
-            styleString={styleString}
-            rotateGesturesEnabled
-            scrollGesturesEnabled
-            zoomGesturesEnabled
-            tiltGesturesEnabled
-            trackCameraPosition
-            myLocationEnabled
-            myLocationTrackingMode={MyLocationTrackingMode.TrackingGPS}
-            myLocationRenderMode={MyLocationRenderMode.COMPASS}
+            {...mapScreenViewProps(styleString)}
             mapCreatedCallback={mapCreated}
             userLocationCallback={userLocation}
             cameraIdleCallback={cameraIdle}

@@ -1,9 +1,17 @@
 // The layers button's sheet: the layer switcher over the workspace. The switcher finds the
 // registered workspace once, the first time it is needed, and keeps it for the process.
+import { lazyView } from "../kit/lazyView.tsx";
 import { navigation } from "../kit/navigation.ts";
 import { registry } from "../kit/registry.ts";
-import { LayerSwitcher } from "./layers/LayerSwitcher.tsx";
 import { MapGetController } from "./MapGetController.ts";
+
+// The switcher's code is fetched when the sheet first opens; the sheet shows a spinner till then.
+export const LazyLayerSwitcher = lazyView(
+  () => import("./layers/LayerSwitcher.tsx").then((m) => m.LayerSwitcher),
+  {
+    name: "layerSwitcher",
+  },
+);
 
 let mapGetControllerOutside: MapGetController | undefined;
 
@@ -19,7 +27,7 @@ export function forgetLayerSwitcherWorkspace(): void {
 
 /** The panel's content, as the layers button shows it. */
 export function buildBaseLayerBottomSheetUI() {
-  return <LayerSwitcher workspace={workspaceOutside()} />;
+  return <LazyLayerSwitcher workspace={workspaceOutside()} />;
 }
 
 export function openLayerSwitcher(): Promise<unknown> {

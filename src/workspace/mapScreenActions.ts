@@ -9,6 +9,7 @@ import { debounce } from "../kit/debounce.ts";
 import { controllerExceptionLog, debugLog, startLogged } from "../kit/debugLog.ts";
 import { registry } from "../kit/registry.ts";
 import { WrapperPageController } from "../location/WrapperPageController.ts";
+import { afterFirstMapFrame } from "../platform/firstMapFrame.ts";
 import type { LocationFix } from "../platform/location.ts";
 import { type MapGetController, targetZoom } from "./MapGetController.ts";
 import { onMapTap } from "./measure/measureTaps.ts";
@@ -37,6 +38,7 @@ export async function onMapCreated(
   c: MapGetController,
   controller: MapViewController,
   onFeatureTap: FeatureTapListener,
+  firstFrame: () => Promise<void> = afterFirstMapFrame,
 ): Promise<void> {
   c.mapController = controller;
   controller.featureTapListeners.push(onFeatureTap);
@@ -47,6 +49,8 @@ export async function onMapCreated(
   import("./measure/measureAids.ts")
     .then((aids) => aids.installMeasureAids(c, controller))
     .catch((error: unknown) => debugLog(controllerExceptionLog, error));
+  // The consent dialog would animate while the map draws its first frame: it waits for it.
+  await firstFrame();
   const fix = await registry.find(WrapperPageController).getLocationData();
   if (!fix) return;
   centreOn(c, fix);

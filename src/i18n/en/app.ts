@@ -14,6 +14,8 @@ export const appTexts = texts("app", {
   back: "Back",
   openMap: "Open the map",
   close: "Close",
+  /** A screen or sheet whose code could not be fetched; its button is `tryAgain`. */
+  loadFailed: "This part of the app could not be loaded.",
 });
 
 /** The installed app's name and description (the web manifest's "name", "short_name", "description"). */

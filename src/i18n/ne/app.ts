@@ -11,6 +11,7 @@ export const app = {
   back: "पछाडि",
   openMap: "नक्सा खोल्नुहोस्",
   close: "बन्द गर्नुहोस्",
+  loadFailed: "एपको यो भाग लोड गर्न सकिएन।",
 } satisfies TranslationOfGroup<typeof appTexts>;
 
 export const manifest = {

@@ -1,24 +1,12 @@
 // The online layer form: name, URL, source and type of a WMS, vector or raster layer, how a
 // vector layer is drawn, and whether to apply it; "Add" hands the layer to `onAdd`.
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonRange,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { useState } from "react";
 import { type Control, Controller, type FieldError, useForm, useWatch } from "react-hook-form";
 import { argb } from "../../kit/colors.ts";
 import { navigation } from "../../kit/navigation.ts";
+import { IonCheckbox, IonInput, IonRange, IonSelect, IonSelectOption } from "../../kit/toolkitControls.ts";
 import { showColorDialog } from "./ColorDialog.tsx";
 import {
   geometryTypeRequired,

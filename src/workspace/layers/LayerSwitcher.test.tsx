@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { registry } from "../../kit/registry.ts";
 import { openOverlays, renderOverlay, topOverlay } from "../../testing/overlays.tsx";
-import { forgetLayerSwitcherWorkspace, openLayerSwitcher } from "../baseLayerSheet.tsx";
+import { forgetLayerSwitcherWorkspace, LazyLayerSwitcher, openLayerSwitcher } from "../baseLayerSheet.tsx";
 import { MapGetController } from "../MapGetController.ts";
 import { LocalLayerModel } from "../models/LocalLayerModel.ts";
 import { LayerSwitcher, styleOutline } from "./LayerSwitcher.tsx";
@@ -31,7 +31,8 @@ const yellow = "rgb(248, 234, 135)";
 const faintGrey = "rgba(117, 117, 117, 0.2)";
 const grey = "rgb(117, 117, 117)";
 
-test("the layers button's sheet closes with its close button", () => {
+test("the layers button's sheet closes with its close button", async () => {
+  await LazyLayerSwitcher.preload();
   registry.put(new MapGetController());
   void openLayerSwitcher();
   expect(openOverlays().map((entry) => entry.kind)).toEqual(["sheet"]);

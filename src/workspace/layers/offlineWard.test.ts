@@ -8,25 +8,30 @@ import { MapGetController } from "../MapGetController.ts";
 const wardPath = "/DOCUMENTS/{Talverishanga}312.geojson";
 const otherPath = "/DOCUMENTS/{Rimuldhara}40.geojson";
 
+/** A ward file as a service may write it: indented, as no re-encoding would give it back. */
 function wardFile(first: [number, number], uids: string[]): string {
-  return JSON.stringify({
-    type: "FeatureCollection",
-    features: uids.map((uid, i) => ({
-      type: "Feature",
-      properties: { b_uid: uid },
-      geometry: {
-        type: "Polygon",
-        coordinates: [
-          [
-            [first[0] + i * 0.001, first[1]],
-            [first[0] + i * 0.001 + 0.0002, first[1]],
-            [first[0] + i * 0.001 + 0.0002, first[1] + 0.0002],
-            [first[0] + i * 0.001, first[1]],
+  return JSON.stringify(
+    {
+      type: "FeatureCollection",
+      features: uids.map((uid, i) => ({
+        type: "Feature",
+        properties: { b_uid: uid },
+        geometry: {
+          type: "Polygon",
+          coordinates: [
+            [
+              [first[0] + i * 0.001, first[1]],
+              [first[0] + i * 0.001 + 0.0002, first[1]],
+              [first[0] + i * 0.001 + 0.0002, first[1] + 0.0002],
+              [first[0] + i * 0.001, first[1]],
+            ],
           ],
-        ],
-      },
-    })),
-  });
+        },
+      })),
+    },
+    null,
+    1,
+  );
 }
 
 const lineLayer = {
@@ -97,9 +102,8 @@ describe("showing a saved ward", () => {
       lineLayer,
       symbolLayer,
     ]);
-    // The file's whole object goes to the map, as decoded.
-    const sent = JSON.parse(map.renderer.callsOf("source#addGeoJson")[0].args.geojson);
-    expect(sent).toEqual(JSON.parse((await files.text(wardPath))!));
+    // The file's text goes to the map as it is, not decoded and written out again.
+    expect(map.renderer.callsOf("source#addGeoJson")[0].args.geojson).toBe(await files.text(wardPath));
     // Nothing was on the map before: each of the three removals is only logged.
     expect(debug.filter((line) => line === "No layer")).toHaveLength(3);
     expect(debug.some((line) => line.startsWith("exception thrown from controller "))).toBe(false);

@@ -46,13 +46,22 @@ export async function drawOfflineMapPolygon(c: SavedWardDrawing, path: string, l
   }
   try {
     const { ward, dropped, total } = drawableWard(JSON.parse(text));
-    // A large ward's text is not kept alongside its decoded object while the map takes it.
-    text = "";
     if (dropped > 0) debugLog(droppedFeaturesLog(dropped, total));
     c.moveMapFun(firstVertex(ward));
     await removeOfflineWardObjects(c);
     const map = requireMap(c);
-    await map.addGeoJsonSource(offlineMapSourceId, ward as unknown as Record<string, unknown>);
+    if (dropped === 0) {
+      // The file is the ward as it is: the map takes its text and decodes it once itself; the
+      // object decoded here for the check and the first vertex is not written out again.
+      const sent = map.addGeoJsonSourceText(offlineMapSourceId, text);
+      // The channel holds its own copy now.
+      text = "";
+      await sent;
+    } else {
+      // Features were left out: the map takes what is left.
+      text = "";
+      await map.addGeoJsonSource(offlineMapSourceId, ward as unknown as Record<string, unknown>);
+    }
     await requireMap(c).addLayer(offlineMapSourceId, offlineMapLineLayerId, offlineWardLine);
   } catch (error) {
     debugLog(controllerExceptionLog, error);

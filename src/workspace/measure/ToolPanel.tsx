@@ -1,11 +1,12 @@
 // The measuring panel shown while drawing mode is on: its buttons follow the workflow held in
 // the workspace's two saved flags.
-import { IonIcon, IonSelect, IonSelectOption } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import type { ReadonlySignal } from "@preact/signals-core";
 import { addCircleOutline, arrowUndo, caretDown, close } from "ionicons/icons";
 import type { AreaUnitItem } from "../../kit/areaUnits.ts";
 import { type Refreshable, useController, useSignal } from "../../kit/hooks.ts";
 import { IconButton } from "../../kit/IconButton.tsx";
+import { IonSelect, IonSelectOption } from "../../kit/toolkitControls.ts";
 import { EraserIcon } from "./EraserIcon.tsx";
 import { PanelCrossCheck, PanelGpsCorner } from "./ToolPanelAids.tsx";
 import {
