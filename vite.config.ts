@@ -1,13 +1,24 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { webManifest } from "./src/pwa/webManifest.ts";
+import { manifestFiles, nepaliWebManifest, webManifest } from "./src/pwa/webManifest.ts";
 import { preloadEntryImports } from "./vitePreloadApp.ts";
 
 export default defineConfig({
   plugins: [
     react(),
     preloadEntryImports("src/app/start.tsx"),
+    {
+      // The Nepali manifest beside the English one; the page names it while Nepali is shown.
+      name: "nepali-manifest",
+      generateBundle() {
+        this.emitFile({
+          type: "asset",
+          fileName: manifestFiles.ne,
+          source: JSON.stringify(nepaliWebManifest),
+        });
+      },
+    },
     // Installable and offline once loaded: our own service worker (src/pwa/sw.ts) precaches the
     // app shell; the page registers it and prompts for a new version itself.
     VitePWA({

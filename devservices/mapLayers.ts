@@ -61,7 +61,13 @@ export function buildMapLayers(dataset: Dataset): MapLayers {
       type: "FeatureCollection",
       features: dataset.roads.map((r) => ({
         type: "Feature",
-        properties: { layer_id: dataset.roadLayerId, id: r.id, name: r.name.en, kind: r.kind },
+        properties: {
+          layer_id: dataset.roadLayerId,
+          id: r.id,
+          name: r.name.en,
+          name_ne: r.name.ne,
+          kind: r.kind,
+        },
         geometry: { type: "LineString", coordinates: r.coordinates },
       })),
     },

@@ -5,8 +5,9 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import * as steps from "./measureSteps.ts";
-import { along, panel, type ScreenPoint } from "./measureSteps.ts";
+import { along, chooseUnit, panel, type ScreenPoint } from "./measureSteps.ts";
 import { mapAtRest } from "./rest.ts";
+import { answerDiscard } from "./savedParcelSteps.ts";
 
 setUpBrowserAndServices();
 
@@ -49,13 +50,6 @@ async function selectedArea(page: Page): Promise<string | null> {
   return entry !== null && shown === entry.trim() ? entry : `shown "${shown}", entry "${entry}"`;
 }
 
-async function chooseUnit(page: Page, entryText: string): Promise<void> {
-  await panel(page).locator("ion-select").tap();
-  const option = page.locator("ion-popover ion-radio", { hasText: entryText.trim() });
-  await option.tap();
-  await page.locator("ion-popover").waitFor({ state: "detached" });
-}
-
 describe("measuring a parcel", () => {
   test("a 3-4-5 right triangle: 6 m², then 3.019 dam and the compound text", async () => {
     const { page, context, errors } = await steps.openMeasuring(browser, services);
@@ -75,6 +69,7 @@ describe("measuring a parcel", () => {
       await panel(page).getByRole("button", { name: "Save Polygon" }).waitFor();
       const beforeErase = await mapAtRest(page);
       await panel(page).getByRole("button", { name: "Erase" }).tap();
+      await answerDiscard(page, "Discard");
       await mapAtRest(page, beforeErase);
 
       // A, then B 160 px to its right, then C 120 px below B.
@@ -119,6 +114,7 @@ describe("measuring a parcel", () => {
       // The round close button ends it all: panel, drawing, labels.
       const beforeClose = await mapAtRest(page);
       await page.getByRole("button", { name: "Close", exact: true }).tap();
+      await answerDiscard(page, "Discard");
       await panel(page).waitFor({ state: "hidden" });
       await page.getByRole("button", { name: "Draw" }).waitFor();
       await mapAtRest(page, beforeClose);

@@ -85,20 +85,28 @@ export async function pan(page: Page, dx: number, dy: number): Promise<void> {
   await mapAtRest(page, before);
 }
 
-/** "Add point": the corner is the map centre at the tap; its drawing follows on its own. */
-export async function addPoint(page: Page): Promise<void> {
-  await panel(page).getByRole("button", { name: "Add point" }).tap();
+/** Chooses the area drop-down's entry that reads `entryText` (blanks around it do not count). */
+export async function chooseUnit(page: Page, entryText: string): Promise<void> {
+  await panel(page).locator("ion-select").tap();
+  const option = page.locator("ion-popover ion-radio", { hasText: entryText.trim() });
+  await option.tap();
+  await page.locator("ion-popover").waitFor({ state: "detached" });
+}
+
+/** "Add point" (or its name in the language shown): the corner is the map centre at the tap. */
+export async function addPoint(page: Page, name = "Add point"): Promise<void> {
+  await panel(page).getByRole("button", { name }).tap();
 }
 
 /**
  * Places the corners of `layout` (screen points, in drawing order): each is placed at the
  * cross-hair after a pan that brings the map there; a last pan moves the figure into place.
  */
-export async function placeCorners(page: Page, layout: ScreenPoint[]): Promise<void> {
-  await addPoint(page);
+export async function placeCorners(page: Page, layout: ScreenPoint[], addPointName?: string): Promise<void> {
+  await addPoint(page, addPointName);
   for (let i = 1; i < layout.length; i++) {
     await pan(page, layout[i - 1].x - layout[i].x, layout[i - 1].y - layout[i].y);
-    await addPoint(page);
+    await addPoint(page, addPointName);
   }
   const last = layout[layout.length - 1];
   await pan(page, last.x - centre.x, last.y - centre.y);
@@ -200,10 +208,10 @@ export async function messageDialogTitle(page: Page): Promise<string> {
 }
 
 /** Taps the message dialog's "OK" and waits for it to go. */
-export async function closeMessageDialog(page: Page): Promise<void> {
+export async function closeMessageDialog(page: Page, ok = "OK"): Promise<void> {
   const dialogs = page.locator(".message-dialog");
   const before = await dialogs.count();
-  await dialogs.last().getByRole("button", { name: "OK" }).tap();
+  await dialogs.last().getByRole("button", { name: ok }).tap();
   await expect.poll(() => dialogs.count()).toBe(before - 1);
 }
 
@@ -238,8 +246,8 @@ export async function openLengthDialog(page: Page, at: ScreenPoint, title: strin
  * Types a length into the open dialog as a user does: the field has the focus with its text
  * selected, so the typing replaces it; the keyboard's "done" (Enter) submits.
  */
-export async function typeLength(page: Page, metres: string): Promise<void> {
-  const field = lengthDialog(page).getByPlaceholder("Type length in meter");
+export async function typeLength(page: Page, metres: string, hint = "Type length in meter"): Promise<void> {
+  const field = lengthDialog(page).getByPlaceholder(hint);
   await expect
     .poll(() =>
       field.evaluate(

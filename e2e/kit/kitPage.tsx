@@ -3,13 +3,13 @@
 import { IonContent, IonPage, setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { VornApp } from "../../src/app/VornApp.tsx";
+import { locationTexts } from "../../src/i18n/en/location.ts";
 import { Controller } from "../../src/kit/Controller.ts";
 import { LoadingButton } from "../../src/kit/LoadingButton.tsx";
 import { showMessageDialog } from "../../src/kit/messageDialog.ts";
 import { useRouteArguments } from "../../src/kit/NavigationHost.tsx";
 import { navigation } from "../../src/kit/navigation.ts";
 import { registry } from "../../src/kit/registry.ts";
-import { noLocationMessage } from "../../src/location/locationAccess.tsx";
 import { showSnackbar } from "../../src/platform/snackbar.ts";
 import { showToast } from "../../src/platform/toast.ts";
 import { zeroLengthMessage } from "../../src/workspace/measure/area.ts";
@@ -77,7 +77,7 @@ const kit = {
   /** The system's texts with double, leading and trailing blanks, where each kind of text is shown. */
   systemTexts() {
     void showMessageDialog(zeroLengthMessage(["AB", "BC"]));
-    showSnackbar({ title: "No latitide ", message: noLocationMessage });
+    showSnackbar({ title: "No latitide ", message: locationTexts.get().noLocation });
     showToast("  Copied to  clipboard ", 60000);
   },
   toProvinces: () => void navigation.toNamed("/provinceSelectPage"),

@@ -2,6 +2,7 @@ import { lazyView } from "../kit/lazyView.tsx";
 import type { NamedRoute } from "../kit/navigation.ts";
 import { routeNames } from "../kit/routeNames.ts";
 import { MapScreenPage } from "../workspace/MapScreenPage.tsx";
+import { ParcelsRoute } from "../workspace/parcels/ParcelsRoute.tsx";
 
 // The map screen is the first frame and comes with the start; every other page's code is
 // fetched when the page is first opened.
@@ -31,7 +32,7 @@ let table: readonly NamedRoute[] | undefined;
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the route table is a static member by design.
 export class Routes {
-  /** The six named routes, in order; built once, on first use. */
+  /** The named routes, in order; built once, on first use. */
   static get routes(): readonly NamedRoute[] {
     table ??= Object.freeze([
       { name: routeNames.mapPage, page: MapScreenPage },
@@ -40,6 +41,7 @@ export class Routes {
       { name: routeNames.districtSelectPage, page: DistrictSelectPage },
       { name: routeNames.municipalitySelectPage, page: MuniciplaitySelectPage },
       { name: routeNames.mapDataDownloadPage, page: DownloadWardMapPage },
+      { name: routeNames.parcelsPage, page: ParcelsRoute },
     ]);
     return table;
   }

@@ -6,12 +6,16 @@ import "@ionic/react/css/typography.css";
 import "@fontsource/open-sans/latin-400.css";
 import "@fontsource/open-sans/latin-600.css";
 import "@fontsource/open-sans/latin-700.css";
+// Devanagari is written in English too (the language switch, a search typed in it); its files
+// load only when a page shows it.
+import "@fontsource/noto-sans-devanagari/devanagari-400.css";
 import "./theme.css";
 
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { useState } from "react";
 import { Route } from "react-router-dom";
+import { appTexts } from "../i18n/en/app.ts";
 import { AnonymousScreen, NavigationHost, RoutePage } from "../kit/NavigationHost.tsx";
 import { anonymousScreenPrefix, navigation } from "../kit/navigation.ts";
 import { OverlayHost } from "../kit/OverlayHost.tsx";
@@ -43,7 +47,7 @@ function startApp(hasToken: boolean): string {
   if (typeof window !== "undefined" && window.location.pathname !== initialRoute) {
     window.history.replaceState(null, "", initialRoute);
   }
-  document.title = appTitle;
+  document.title = appTexts.get().title;
   navigation.start(Routes.routes, initialRoute);
   return initialRoute;
 }

@@ -6,6 +6,7 @@ import { statusBarColorHex } from "../kit/colors.ts";
 import { debugLog } from "../kit/debugLog.ts";
 import { discardPrestartedView } from "../platform/platformViews.ts";
 import { setStatusBarColor } from "../platform/statusBar.ts";
+import { startAppLanguage } from "./language.ts";
 import { onInitializationApp } from "./startup.ts";
 import { VornApp } from "./VornApp.tsx";
 
@@ -13,7 +14,7 @@ export async function main(root: HTMLElement): Promise<void> {
   // The toolkit is ready before the preferences store is touched. One look on every platform.
   setupIonicReact({ mode: "md" });
   setStatusBarColor(statusBarColorHex).catch((error: unknown) => debugLog("status bar: ", error));
-  const hasToken = await onInitializationApp();
+  const [hasToken] = await Promise.all([onInitializationApp(), startAppLanguage()]);
   // Beside the start, not in it: the network status and the kept base maps.
   import("./offlineSupport.ts")
     .then(({ startOfflineSupport }) => startOfflineSupport())

@@ -6,5 +6,7 @@ export class ProvinceModelSmall {
     readonly id: number,
     /** The record's English title ("title_en"). */
     readonly name: string,
+    /** The record's Nepali title ("title_ne"), when it has one. */
+    readonly titleNe?: string | null,
   ) {}
 }

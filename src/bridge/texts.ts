@@ -1,7 +1,8 @@
-// What the map view itself says to the user, in one place.
+// What the map view itself says to the user, in the current language.
+import { mapScreenTexts } from "../i18n/en/mapScreen.ts";
+import { liveTexts } from "../kit/liveTexts.ts";
 
-export const mapViewTexts = {
+export const mapViewTexts = liveTexts(mapScreenTexts, (t) => ({
   /** Where the map would be, when the device cannot draw it (no WebGL 2, say). */
-  rendererCannotStart:
-    "The map cannot be shown on this device: its browser cannot draw maps. Saved wards, downloads and the other pages still work.",
-} as const;
+  rendererCannotStart: t.rendererCannotStart,
+}));

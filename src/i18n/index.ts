@@ -1,10 +1,9 @@
 // What the rest of the app uses of the language: the setting, the current language, figures,
-// place names and search, map labels, and React's view of the texts. The texts themselves are
-// imported group by group from src/i18n/en.
+// place names and search, and React's view of the texts. The texts themselves are imported
+// group by group from src/i18n/en; the map labels (mapLabels.ts) are a chunk of their own.
 export { keptLatinWords } from "./keptLatin.ts";
 export { chooseLanguage, deviceLanguages, languageOfDevice, startLanguage } from "./languageSetting.ts";
 export { currentLanguage, isLanguage, type Language, language, languages } from "./languageStore.ts";
-export { localisedLabelFields, localiseStyleLabels } from "./mapLabels.ts";
 export {
   formatDateAndTime,
   formatFixed,

@@ -5,6 +5,8 @@ export const keptLatinWords: ReadonlySet<string> = new Set([
   "ABCD",
   "b_uid",
   "URL",
+  "GeoJSON",
+  "CSV",
   "WMS",
   "RGB",
   "HSV",

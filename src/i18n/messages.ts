@@ -20,6 +20,7 @@ export const i18n = createI18n(language, {
 });
 
 const groups = new Map<string, Messages>();
+const englishBodies = new WeakMap<object, Translations>();
 
 /**
  * Defines the English texts of one group. The group is kept listening, so that code outside
@@ -30,7 +31,33 @@ export function texts<Body extends Translations>(name: string, english: Body): M
   const group = i18n(name, english);
   keepMount(group);
   groups.set(name, group);
+  englishBodies.set(group, english);
   return group;
+}
+
+type Transformed = {
+  input: unknown;
+  transform: (locale: string, input: unknown, args: unknown[]) => unknown;
+};
+
+/**
+ * A group's texts in English whatever the language shown: for what is stored or exported, which
+ * reads the same on every device.
+ */
+export function inEnglish<Body extends Translations>(
+  group: Messages<Body>,
+): ReturnType<Messages<Body>["get"]> {
+  const body = englishBodies.get(group);
+  if (!body) throw new Error("Not a text group");
+  const texts: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(body)) {
+    const shaped = entry as unknown as Transformed;
+    texts[key] =
+      typeof shaped === "object" && shaped !== null && typeof shaped.transform === "function"
+        ? (...args: unknown[]) => shaped.transform("en", shaped.input, args)
+        : entry;
+  }
+  return texts as ReturnType<Messages<Body>["get"]>;
 }
 
 /** Every group defined so far, by name. */

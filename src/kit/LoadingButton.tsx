@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { logLine } from "./debugLog.ts";
 import { useHasLeft } from "./presence.ts";
 import "./LoadingButton.css";
+import { appTexts } from "../i18n/en/app.ts";
 
 export interface LoadingButtonProps {
   /** What the button shows when idle: a text, or an icon and a text. */
@@ -56,7 +57,7 @@ export function LoadingButton({ content, onPressed, color, className }: LoadingB
       onClick={() => void press()}
     >
       {busy ? (
-        <IonSpinner name="circular" className="loading-button-spinner" aria-label="Loading" />
+        <IonSpinner name="circular" className="loading-button-spinner" aria-label={appTexts.get().loading} />
       ) : (
         content
       )}

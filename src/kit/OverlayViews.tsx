@@ -9,6 +9,7 @@ import { PresenceContext } from "./presence.ts";
 import { FaultBoundary } from "./ScreenBoundary.tsx";
 import { faultTexts } from "./texts.ts";
 import "./overlays.css";
+import { appTexts } from "../i18n/en/app.ts";
 
 export function OverlayViews({ service = navigation }: { service?: Navigation }) {
   const overlays = useSignal(service.overlays);
@@ -19,6 +20,12 @@ export function OverlayViews({ service = navigation }: { service?: Navigation })
       ))}
     </>
   );
+}
+
+/** The toolkit names a sheet's drag handle in English only; it is named in the app's language. */
+function nameHandle(event: Event): void {
+  const handle = (event.target as HTMLElement | null)?.shadowRoot?.querySelector(".modal-handle");
+  handle?.setAttribute("aria-label", appTexts.get().sheetHandle);
 }
 
 // Dismissals the user makes (tap outside, drag down) as opposed to closing from code.
@@ -74,7 +81,9 @@ function OverlayView({ entry, service }: { entry: OverlayEntry; service: Navigat
           },
         }))}
         // A header names the alert; without one it needs a name of its own.
-        htmlAttributes={alert.header === undefined ? { "aria-label": alert.label ?? "Dialog" } : undefined}
+        htmlAttributes={
+          alert.header === undefined ? { "aria-label": alert.label ?? appTexts.get().dialog } : undefined
+        }
         backdropDismiss={alert.barrierDismissible ?? true}
         onWillDismiss={onWillDismiss}
         onDidDismiss={onDidDismiss}
@@ -88,7 +97,7 @@ function OverlayView({ entry, service }: { entry: OverlayEntry; service: Navigat
       <IonModal
         isOpen={isOpen}
         className={["vorn-dialog", entry.dialog.className].filter(Boolean).join(" ")}
-        aria-label={entry.dialog.label ?? "Dialog"}
+        aria-label={entry.dialog.label ?? appTexts.get().dialog}
         backdropDismiss={dismissible}
         canDismiss={dismissible ? true : async (_data, role) => !userDismissRoles.has(role ?? "")}
         keepContentsMounted
@@ -109,7 +118,7 @@ function OverlayView({ entry, service }: { entry: OverlayEntry; service: Navigat
     <IonModal
       isOpen={isOpen}
       className={["vorn-sheet", draggable ? "" : "vorn-sheet-fit", sheet.className].filter(Boolean).join(" ")}
-      aria-label={sheet.label ?? "Sheet"}
+      aria-label={sheet.label ?? appTexts.get().sheet}
       breakpoints={breakpoints}
       initialBreakpoint={initialBreakpoint}
       backdropBreakpoint={sheet.backdropBreakpoint ?? 0}
@@ -117,6 +126,7 @@ function OverlayView({ entry, service }: { entry: OverlayEntry; service: Navigat
       backdropDismiss={dismissible}
       canDismiss={dismissible ? true : async (_data, role) => !userDismissRoles.has(role ?? "")}
       keepContentsMounted
+      onDidPresent={nameHandle}
       onWillDismiss={onWillDismiss}
       onDidDismiss={onDidDismiss}
     >

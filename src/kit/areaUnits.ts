@@ -1,5 +1,6 @@
 // The ten area units of the drop-down, in its order, with the square metres in one unit. The
 // divisors are fixed decimal constants, not derived from one another.
+import { areaUnitKeys, areaUnitTexts } from "../i18n/en/units.ts";
 
 export const areaUnits: ReadonlyArray<readonly [label: string, squareMetres: number]> = [
   ["Sq. meter", 1],
@@ -19,7 +20,10 @@ export const compoundAreaUnits: ReadonlySet<string> = new Set(["Ropani", "Aana",
 
 export const squareMetresPerDam = 1.98725409;
 
-export const zeroCompoundAreaText = "0 ropani, 0 aana, 0 paisa,0 dam";
+/** The compound text before any area is computed. */
+export function zeroCompoundAreaText(): string {
+  return areaUnitTexts.get().zeroRopaniCompound;
+}
 
 /** One entry of the area drop-down: its value is the unit label. */
 export interface AreaUnitItem {
@@ -37,16 +41,22 @@ export function areaInEveryUnit(squareMetres: number): Map<string, number> {
   );
 }
 
+/** A unit's label as shown: the table's label is the stored value, in English. */
+export function areaUnitName(label: string): string {
+  const key = areaUnitKeys[label as keyof typeof areaUnitKeys];
+  return key ? areaUnitTexts.get()[key] : label;
+}
+
 /** A blank, the figure with three decimals, a blank and the label. */
 export function areaItemText(label: string, value: number): string {
-  return ` ${value.toFixed(3)} ${label}`;
+  return areaUnitTexts.get().item({ value, unit: areaUnitName(label) });
 }
 
 /**
  * The compound hill-unit text. The split works in dam throughout (1 ropani = 16 aana = 64 paisa =
  * 256 dam) and truncates at every step.
  */
-export function compoundAreaText(squareMetres: number): string {
+export function compoundAreaText(squareMetres: number, texts = areaUnitTexts.get()): string {
   const dam = squareMetres / squareMetresPerDam;
   const ropani = Math.trunc(dam / 256);
   const afterRopani = dam - 256 * ropani;
@@ -54,5 +64,5 @@ export function compoundAreaText(squareMetres: number): string {
   const afterAana = afterRopani - 16 * aana;
   const paisa = Math.trunc(afterAana / 4);
   const rest = afterAana - 4 * paisa;
-  return `${ropani} ropani, ${aana} aana, ${paisa} paisa,${rest.toFixed(3)} dam`;
+  return texts.ropaniCompound({ ropani, aana, paisa, dam: rest });
 }

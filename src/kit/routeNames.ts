@@ -1,4 +1,4 @@
-// The six route names. Pages import these (not the route table) to navigate.
+// The route names. Pages import these (not the route table) to navigate.
 export const routeNames = {
   mapPage: "/mapPage",
   layerFormPage: "/layerFormPage",
@@ -6,6 +6,7 @@ export const routeNames = {
   districtSelectPage: "/districtSelectPage",
   municipalitySelectPage: "/municipalitySelectPage",
   mapDataDownloadPage: "/mapDataDownloadPage",
+  parcelsPage: "/parcelsPage",
 } as const;
 
 export type RouteName = (typeof routeNames)[keyof typeof routeNames];

@@ -1,10 +1,12 @@
-// What the kit's own views say to the user, in one place.
+// What the kit's own views say to the user, in the current language.
+import { appTexts } from "../i18n/en/app.ts";
+import { liveTexts } from "./liveTexts.ts";
 
-export const faultTexts = {
+export const faultTexts = liveTexts(appTexts, (t) => ({
   /** A screen, sheet or dialog that failed while it was being built. */
-  screenFailed: "Something went wrong on this screen. Nothing saved was lost.",
-  tryAgain: "Try again",
-  back: "Back",
-  openMap: "Open the map",
-  close: "Close",
-} as const;
+  screenFailed: t.screenFailed,
+  tryAgain: t.tryAgain,
+  back: t.back,
+  openMap: t.openMap,
+  close: t.close,
+}));

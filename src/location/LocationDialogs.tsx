@@ -3,6 +3,8 @@
 import { primaryColor } from "../kit/colors.ts";
 import { LoadingButton } from "../kit/LoadingButton.tsx";
 import "./location.css";
+import { locationTexts } from "../i18n/en/location.ts";
+import { useTexts } from "../i18n/useTexts.ts";
 
 interface LocationDialogProps {
   text: string;
@@ -12,9 +14,10 @@ interface LocationDialogProps {
 }
 
 function LocationDialog({ text, confirmLabel, onConfirm, onReject }: LocationDialogProps) {
+  const t = useTexts(locationTexts);
   return (
     <div className="location-dialog">
-      <div className="location-dialog-title">Location Access</div>
+      <div className="location-dialog-title">{t.title}</div>
       <div className="location-dialog-text">{text}</div>
       <div className="location-dialog-buttons">
         <LoadingButton
@@ -23,7 +26,7 @@ function LocationDialog({ text, confirmLabel, onConfirm, onReject }: LocationDia
           onPressed={onConfirm}
         />
         <LoadingButton
-          content={<span className="location-dialog-reject">Reject</span>}
+          content={<span className="location-dialog-reject">{t.reject}</span>}
           onPressed={onReject}
         />
       </div>
@@ -31,14 +34,12 @@ function LocationDialog({ text, confirmLabel, onConfirm, onReject }: LocationDia
   );
 }
 
-export const consentText = "This app requires your mobile GPS location to operate.";
-export const settingsText = "Please go to your setting and give location permission to this app.";
-
 export function ConsentDialog(props: { onAccept: () => Promise<unknown>; onReject: () => Promise<unknown> }) {
+  const t = useTexts(locationTexts);
   return (
     <LocationDialog
-      text={consentText}
-      confirmLabel="Accept"
+      text={t.consent}
+      confirmLabel={t.accept}
       onConfirm={props.onAccept}
       onReject={props.onReject}
     />
@@ -49,10 +50,11 @@ export function SettingsDialog(props: {
   onGoToSetting: () => Promise<unknown> | unknown;
   onReject: () => Promise<unknown>;
 }) {
+  const t = useTexts(locationTexts);
   return (
     <LocationDialog
-      text={settingsText}
-      confirmLabel="Go to setting"
+      text={t.settings}
+      confirmLabel={t.goToSetting}
       onConfirm={props.onGoToSetting}
       onReject={props.onReject}
     />

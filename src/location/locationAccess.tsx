@@ -1,6 +1,7 @@
 // Getting one location fix: the app's own consent first (remembered in the preferences), then
 // the location service and the permission, then the fix. Every way without a fix answers null.
 import capacitorConfig from "../../capacitor.config.ts";
+import { locationTexts } from "../i18n/en/location.ts";
 import { debugLog } from "../kit/debugLog.ts";
 import { navigation } from "../kit/navigation.ts";
 import { createLocationService, type LocationFix, type LocationService } from "../platform/location.ts";
@@ -10,8 +11,6 @@ import { ConsentDialog, SettingsDialog } from "./LocationDialogs.tsx";
 
 /** The application's own package id (the native shells' app id), which the location settings screen is opened for. */
 export const appPackageId = capacitorConfig.appId;
-
-export const noLocationMessage = " Unable to get location permission.";
 
 const dialogOptions = { className: "location-access-dialog" };
 
@@ -95,7 +94,7 @@ export async function getCurrentLocationData(handle: LocationService): Promise<L
   } catch (error) {
     debugLog("location consent: ", error);
   }
-  showSnackbar({ title: "", message: noLocationMessage });
+  showSnackbar({ title: "", message: locationTexts.get().noLocation });
   handle
     .changeSettings({ intervalMs: 3000, highAccuracy: true, distanceFilter: 0 })
     .catch((error: unknown) => debugLog("location settings: ", error));

@@ -4,8 +4,8 @@ import { trashOutline } from "ionicons/icons";
 import { argb } from "../kit/colors.ts";
 import { LoadingButton } from "../kit/LoadingButton.tsx";
 import "./offline.css";
-
-export const deleteWardQuestion = "Are you sure you want to remove this ward ?";
+import { savedMapsTexts } from "../i18n/en/offline.ts";
+import { useTexts } from "../i18n/useTexts.ts";
 
 export interface DeleteWardDialogProps {
   onYes: () => Promise<unknown>;
@@ -13,9 +13,10 @@ export interface DeleteWardDialogProps {
 }
 
 export function DeleteWardDialog({ onYes, onCancel }: DeleteWardDialogProps) {
+  const t = useTexts(savedMapsTexts);
   return (
     <div className="delete-ward">
-      <div className="delete-ward-title">{deleteWardQuestion}</div>
+      <div className="delete-ward-title">{t.deleteQuestion}</div>
       <IonIcon
         icon={trashOutline}
         className="delete-ward-icon"
@@ -25,10 +26,13 @@ export function DeleteWardDialog({ onYes, onCancel }: DeleteWardDialogProps) {
       <div className="delete-ward-buttons">
         <LoadingButton
           color={argb(0xff393939)}
-          content={<span className="delete-ward-yes">Yes</span>}
+          content={<span className="delete-ward-yes">{t.yes}</span>}
           onPressed={onYes}
         />
-        <LoadingButton content={<span className="delete-ward-cancel">Cancel</span>} onPressed={onCancel} />
+        <LoadingButton
+          content={<span className="delete-ward-cancel">{t.cancel}</span>}
+          onPressed={onCancel}
+        />
       </div>
     </div>
   );

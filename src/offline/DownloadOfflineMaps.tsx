@@ -18,6 +18,10 @@ import type { OfflineMapDownloaderController } from "./OfflineMapDownloaderContr
 import { useSharedDownloader } from "./useDownloader.ts";
 import { type WardModelOffline, wardLabel } from "./WardModelOffline.ts";
 import "./offline.css";
+import { savedMapsTexts } from "../i18n/en/offline.ts";
+import { localDigits } from "../i18n/numerals.ts";
+import { placeName } from "../i18n/places.ts";
+import { useTexts } from "../i18n/useTexts.ts";
 
 // The app's own images, wherever the app is served from.
 const assets = `${import.meta.env.BASE_URL}assets/icon/`;
@@ -26,9 +30,10 @@ export const eyeClosedImage = `${assets}eyeclose.svg`;
 
 export function DownloadOfflineMaps() {
   const downloader = useSharedDownloader();
+  const t = useTexts(savedMapsTexts);
   return (
     <section className="offline-maps">
-      <div className="offline-maps-title">Download Offline maps.</div>
+      <div className="offline-maps-title">{t.title}</div>
       <div className="offline-maps-strip">
         <button
           type="button"
@@ -38,7 +43,7 @@ export function DownloadOfflineMaps() {
           <span className="offline-maps-box">
             <IonIcon icon={downloadOutline} aria-hidden="true" />
           </span>
-          <span className="offline-maps-caption">Download</span>
+          <span className="offline-maps-caption">{t.download}</span>
         </button>
         {downloader.offlineWardList.map((ward, index) => (
           // Two records may name the same file; the place in the list tells them apart.
@@ -71,6 +76,8 @@ function WardTile({
   };
   const remove = () => void downloader.deleteFile(ward.downloadedPath);
   const press = usePress({ onTap: toggle, onLongPress: remove });
+  const t = useTexts(savedMapsTexts);
+  const shownTitle = placeName({ titleEn: ward.title, titleNe: ward.titleNe });
   return (
     <div className="offline-ward-item">
       <button
@@ -85,8 +92,8 @@ function WardTile({
         }}
       >
         <span className="offline-maps-box offline-ward-box">
-          <span>Ward</span>
-          <span>{ward.id ?? ""}</span>
+          <span>{t.ward}</span>
+          <span>{localDigits(String(ward.id ?? ""))}</span>
           <img
             className="offline-ward-eye"
             src={shown ? eyeOpenImage : eyeClosedImage}
@@ -97,11 +104,11 @@ function WardTile({
             <LazyKeptSizeMark path={ward.downloadedPath} />
           </Suspense>
         </span>
-        <span className="offline-ward-title">{ward.title ?? ""}</span>
+        <span className="offline-ward-title">{shownTitle}</span>
       </button>
       <RemoveControl
         className="offline-ward-remove"
-        label={`Remove ward ${ward.id ?? ""} ${ward.title ?? ""}`.trim()}
+        label={t.removeWard({ id: ward.id ?? "", title: shownTitle }).trim()}
         onPress={remove}
       />
     </div>

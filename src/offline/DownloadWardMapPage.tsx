@@ -1,4 +1,7 @@
 import { useEffect } from "react";
+import { selectionPageTexts } from "../i18n/en/offline.ts";
+import { placeName } from "../i18n/places.ts";
+import { useTexts } from "../i18n/useTexts.ts";
 import { useRouteArguments } from "../kit/NavigationHost.tsx";
 import { navigation } from "../kit/navigation.ts";
 import { routeNames } from "../kit/routeNames.ts";
@@ -8,11 +11,12 @@ import { useSharedDownloader } from "./useDownloader.ts";
 import { WardDownloadRow } from "./WardDownloadRow.tsx";
 
 export function DownloadWardMapPage() {
-  const municipalityName = useRouteArguments<Partial<WardPageArguments>>()?.municipalityName;
+  const args = useRouteArguments<Partial<WardPageArguments>>();
+  const municipalityName = args?.municipalityName;
   return (
     <SelectionRoute className="ward-download-page">
       {typeof municipalityName === "string" ? (
-        <WardList municipalityName={municipalityName} />
+        <WardList municipalityName={municipalityName} municipalityNameNe={args?.municipalityNameNe} />
       ) : (
         <ChoiceStart />
       )}
@@ -31,16 +35,30 @@ function ChoiceStart() {
   return null;
 }
 
-function WardList({ municipalityName }: { municipalityName: string }) {
+function WardList({
+  municipalityName,
+  municipalityNameNe,
+}: {
+  municipalityName: string;
+  municipalityNameNe?: string;
+}) {
   const downloader = useSharedDownloader();
+  const t = useTexts(selectionPageTexts);
+  const shownMunicipality = placeName({ titleEn: municipalityName, titleNe: municipalityNameNe });
   return (
     <SelectionPage
-      hint="Search ward"
+      hint={t.searchWard}
       entries={downloader.wardList}
       searchText={(ward) => ward.title ?? ""}
       rowKey={(ward) => `${ward.id}:${ward.title}`}
       row={(ward) => (
-        <WardDownloadRow ward={ward} municipalityName={municipalityName} downloader={downloader} />
+        <WardDownloadRow
+          ward={ward}
+          municipalityName={municipalityName}
+          shownMunicipality={shownMunicipality}
+          municipalityNameNe={municipalityNameNe}
+          downloader={downloader}
+        />
       )}
     />
   );

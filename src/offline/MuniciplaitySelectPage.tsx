@@ -1,8 +1,11 @@
+import { selectionPageTexts } from "../i18n/en/offline.ts";
+import { useTexts } from "../i18n/useTexts.ts";
 import { useRouteArguments } from "../kit/NavigationHost.tsx";
 import { navigation } from "../kit/navigation.ts";
 import { routeNames } from "../kit/routeNames.ts";
 import { BoundaryRow } from "./BoundaryRow.tsx";
 import { SelectionPage, SelectionRoute } from "./SelectionPage.tsx";
+import { searchedNames, shownName } from "./search.ts";
 import { useSharedDownloader } from "./useDownloader.ts";
 
 export interface MunicipalityPageArguments {
@@ -13,6 +16,8 @@ export interface MunicipalityPageArguments {
 export interface WardPageArguments extends MunicipalityPageArguments {
   municipality: number;
   municipalityName: string;
+  /** Shown in Nepali; the English name stays the saved ward's identity. */
+  municipalityNameNe?: string;
 }
 
 export function MuniciplaitySelectPage() {
@@ -26,15 +31,16 @@ export function MuniciplaitySelectPage() {
 function MunicipalityList() {
   const downloader = useSharedDownloader();
   const args = useRouteArguments<MunicipalityPageArguments>();
+  const t = useTexts(selectionPageTexts);
   return (
     <SelectionPage
-      hint="Search Municipality"
+      hint={t.searchMunicipality}
       entries={downloader.municipalityList}
-      searchText={(municipality) => municipality.name}
+      searchText={searchedNames}
       rowKey={(municipality) => String(municipality.id)}
       row={(municipality) => (
         <BoundaryRow
-          text={municipality.name}
+          text={shownName(municipality)}
           onTap={() => {
             void downloader.getWards(municipality.id);
             void navigation.toNamed(routeNames.mapDataDownloadPage, {
@@ -42,6 +48,7 @@ function MunicipalityList() {
               provinceId: args?.provinceId,
               municipality: municipality.id,
               municipalityName: municipality.name,
+              municipalityNameNe: municipality.titleNe ?? undefined,
             });
           }}
         />

@@ -9,6 +9,7 @@ import { type OfflineMapDwonlaodRepo, offlineMapDwonlaodRepo } from "../boundary
 import { ProvinceModel } from "../boundary/ProvinceModel.ts";
 import { ProvinceModelSmall } from "../boundary/ProvinceModelSmall.ts";
 import { WardModelApi } from "../boundary/WardModelApi.ts";
+import { savedMapsTexts, selectionPageTexts } from "../i18n/en/offline.ts";
 import { Controller } from "../kit/Controller.ts";
 import { debugLog } from "../kit/debugLog.ts";
 import { navigation } from "../kit/navigation.ts";
@@ -35,10 +36,6 @@ import { type DownloadProgress, type DownloadProgressListener, fetchWardFile } f
 import { checkWardFilesOnce } from "./wardFileCheck.ts";
 import { wardFilePath } from "./wardFileName.ts";
 
-export const downloadCompletedTitle = "Download Completed";
-export const downloadFailedTitle = "Download unsuccessful";
-export const downloadFailedMessage = "Problem occured while downloading.";
-export const deletionFailedMessage = "There has been problem removing ward data.";
 export const deletionErrorLog = "Eror delete ing ";
 
 /** How long the district, municipality and ward lists wait before they are announced. */
@@ -157,6 +154,8 @@ export class OfflineMapDownloaderController extends Controller {
     municipalityName: string,
     ward: WardModelOffline,
     onProgress?: DownloadProgressListener,
+    /** The municipality's Nepali name, kept beside the English one for the saved-maps panel. */
+    municipalityNameNe?: string,
   ): Promise<void> {
     try {
       // Checked first, so a ward that could not be saved leaves no file behind.
@@ -169,6 +168,7 @@ export class OfflineMapDownloaderController extends Controller {
         bbox: ward.bbox,
         centroid: ward.centroid,
         title: municipalityName,
+        titleNe: municipalityNameNe ?? null,
         municipality: null,
         downloadedPath: path,
       });
@@ -176,11 +176,12 @@ export class OfflineMapDownloaderController extends Controller {
       this.offlineWardList = await withSavedWards(() => this.saveDownloadedWard(bytes, record));
       this.update();
       closeSnackbar();
-      showSnackbar({ title: downloadCompletedTitle, message: "" });
+      showSnackbar({ title: selectionPageTexts.get().downloadCompleted, message: "" });
     } catch (error) {
       debugLog("downloadWardMap: ", error);
       closeSnackbar();
-      showSnackbar({ title: downloadFailedTitle, message: downloadFailedMessage });
+      const t = selectionPageTexts.get();
+      showSnackbar({ title: t.downloadFailed, message: t.downloadFailedMessage });
     }
   }
 
@@ -285,7 +286,8 @@ export class OfflineMapDownloaderController extends Controller {
       });
     } catch (error) {
       debugLog(deletionErrorLog, error);
-      showSnackbar({ title: "Info", message: deletionFailedMessage, style: "info" });
+      const t = savedMapsTexts.get();
+      showSnackbar({ title: t.info, message: t.deletionFailed, style: "info" });
     }
   }
 
@@ -316,10 +318,14 @@ export class OfflineMapDownloaderController extends Controller {
   }
 }
 
-function smallItem(result: { id: number | null; titleEn: string | null }): ProvinceModelSmall {
+function smallItem(result: {
+  id: number | null;
+  titleEn: string | null;
+  titleNe: string | null;
+}): ProvinceModelSmall {
   if (result.id === null || result.titleEn === null)
     throw new TypeError('A result lacks its "id" or "title_en"');
-  return new ProvinceModelSmall(result.id, result.titleEn);
+  return new ProvinceModelSmall(result.id, result.titleEn, result.titleNe);
 }
 
 function fetchedWard(result: WardModelApi.Results): WardModelOffline {

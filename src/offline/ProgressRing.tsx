@@ -1,5 +1,6 @@
 // The ring behind a ward row's download button while the ward downloads: it fills as the file
 // arrives when its size is known, and spins otherwise.
+import { byteSizeTexts, selectionPageTexts } from "../i18n/en/offline.ts";
 
 const size = 40;
 const stroke = 4;
@@ -17,7 +18,7 @@ export function ProgressRing({ fraction }: { fraction: number | null }) {
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
-      aria-label="Downloading"
+      aria-label={selectionPageTexts.get().downloading}
       aria-valuemin={determinate ? 0 : undefined}
       aria-valuemax={determinate ? 100 : undefined}
       aria-valuenow={determinate ? Math.round(shown * 100) : undefined}
@@ -40,13 +41,18 @@ export function ProgressRing({ fraction }: { fraction: number | null }) {
 
 /** "3.4 MB", "512 kB", "900 B". */
 export function formatBytes(bytes: number): string {
-  if (bytes < 1000) return `${bytes} B`;
-  if (bytes < 1000 * 1000) return `${(bytes / 1000).toFixed(bytes < 10_000 ? 1 : 0)} kB`;
-  return `${(bytes / 1e6).toFixed(1)} MB`;
+  const t = byteSizeTexts.get();
+  if (bytes < 1000) return t.bytes({ bytes });
+  if (bytes < 1000 * 1000)
+    return bytes < 10_000
+      ? t.kilobytesTenths({ kilobytes: bytes / 1000 })
+      : t.kilobytes({ kilobytes: bytes / 1000 });
+  return t.megabytes({ megabytes: bytes / 1e6 });
 }
 
 /** The row's caption while it downloads. */
 export function progressText(received: number, total: number | null): string {
-  if (total === null) return `${formatBytes(received)} received`;
-  return `${Math.floor((received / total) * 100)} % of ${formatBytes(total)}`;
+  const t = selectionPageTexts.get();
+  if (total === null) return t.received({ size: formatBytes(received) });
+  return t.progress({ percent: Math.floor((received / total) * 100), total: formatBytes(total) });
 }

@@ -1,8 +1,11 @@
 import { useEffect } from "react";
+import { selectionPageTexts } from "../i18n/en/offline.ts";
+import { useTexts } from "../i18n/useTexts.ts";
 import { navigation } from "../kit/navigation.ts";
 import { routeNames } from "../kit/routeNames.ts";
 import { BoundaryRow } from "./BoundaryRow.tsx";
 import { SelectionPage, SelectionRoute } from "./SelectionPage.tsx";
+import { searchedNames, shownName } from "./search.ts";
 import { useSharedDownloader } from "./useDownloader.ts";
 
 export function ProvinceSelectPage() {
@@ -19,15 +22,16 @@ function ProvinceList() {
   useEffect(() => {
     void downloader.getProvinceList();
   }, []);
+  const t = useTexts(selectionPageTexts);
   return (
     <SelectionPage
-      hint="Search Province"
+      hint={t.searchProvince}
       entries={downloader.provinceList}
-      searchText={(province) => province.name}
+      searchText={searchedNames}
       rowKey={(province) => String(province.id)}
       row={(province) => (
         <BoundaryRow
-          text={province.name}
+          text={shownName(province)}
           onTap={() => {
             void downloader.getDistrictlist(province.id);
             void navigation.toNamed(routeNames.districtSelectPage, province.id);

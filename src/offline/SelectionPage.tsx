@@ -8,14 +8,16 @@ import { routeNames } from "../kit/routeNames.ts";
 import { SelectionRows } from "./SelectionRows.tsx";
 import { searchEntries, shownEntries } from "./search.ts";
 import "./offline.css";
+import { selectionPageTexts } from "../i18n/en/offline.ts";
+import { useTexts } from "../i18n/useTexts.ts";
 
 export interface SelectionPageProps<T> {
   /** The hint text of the search box. */
   hint: string;
   /** The controller's current list. */
   entries: readonly T[];
-  /** What the search looks in. */
-  searchText: (entry: T) => string;
+  /** What the search looks in: a text, or every name of the entry. */
+  searchText: (entry: T) => string | readonly string[];
   row: (entry: T) => ReactNode;
   /** Keeps a row's own state with its entry when the search changes what is shown. */
   rowKey: (entry: T, index: number) => string;
@@ -28,6 +30,7 @@ function back(): void {
 }
 
 export function SelectionPage<T>({ hint, entries, searchText, row, rowKey }: SelectionPageProps<T>) {
+  const t = useTexts(selectionPageTexts);
   const [search, setSearch] = useState("");
   const [searchResults, setSearchResults] = useState<readonly T[]>([]);
   // Searched at the keystroke, in the list the controller holds then.
@@ -39,7 +42,7 @@ export function SelectionPage<T>({ hint, entries, searchText, row, rowKey }: Sel
     <IonContent>
       <div className="selection-frame">
         <div className="selection-bar">
-          <button type="button" className="selection-back" aria-label="Back" onClick={back}>
+          <button type="button" className="selection-back" aria-label={t.back} onClick={back}>
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
           <input

@@ -3,6 +3,9 @@
 import { IonIcon } from "@ionic/react";
 import { cloudDoneOutline, downloadOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
+import { selectionPageTexts } from "../i18n/en/offline.ts";
+import { localDigits } from "../i18n/numerals.ts";
+import { useTexts } from "../i18n/useTexts.ts";
 import { useSignal } from "../kit/hooks.ts";
 import { registry } from "../kit/registry.ts";
 import { OfflineMapDownloaderController } from "./OfflineMapDownloaderController.ts";
@@ -12,6 +15,10 @@ import { type WardModelOffline, wardLabel } from "./WardModelOffline.ts";
 export interface WardDownloadRowProps {
   ward: WardModelOffline;
   municipalityName: string;
+  /** The municipality's name as the row shows it, in the current language. */
+  shownMunicipality?: string;
+  /** The municipality's Nepali name, kept with the saved ward. */
+  municipalityNameNe?: string;
   downloader: OfflineMapDownloaderController;
 }
 
@@ -34,7 +41,14 @@ function useRowController(tag: string): OfflineMapDownloaderController {
   return row;
 }
 
-export function WardDownloadRow({ ward, municipalityName, downloader }: WardDownloadRowProps) {
+export function WardDownloadRow({
+  ward,
+  municipalityName,
+  shownMunicipality,
+  municipalityNameNe,
+  downloader,
+}: WardDownloadRowProps) {
+  const t = useTexts(selectionPageTexts);
   const title = ward.title ?? "";
   const row = useRowController(title);
   const busy = useSignal(row.downloading);
@@ -47,9 +61,14 @@ export function WardDownloadRow({ ward, municipalityName, downloader }: WardDown
     row.downloading.value = true;
     row.downloadProgress.value = { received: 0, total: null };
     try {
-      await downloader.downloadWardMap(municipalityName, ward, (arrived) => {
-        row.downloadProgress.value = arrived;
-      });
+      await downloader.downloadWardMap(
+        municipalityName,
+        ward,
+        (arrived) => {
+          row.downloadProgress.value = arrived;
+        },
+        municipalityNameNe,
+      );
     } finally {
       row.downloading.value = false;
       row.downloadProgress.value = null;
@@ -59,7 +78,9 @@ export function WardDownloadRow({ ward, municipalityName, downloader }: WardDown
   return (
     <div className="ward-row">
       <div className="ward-row-label">
-        <div className="ward-row-text">{`${municipalityName} ${title}`}</div>
+        <div className="ward-row-text">
+          {t.wardRow({ municipality: shownMunicipality ?? municipalityName, ward: localDigits(title) })}
+        </div>
         {busy && progress && (
           <div className="ward-row-progress" aria-live="polite">
             {progressText(progress.received, progress.total)}
@@ -75,7 +96,7 @@ export function WardDownloadRow({ ward, municipalityName, downloader }: WardDown
         <button
           type="button"
           className="ward-download-button"
-          aria-label={downloaded ? "Downloaded" : "Download"}
+          aria-label={downloaded ? t.downloaded : t.download}
           onClick={downloaded ? undefined : () => void download()}
         >
           <IonIcon icon={downloaded ? cloudDoneOutline : downloadOutline} aria-hidden="true" />

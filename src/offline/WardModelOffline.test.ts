@@ -31,6 +31,16 @@ describe("WardModelOffline", () => {
     expect(WardModelOffline.fromJson(JSON.parse(JSON.stringify(placed.toJson())))).toEqual(placed);
   });
 
+  test("a saved ward keeps its municipality's Nepali name beside the English one, when known", () => {
+    const named = new WardModelOffline({ id: 7, title: "M", titleNe: "म", downloadedPath: "/p" });
+    expect(JSON.stringify(named.toJson())).toBe(
+      '{"id":7,"bbox":null,"title":"M","title_ne":"म","municipality":null,"downloadedPath":"/p"}',
+    );
+    const read = WardModelOffline.fromJson(JSON.parse(JSON.stringify(named.toJson())));
+    expect([read.title, read.titleNe, wardLabel(read)]).toEqual(["M", "म", "M7"]);
+    expect(WardModelOffline.fromJson({ id: 7, title: "M", downloadedPath: "/p" }).titleNe).toBeNull();
+  });
+
   test.each([
     ["missing", { id: 7, title: "M", downloadedPath: "/p" }],
     ["null", { id: 7, bbox: null, title: "M", downloadedPath: "/p" }],

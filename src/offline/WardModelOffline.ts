@@ -17,6 +17,7 @@ export interface WardModelOfflineFields {
   bbox?: number[] | null;
   centroid?: WardModelApi.Centroid | null;
   title?: string | null;
+  titleNe?: string | null;
   municipality?: number | null;
   downloadedPath: string;
 }
@@ -28,6 +29,8 @@ export class WardModelOffline {
   centroid: WardModelApi.Centroid | null;
   /** A fetched ward: its title (its number). A saved ward: the municipality's name. */
   title: string | null;
+  /** A saved ward: the municipality's Nepali name, when it was known; shown, never its identity. */
+  titleNe: string | null;
   municipality: number | null;
   /** The downloaded file's full path; "" for a fetched ward. */
   downloadedPath: string;
@@ -37,6 +40,7 @@ export class WardModelOffline {
     this.bbox = fields.bbox ?? null;
     this.centroid = fields.centroid ?? null;
     this.title = fields.title ?? null;
+    this.titleNe = fields.titleNe ?? null;
     this.municipality = fields.municipality ?? null;
     this.downloadedPath = fields.downloadedPath;
   }
@@ -55,6 +59,7 @@ export class WardModelOffline {
       bbox: json.bbox === undefined || json.bbox === null ? [0.0, 0.0, 0.0] : readDoubles(json, "bbox"),
       centroid: centroid ? WardModelApi.Centroid.fromJson(centroid) : null,
       title: readText(json, "title"),
+      titleNe: readText(json, "title_ne"),
       municipality: readInt(json, "municipality"),
       downloadedPath,
     });
@@ -65,6 +70,8 @@ export class WardModelOffline {
     const json: JsonMap = { id: this.id, bbox: this.bbox === null ? null : [...this.bbox] };
     if (this.centroid) json.centroid = this.centroid.toJson();
     json.title = this.title;
+    // Only when known, so the records written before it read back the same.
+    if (this.titleNe !== null) json.title_ne = this.titleNe;
     json.municipality = this.municipality;
     json.downloadedPath = this.downloadedPath;
     return json;

@@ -18,24 +18,31 @@ export interface ParcelsPageProps {
   onExportAll?(): void;
 }
 
-export function ParcelsPage({ source, unit, onOpen, onBack, onExportAll }: ParcelsPageProps) {
+/** The screen's content, for a page that is already there (one whose content loads later). */
+export function ParcelsPageBody({ source, unit, onOpen, onBack, onExportAll }: ParcelsPageProps) {
+  return (
+    <div className="parcels-page-body">
+      <div className="parcels-page-bar">
+        <button type="button" aria-label={parcelTexts.back} onClick={onBack}>
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+        <h1>{parcelTexts.listTitle}</h1>
+        {onExportAll && (
+          <button type="button" onClick={onExportAll}>
+            <IonIcon icon={shareOutline} aria-hidden="true" /> {parcelTexts.exportAll}
+          </button>
+        )}
+      </div>
+      <ParcelList source={source} unit={unit} onOpen={onOpen} />
+    </div>
+  );
+}
+
+export function ParcelsPage(props: ParcelsPageProps) {
   return (
     <IonPage className="parcels-page">
       <IonContent scrollY={false}>
-        <div className="parcels-page-body">
-          <div className="parcels-page-bar">
-            <button type="button" aria-label={parcelTexts.back} onClick={onBack}>
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
-            <h1>{parcelTexts.listTitle}</h1>
-            {onExportAll && (
-              <button type="button" onClick={onExportAll}>
-                <IonIcon icon={shareOutline} aria-hidden="true" /> {parcelTexts.exportAll}
-              </button>
-            )}
-          </div>
-          <ParcelList source={source} unit={unit} onOpen={onOpen} />
-        </div>
+        <ParcelsPageBody {...props} />
       </IonContent>
     </IonPage>
   );

@@ -3,6 +3,7 @@
 // not user texts: they are never translated.
 import type { Position } from "./measurement.ts";
 import { type ParcelRecord, wardText } from "./parcelRecord.ts";
+import { englishWardName } from "./texts.ts";
 
 /** A unit label as a field key: "Sq. meter" becomes "area_sq_meter", "Paisa:" "area_paisa". */
 export function unitKey(unit: string): string {
@@ -24,7 +25,7 @@ export function parcelFields(record: ParcelRecord): Array<[string, FieldValue]> 
     ["note", record.note],
     ["created", new Date(record.createdAt).toISOString()],
     ["updated", new Date(record.updatedAt).toISOString()],
-    ["ward", wardText(record.ward)],
+    ["ward", wardText(record.ward, englishWardName)],
     ["ward_number", record.ward?.wardNumber ?? null],
     ["municipality", record.ward?.municipality ?? null],
     ["corners", record.corners.map((c) => c.letter).join(",")],

@@ -1,5 +1,5 @@
-import { check, getIssues } from "@placemarkio/check-geojson";
 import { describe, expect, test } from "vitest";
+import { polygonCollectionIssues } from "../testing/geojsonShape.ts";
 import { createParcelRecord, createQuadMeasurement, squareCorners } from "../testing/parcelFixtures.ts";
 import { geojsonText, type ParcelFeatureCollection } from "./geojsonExport.ts";
 import type { ParcelRecord } from "./parcelRecord.ts";
@@ -13,8 +13,7 @@ function signedArea(ring: number[][]): number {
 
 function exported(records: ParcelRecord[]): ParcelFeatureCollection {
   const text = geojsonText(records);
-  expect(getIssues(text)).toEqual([]);
-  check(text);
+  expect(polygonCollectionIssues(text)).toEqual([]);
   return JSON.parse(text);
 }
 

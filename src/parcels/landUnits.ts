@@ -1,7 +1,7 @@
 // A parcel's area in every unit of the workspace's table, and the plains compound (bigha, kattha,
 // dhur) beside the workspace's hill compound. Factors come from the table, never from here.
-import { areaInEveryUnit, areaUnits, compoundAreaText } from "../kit/areaUnits.ts";
-import { parcelTexts } from "./texts.ts";
+import { areaUnitTexts } from "../i18n/en/units.ts";
+import { areaInEveryUnit, areaUnitName, areaUnits, compoundAreaText } from "../kit/areaUnits.ts";
 
 /** One unit's figure: the unit's label exactly as the table has it, and the area in that unit. */
 export interface UnitFigure {
@@ -25,9 +25,11 @@ export function unitFigures(squareMetres: number): UnitFigure[] {
   return [...areaInEveryUnit(squareMetres)].map(([unit, value]) => ({ unit, value }));
 }
 
-/** The hill compound exactly as the workspace's read-out writes it. */
-export function ropaniCompound(squareMetres: number): string {
-  return compoundAreaText(squareMetres);
+type UnitTexts = ReturnType<typeof areaUnitTexts.get>;
+
+/** The hill compound exactly as the workspace's read-out writes it (in `texts`' language). */
+export function ropaniCompound(squareMetres: number, texts: UnitTexts = areaUnitTexts.get()): string {
+  return compoundAreaText(squareMetres, texts);
 }
 
 /**
@@ -35,21 +37,22 @@ export function ropaniCompound(squareMetres: number): string {
  * The dhur is rounded to thousandths before the split, so 19.9996 dhur carries into a kattha
  * instead of reading "20.000 dhur".
  */
-export function bighaCompound(squareMetres: number): string {
+export function bighaCompound(squareMetres: number, texts: UnitTexts = areaUnitTexts.get()): string {
   const dhur = squareMetres / squareMetresPer("Dhur");
-  if (!Number.isFinite(dhur) || dhur < 0) return parcelTexts.bighaCompound(Number.NaN, Number.NaN, "NaN");
+  if (!Number.isFinite(dhur) || dhur < 0)
+    return texts.bighaCompound({ bigha: Number.NaN, kattha: Number.NaN, dhur: Number.NaN });
   const total = Math.round(dhur * thousandths);
   const perBigha = dhurPerKattha * katthaPerBigha * thousandths;
   const perKattha = dhurPerKattha * thousandths;
   const bigha = Math.floor(total / perBigha);
   const kattha = Math.floor((total - bigha * perBigha) / perKattha);
   const rest = total - bigha * perBigha - kattha * perKattha;
-  return parcelTexts.bighaCompound(bigha, kattha, (rest / thousandths).toFixed(3));
+  return texts.bighaCompound({ bigha, kattha, dhur: rest / thousandths });
 }
 
 /** The figure and label as the list shows an area: three decimals, a blank, the unit's label. */
 export function areaInUnit(squareMetres: number, unit: string): string {
-  return `${(squareMetres / squareMetresPer(unit)).toFixed(3)} ${unit}`;
+  return areaUnitTexts.get().value({ value: squareMetres / squareMetresPer(unit), unit: areaUnitName(unit) });
 }
 
 /** The labels of the unit table, in its order. */

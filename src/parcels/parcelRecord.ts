@@ -1,5 +1,8 @@
 // A saved parcel: the corners and lettered lines as measured, the area in every unit with both
 // compounds, the ward it lies in, and the surveyor's note. Built once from a finished measurement.
+
+import { areaUnitTexts } from "../i18n/en/units.ts";
+import { inEnglish } from "../i18n/messages.ts";
 import { bighaCompound, ropaniCompound, type UnitFigure, unitFigures } from "./landUnits.ts";
 import { cornerLetter, type MeasurementSnapshot, type Position } from "./measurement.ts";
 import { parcelTexts } from "./texts.ts";
@@ -118,8 +121,9 @@ export function areaOf(squareMetres: number, drawnSquareMetres?: number): Parcel
   const area: ParcelArea = {
     squareMetres,
     byUnit: unitFigures(squareMetres),
-    ropaniText: ropaniCompound(squareMetres),
-    bighaText: bighaCompound(squareMetres),
+    // Kept in English whatever the language shown: the record and its exports read the same everywhere.
+    ropaniText: ropaniCompound(squareMetres, inEnglish(areaUnitTexts)),
+    bighaText: bighaCompound(squareMetres, inEnglish(areaUnitTexts)),
   };
   if (drawnSquareMetres !== undefined) area.drawnSquareMetres = drawnSquareMetres;
   return area;
@@ -168,6 +172,6 @@ export function withNote(record: ParcelRecord, note: string, now: number): Parce
 }
 
 /** How the list, the sheet and the exports name the ward; "" when there is none. */
-export function wardText(ward: ParcelWard | null): string {
-  return ward ? parcelTexts.wardName(ward.wardNumber, ward.municipality) : "";
+export function wardText(ward: ParcelWard | null, name = parcelTexts.wardName): string {
+  return ward ? name(ward.wardNumber, ward.municipality) : "";
 }

@@ -1,6 +1,10 @@
 // The one-page printable parcel sheet: a whole HTML document (style inside, no script, no
 // outside resources) that prints on A4 from any browser and travels as a single file.
 
+import { currentLanguage, documentLanguageTags } from "../i18n/languageStore.ts";
+import { formatFixed } from "../i18n/numerals.ts";
+import { areaUnitName } from "../kit/areaUnits.ts";
+import { bighaCompound, ropaniCompound } from "./landUnits.ts";
 import { type ParcelRecord, wardText } from "./parcelRecord.ts";
 import { drawOutline, formatLength } from "./sheetDrawing.ts";
 import { escapeHtml, table } from "./sheetHtml.ts";
@@ -61,8 +65,8 @@ export function parcelSheetHtml(record: ParcelRecord): string {
   const lineHeader = [t.line, t.kind, t.length, ...(hasDrawn ? [t.drawnLength] : [])];
   const cornerRows = record.corners.map((c) => [
     c.letter,
-    c.position[1].toFixed(7),
-    c.position[0].toFixed(7),
+    formatFixed(c.position[1], 7),
+    formatFixed(c.position[0], 7),
   ]);
   const linesTable = compact
     ? tables("lines", lineHeader, lineRows, spread(lineRows.length, 12))
@@ -71,7 +75,7 @@ export function parcelSheetHtml(record: ParcelRecord): string {
   const cornersTable = compact
     ? tables("corners", cornerHeader, cornerRows, spread(cornerRows.length, 8))
     : table("corners", cornerHeader, cornerRows);
-  const areaRows = record.area.byUnit.map((f) => [f.unit, f.value.toFixed(3)]);
+  const areaRows = record.area.byUnit.map((f) => [areaUnitName(f.unit), formatFixed(f.value, 3)]);
   const areaTable = tables("area", [t.unit, t.value], areaRows, compact ? 5 : areaRows.length).replace(
     "<tr><td>",
     '<tr class="main"><td>',
@@ -79,16 +83,18 @@ export function parcelSheetHtml(record: ParcelRecord): string {
   const drawnArea =
     record.area.drawnSquareMetres === undefined
       ? ""
-      : `<p class="drawn-area">${escapeHtml(t.drawnArea)}: ${escapeHtml(record.area.drawnSquareMetres.toFixed(3))} Sq. meter</p>`;
+      : `<p class="drawn-area">${escapeHtml(t.drawnAreaLine(record.area.drawnSquareMetres, areaUnitName("Sq. meter")))}</p>`;
   const note = record.note
     ? `<span class="text">${escapeHtml(record.note)}</span>`
     : `<span class="text empty">${escapeHtml(parcelTexts.untitled)}</span>`;
   const heading = (text: string) => `<h2>${escapeHtml(text)}</h2>`;
+  // The record keeps its compounds in English; another language writes them from the area.
+  const english = currentLanguage() === "en";
   const compounds =
     `<div class="compound"><span class="label">${escapeHtml(t.hillCompound)}</span>` +
-    `<span class="value">${escapeHtml(record.area.ropaniText)}</span></div>` +
+    `<span class="value">${escapeHtml(english ? record.area.ropaniText : ropaniCompound(record.area.squareMetres))}</span></div>` +
     `<div class="compound"><span class="label">${escapeHtml(t.plainsCompound)}</span>` +
-    `<span class="value">${escapeHtml(record.area.bighaText)}</span></div>${drawnArea}`;
+    `<span class="value">${escapeHtml(english ? record.area.bighaText : bighaCompound(record.area.squareMetres))}</span></div>${drawnArea}`;
   // Lines and corners beside the area; a large parcel's tables run across the page instead.
   const roomyBody =
     `<div class="columns"><section>${heading(t.lines)}${linesTable}${heading(t.corners)}${cornersTable}</section>` +
@@ -98,7 +104,7 @@ export function parcelSheetHtml(record: ParcelRecord): string {
     `<section class="wide">${heading(t.corners)}${cornersTable}</section>` +
     `<div class="columns"><section>${heading(t.area)}${areaTable}</section><section class="compounds">${compounds}</section></div>`;
   return `<!doctype html>
-<html lang="en">
+<html lang="${documentLanguageTags[currentLanguage()]}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">

@@ -1,6 +1,8 @@
 // The parcel's outline for the printed sheet, drawn to a round map scale in millimetres of
 // paper: corners lettered, every side and diagonal labelled with its typed length, a scale bar
 // and a north arrow. The shape is the one drawn on the map; the labels are the measured lengths.
+
+import { localDigits } from "../i18n/numerals.ts";
 import type { Position } from "./measurement.ts";
 import type { ParcelRecord } from "./parcelRecord.ts";
 import { escapeHtml } from "./sheetHtml.ts";
@@ -172,15 +174,15 @@ function textAt(className: string, place: Point, angle: number, text: string): s
 function scaleBar(x: number, y: number, metres: number, mmPerMetre: number, ratio: number): string {
   const length = metres * mmPerMetre;
   const half = length / 2;
-  const label = (value: number) => String(Number(value.toPrecision(6)));
+  const label = (value: number) => localDigits(String(Number(value.toPrecision(6))));
   return (
     `<g class="scale-bar">` +
     `<rect x="${mmText(x)}" y="${mmText(y - 1.2)}" width="${mmText(half)}" height="1.2" class="bar-dark"/>` +
     `<rect x="${mmText(x + half)}" y="${mmText(y - 1.2)}" width="${mmText(half)}" height="1.2" class="bar-light"/>` +
-    `<text x="${mmText(x)}" y="${mmText(y - 2.2)}">0</text>` +
+    `<text x="${mmText(x)}" y="${mmText(y - 2.2)}">${localDigits("0")}</text>` +
     `<text x="${mmText(x + half)}" y="${mmText(y - 2.2)}">${label(metres / 2)}</text>` +
     `<text x="${mmText(x + length)}" y="${mmText(y - 2.2)}">${escapeHtml(parcelTexts.sheet.metres(label(metres)))}</text>` +
-    `<text class="ratio" x="${mmText(x + length + 8)}" y="${mmText(y)}">${escapeHtml(parcelTexts.sheet.scale(ratio.toLocaleString("en")))}</text>` +
+    `<text class="ratio" x="${mmText(x + length + 8)}" y="${mmText(y)}">${escapeHtml(parcelTexts.sheet.scale(ratio))}</text>` +
     `</g>`
   );
 }
@@ -196,5 +198,5 @@ function northArrow(x: number, y: number): string {
 /** A length with up to three decimals, without trailing zeros beyond the second. */
 export function formatLength(metres: number): string {
   const fixed = metres.toFixed(3);
-  return fixed.endsWith("0") ? metres.toFixed(2) : fixed;
+  return localDigits(fixed.endsWith("0") ? metres.toFixed(2) : fixed);
 }

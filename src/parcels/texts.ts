@@ -1,96 +1,52 @@
-// Every text the parcels feature shows or writes, in one place so a translation can be added
-// beside it. The unit labels and the ropani compound come from the workspace and stay as they are.
+// Every text the parcels feature shows or writes, in the current language. The unit labels and
+// the ropani compound come from the workspace.
 
-export const parcelTexts = {
-  discardQuestion: "Discard this measurement?",
-  discard: "Discard",
-  keep: "Keep",
+import { parcelTexts as parcelGroup, parcelSheetTexts as parcelSheetGroup } from "../i18n/en/parcels.ts";
+import { inEnglish } from "../i18n/messages.ts";
+import { formatDateAndTime, localDigits } from "../i18n/numerals.ts";
+import { liveTexts } from "../kit/liveTexts.ts";
 
-  listTitle: "Parcels",
-  back: "Back",
-  searchHint: "Search notes and wards",
-  loading: "Loading parcels…",
-  loadFailed: "The saved parcels could not be read.",
-  retry: "Try again",
-  empty: "No parcels saved yet.",
-  emptyHint: "Measure a parcel, press Area Calculate, then save it.",
-  noMatch: (query: string) => `No parcel matches "${query}".`,
-  untitled: "Untitled parcel",
-  noWard: "No saved ward",
-  exportAll: "Export all",
-  count: (shown: number, total: number) => {
-    const n = (value: number) => value.toLocaleString("en");
-    return shown === total
-      ? `${n(total)} ${total === 1 ? "parcel" : "parcels"}`
-      : `${n(shown)} of ${n(total)} parcels`;
-  },
+type ParcelGroupTexts = ReturnType<typeof parcelGroup.get>;
 
-  wardName: (wardNumber: number | null, municipality: string | null) =>
-    [wardNumber === null ? null : `Ward ${wardNumber}`, municipality].filter(Boolean).join(", "),
+/** "Ward 5, Talverishanga"; either part may be missing. */
+const wardName = (t: ParcelGroupTexts) => (wardNumber: number | null, municipality: string | null) =>
+  [wardNumber === null ? null : t.wardNumber({ number: wardNumber }), municipality]
+    .filter(Boolean)
+    .join(", ");
 
-  bighaCompound: (bigha: number, kattha: number, dhur: string) =>
-    `${bigha} bigha, ${kattha} kattha, ${dhur} dhur`,
+/** The ward's name in English whatever the language: what the exports write. */
+export const englishWardName = wardName(inEnglish(parcelGroup));
+
+const sheetTexts = (t: ReturnType<typeof parcelSheetGroup.get>) => ({
+  ...t,
+  scale: (ratio: number) => t.scale({ ratio }),
+  metres: (value: string) => t.metres({ value: localDigits(value) }),
+  drawnAreaLine: (area: number, unit: string) => t.drawnAreaLine({ area, unit }),
+});
+
+export const parcelTexts = liveTexts(parcelGroup, (t) => ({
+  ...t,
+  noMatch: (query: string) => t.noMatch({ query }),
+  count: (shown: number, total: number) => (shown === total ? t.count(total) : t.countOf({ shown, total })),
+
+  wardName: wardName(t),
 
   saveRefusals: {
-    tooFewCorners: "A parcel needs at least three corners.",
-    tooManyCorners: "A parcel can have at most 26 corners.",
-    outlineNotSaved: "Save the outline first.",
-    diagonalsNotSaved: "Save the diagonals first.",
-    missingLength: (name: string) => `Line ${name} has no length.`,
-    badLength: (name: string) => `The length of line ${name} must be more than 0.`,
-    noArea: "Calculate the area before saving.",
+    tooFewCorners: t.tooFewCorners,
+    tooManyCorners: t.tooManyCorners,
+    outlineNotSaved: t.outlineNotSaved,
+    diagonalsNotSaved: t.diagonalsNotSaved,
+    missingLength: (line: string) => t.missingLength({ line }),
+    badLength: (line: string) => t.badLength({ line }),
+    noArea: t.noArea,
   },
 
-  draftNotKept: "The measurement could not be kept on this device.",
-  storeFailed: "The parcel could not be saved on this device.",
+  downloaded: (file: string) => t.downloaded({ file }),
 
-  shareTitle: "Parcel",
-  shareFailed: "The file could not be shared.",
-  downloaded: (fileName: string) => `Saved as ${fileName}.`,
+  sheet: sheetTexts(parcelSheetGroup.get()),
+}));
 
-  sheet: {
-    title: "Parcel sheet",
-    subtitle: "Land parcel measurement",
-    note: "Note",
-    date: "Measured",
-    updated: "Last changed",
-    ward: "Ward",
-    record: "Record",
-    outline: "Outline",
-    outlineCaption: "Shape as drawn on the map, north up; lengths as measured.",
-    scale: (ratio: string) => `Scale 1 : ${ratio}`,
-    metres: (value: string) => `${value} m`,
-    north: "N",
-    lines: "Measured lines",
-    line: "Line",
-    kind: "Kind",
-    side: "Side",
-    diagonal: "Diagonal",
-    length: "Length (m)",
-    drawnLength: "Drawn (m)",
-    corners: "Corners",
-    corner: "Corner",
-    latitude: "Latitude",
-    longitude: "Longitude",
-    area: "Area",
-    unit: "Unit",
-    value: "Value",
-    hillCompound: "Ropani, aana, paisa, dam",
-    plainsCompound: "Bigha, kattha, dhur",
-    drawnArea: "Area of the drawn outline",
-    surveyor: "Surveyor",
-    checkedBy: "Checked by",
-    footer: "Area by Heron's formula from the measured lengths.",
-  },
-} as const;
-
-/** Dates as the list and the sheet show them: day, month, year and time, in English. */
+/** Dates as the list and the sheet show them: day, month, year and time. */
 export function formatParcelDate(epochMs: number): string {
-  return new Intl.DateTimeFormat("en-GB", {
-    day: "numeric",
-    month: "short",
-    year: "numeric",
-    hour: "2-digit",
-    minute: "2-digit",
-  }).format(new Date(epochMs));
+  return formatDateAndTime(epochMs);
 }

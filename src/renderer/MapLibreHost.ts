@@ -33,6 +33,7 @@ import { argsMap, cameraFromUpdate, text } from "./commandArgs.ts";
 import { flyCamera } from "./hostCamera.ts";
 import { DraggableLayers } from "./hostDraggable.ts";
 import { MapInteraction } from "./hostInteraction.ts";
+import { controlLocale, HostLabels } from "./hostLabels.ts";
 import { HostLayers } from "./hostLayers.ts";
 import { type LocationConsent, LocationDisplay, userLocationArgs } from "./hostLocation.ts";
 import {
@@ -89,6 +90,7 @@ export class MapLibreHost implements PlatformView {
   private readonly tracking: CameraTracking;
   private readonly interaction: MapInteraction;
   private readonly styleNotice: StyleNotice;
+  private readonly labels: HostLabels;
   private readonly scaleBar: ScaleBar;
   private readonly draggable: DraggableLayers;
   // A map made ahead of its screen loads its style before the bridge opens its end: what it
@@ -114,12 +116,14 @@ export class MapLibreHost implements PlatformView {
       bearing: typeof camera.bearing === "number" ? camera.bearing : 0,
       pitch: typeof camera.tilt === "number" ? camera.tilt : 0,
       attributionControl: false,
+      locale: controlLocale(),
     });
     signalIdle(this.map);
     this.map.addControl(new AttributionControl({ compact: true }), "bottom-left");
     this.sources = new HostSources(this.map, this.guard, this.log);
     this.layers = new HostLayers(this.map, this.guard);
     this.styleNotice = new StyleNotice(container);
+    this.labels = new HostLabels(this.map, this.log);
     this.compass = new CompassControl(this.map);
     this.tracking = new CameraTracking(this.map, {
       changed: (mode) => this.emit(mapEvent.cameraTrackingChanged, { mode }),
@@ -319,6 +323,7 @@ export class MapLibreHost implements PlatformView {
     this.channel.setMethodCallHandler(null);
     this.style.dispose();
     this.interaction.dispose();
+    this.labels.dispose();
     this.styleNotice.hide();
     this.location.dispose();
     this.tracking.dispose();

@@ -5,7 +5,7 @@ import { SharedPreferencesHelper } from "../platform/SharedPreferencesHelper";
 import { isSnackbarShowing, showSnackbar } from "../platform/snackbar";
 import type { HttpClient } from "./httpClient";
 import { appendQuery, joinRequestUrl, type QueryParameters } from "./requestUrl";
-import { NO_CONNECTION_MESSAGE, responseMessage, SOCKET_ERROR_MESSAGE } from "./responseMessage";
+import { infoTitle, noConnectionMessage, responseMessage, socketErrorMessage } from "./responseMessage";
 import type { ServerResponse } from "./ServerResponse";
 
 /** The client's base options; calls read them when they issue, so changes persist. */
@@ -113,13 +113,14 @@ export class BaseRepository {
   /** Shows the failure's message (unless a snack bar is up) and gives back its response, if any. */
   handleClientError(failure: AxiosError): AxiosResponse | undefined {
     const response = failure.response;
-    const message = response ? responseMessage(response.status ?? 500) : NO_CONNECTION_MESSAGE;
-    if (!isSnackbarShowing()) showSnackbar({ title: "Info", message, style: "info" });
+    const message = response ? responseMessage(response.status ?? 500) : noConnectionMessage();
+    if (!isSnackbarShowing()) showSnackbar({ title: infoTitle(), message, style: "info" });
     return response;
   }
 
   checkSocketException(): void {
-    if (!isSnackbarShowing()) showSnackbar({ title: "Info", message: SOCKET_ERROR_MESSAGE, style: "info" });
+    if (!isSnackbarShowing())
+      showSnackbar({ title: infoTitle(), message: socketErrorMessage(), style: "info" });
   }
 }
 

@@ -19,6 +19,7 @@ import * as userLayers from "./layers/userLayers.ts";
 import { defaultBaseStyleUrl } from "./mapScreenView.ts";
 import * as area from "./measure/area.ts";
 import * as diagonals from "./measure/diagonals.ts";
+import type { DiscardQuestion } from "./measure/discardFirst.ts";
 import * as drawing from "./measure/drawing.ts";
 import type { Coordinate } from "./measure/lineNames.ts";
 import type { GeometryPropertiesModel } from "./models/GeometryPropertiesModel.ts";
@@ -67,13 +68,17 @@ export class MapGetController extends Controller {
   readonly selectedAreaUnit = signal("Sq. meter");
   readonly areaUnitItems: AreaUnitItem[] = [];
   readonly showCompoundArea = signal(false);
-  readonly ropaniAreaText = signal(zeroCompoundAreaText);
+  readonly ropaniAreaText = signal(zeroCompoundAreaText());
 
   /** True from the start of a new diagonal's drawing to its end; vertex taps wait for it. */
   drawingDiagonal = false;
   /** Stops storing the set-up; set once the stored one was put back after the first style load. */
   private stopKeepingSetup: (() => void) | null = null;
   private setupRestoring = false;
+  /** Grows after every operation that may have changed the measurement, once it has settled. */
+  readonly measurementRevision = signal(0);
+  /** Asked before close or erase throw the measurement away; answers whether to go on. */
+  confirmDiscard: DiscardQuestion | null = null;
 
   override async onInit(): Promise<void> {
     this.populateDropdownList();
@@ -113,6 +118,15 @@ export class MapGetController extends Controller {
     this.update();
   }
 
+  /** Tells whoever keeps the measurement that it may have changed (after the operation settles). */
+  measurementChanged<T>(work: Promise<T>): Promise<T> {
+    const bump = () => {
+      this.measurementRevision.value += 1;
+    };
+    work.then(bump, bump);
+    return work;
+  }
+
   /** Takes the outline's markers and labels off the map (without waiting) and forgets them. */
   removeSymbols(): void {
     const symbols = [...this.sideLengthSymbols];
@@ -128,11 +142,11 @@ export class MapGetController extends Controller {
   }
 
   drawPolygon(): Promise<void> {
-    return drawing.drawPolygon(this);
+    return this.measurementChanged(drawing.drawPolygon(this));
   }
 
   drawActiveline(): Promise<void> {
-    return drawing.drawActiveline(this);
+    return this.measurementChanged(drawing.drawActiveline(this));
   }
 
   drawDrawIcons(points: readonly Coordinate[]): Promise<void> {
@@ -140,12 +154,13 @@ export class MapGetController extends Controller {
   }
 
   removeDrawing(): Promise<void> {
-    return drawing.removeDrawing(this);
+    return this.measurementChanged(drawing.removeDrawing(this));
   }
 
   // Triangulation, area and units.
   calculateArea(options: { fromEditDialogueBox?: boolean } = {}): void {
     area.calculateArea(this, options);
+    void this.measurementChanged(Promise.resolve());
   }
 
   totalArea(triangles: readonly area.Triangle[]): number {
@@ -166,7 +181,7 @@ export class MapGetController extends Controller {
 
   // Outline saving and diagonals.
   savePolygonFun(options: { fromEditLineDialogue?: boolean } = {}): Promise<void> {
-    return diagonals.savePolygonFun(this, options);
+    return this.measurementChanged(diagonals.savePolygonFun(this, options));
   }
 
   /** Every tapped symbol comes here; vertex labels choose the ends of a diagonal. */
@@ -175,15 +190,16 @@ export class MapGetController extends Controller {
   }
 
   drawDiagonalline(options: diagonals.DrawDiagonalOptions = {}): Promise<void> {
-    return diagonals.drawDiagonalline(this, options);
+    return this.measurementChanged(diagonals.drawDiagonalline(this, options));
   }
 
   saveDiagonals(): void {
     diagonals.saveDiagonals(this);
+    void this.measurementChanged(Promise.resolve());
   }
 
   removeDiagonallayers(): Promise<void> {
-    return diagonals.removeDiagonallayers(this);
+    return this.measurementChanged(diagonals.removeDiagonallayers(this));
   }
 
   removeDiagonaSymbols(): Promise<void> {

@@ -15,6 +15,11 @@ import { MapGetController } from "./MapGetController.ts";
 let factory: RecordingRendererFactory;
 let location: FakeLocation;
 
+// The screen's lazily fetched parts (the tool panel's aids) arrive and log after the test has
+// ended; a debug line written while the test worker closes is reported as an error of the run.
+// No test here reads the debug lines, so the file writes none.
+console.debug = () => {};
+
 beforeEach(() => {
   installFakePreferences({ has_location_permission: "true" });
   location = new FakeLocation({ fix: { latitude: 27.7064, longitude: 85.4235 } }).install();
@@ -30,10 +35,16 @@ failOnConsoleErrors();
 
 const managerId = /^[A-Za-z0-9]{10}_\d$/;
 
-/** The command and the id it names, leaving out the annotation managers' own sources and layers. */
+// The measuring aids' switches, sent whenever their lazily fetched chunk arrives.
+const aidSwitches = new Set(["map#showScaleBar", "map#setDraggableLayers"]);
+
+/**
+ * The command and the id it names, leaving out the annotation managers' own sources and layers
+ * and the aids' switches.
+ */
 function screenCommands(calls: RecordedCall[]): string[] {
   return calls
-    .filter(({ args }) => !managerId.test(args?.sourceId ?? ""))
+    .filter(({ method, args }) => !managerId.test(args?.sourceId ?? "") && !aidSwitches.has(method))
     .map(({ method, args }) => [method, args?.layerId ?? args?.sourceId].filter(Boolean).join(" "));
 }
 
@@ -96,7 +107,9 @@ describe("a style load on the map screen", () => {
       "style#addSource user-layer:roads",
       "lineLayer#add user-layer:roads",
     ]);
-    expect(renderer.calls[0].args.options).toEqual({ styleString: "basemap://styles/dark" });
+    expect(renderer.calls.find(({ method }) => method === "map#update")?.args.options).toEqual({
+      styleString: "basemap://styles/dark",
+    });
     // The new style holds the managers' layers and the online layers, and no outline.
     expect([...renderer.layers].filter((id) => !managerId.test(id))).toEqual([
       "user-layer:tiles",

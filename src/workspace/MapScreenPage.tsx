@@ -8,6 +8,7 @@ import {
   type MapViewController,
   type UserLocation,
 } from "../bridge/index.ts";
+import { useLanguage } from "../i18n/useTexts.ts";
 import { debugLog } from "../kit/debugLog.ts";
 import { useController, useSignal } from "../kit/hooks.ts";
 import { registry } from "../kit/registry.ts";
@@ -17,11 +18,14 @@ import { MapGetController } from "./MapGetController.ts";
 import { MapScreenControls } from "./MapScreenControls.tsx";
 import { onCameraIdle, onMapCreated } from "./mapScreenActions.ts";
 import { mapScreenViewProps } from "./mapScreenView.ts";
+import { keepMeasurements } from "./parcels/parcelsStart.ts";
 
 export function MapScreenPage() {
   const [workspace] = useState(() => registry.find(MapGetController));
   // The body is bound to the workspace as a whole: every refresh rebuilds it.
   useController(workspace);
+  // And to the language: what is drawn over the map reads its texts as it is drawn.
+  useLanguage();
   const styleString = useSignal(workspace.baseStyleUrl);
 
   const featureTap = useCallback<FeatureTapListener>(
@@ -29,10 +33,13 @@ export function MapScreenPage() {
     [workspace],
   );
   const mapCreated = useCallback(
-    (controller: MapViewController) =>
-      onMapCreated(workspace, controller, featureTap).catch((error: unknown) =>
+    (controller: MapViewController) => {
+      const created = onMapCreated(workspace, controller, featureTap).catch((error: unknown) =>
         debugLog("map created: ", error),
-      ),
+      );
+      keepMeasurements(workspace);
+      return created;
+    },
     [workspace, featureTap],
   );
   const userLocation = useCallback(

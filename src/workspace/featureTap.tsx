@@ -34,7 +34,7 @@ export function onFeatureTap(
       return;
     }
     void navigation.showDialog((close) => (
-      <EditLenDialogieBox lineName={name} lengthText="0.0" controller={c} close={() => close()} />
+      <EditLenDialogieBox lineName={name} controller={c} close={() => close()} />
     ));
     return;
   }
@@ -46,13 +46,7 @@ export function onFeatureTap(
       return;
     }
     void navigation.showDialog((close) => (
-      <EditDiagonalLenDialogieBox
-        lineName={name}
-        lineCenter={centre}
-        lengthText="0.0"
-        controller={c}
-        close={() => close()}
-      />
+      <EditDiagonalLenDialogieBox lineName={name} lineCenter={centre} controller={c} close={() => close()} />
     ));
     return;
   }

@@ -6,6 +6,8 @@ export const appTexts = texts("app", {
   /** What assistive technology calls a dialog and a sheet that name themselves no better. */
   dialog: "Dialog",
   sheet: "Sheet",
+  /** The drag handle of a sheet that can be dragged between heights. */
+  sheetHandle: "Activate to adjust the size of the dialog overlaying the screen",
   /** The spinner of a busy button or a sheet that waits. */
   loading: "Loading",
   /** A screen, sheet or dialog that failed while it was being built, and its ways on. */

@@ -8,13 +8,14 @@ import { languageTexts } from "./language.ts";
 import { colorDialogTexts, layerFormTexts } from "./layerForm.ts";
 import { baseStyleTexts, layerSwitcherTexts } from "./layers.ts";
 import { locationTexts } from "./location.ts";
-import { mapScreenTexts } from "./mapScreen.ts";
+import { mapControlTexts, mapScreenTexts } from "./mapScreen.ts";
 import { lengthDialogTexts, measureRefusalTexts, toolPanelTexts } from "./measure.ts";
 import { byteSizeTexts, savedMapsTexts, selectionPageTexts } from "./offline.ts";
 import { offlineTilesTexts, storageSizeTexts } from "./offlineTiles.ts";
 import { parcelSheetTexts, parcelTexts } from "./parcels.ts";
 import { newVersionTexts } from "./pwa.ts";
 import { featureSearchTexts } from "./search.ts";
+import { searchEntryTexts } from "./searchEntry.ts";
 import { serverTexts } from "./server.ts";
 import { shareTexts } from "./share.ts";
 import { areaUnitTexts } from "./units.ts";
@@ -26,6 +27,7 @@ export const englishCatalogue = {
   location: locationTexts,
   server: serverTexts,
   mapScreen: mapScreenTexts,
+  mapControls: mapControlTexts,
   toolPanel: toolPanelTexts,
   measureRefusals: measureRefusalTexts,
   lengthDialog: lengthDialogTexts,
@@ -36,6 +38,7 @@ export const englishCatalogue = {
   roadFields: roadFieldTexts,
   houseUid: houseUidTexts,
   featureSearch: featureSearchTexts,
+  searchEntry: searchEntryTexts,
   directions: directionsTexts,
   compass: compassTexts,
   share: shareTexts,

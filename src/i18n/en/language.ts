@@ -5,4 +5,6 @@ export const languageTexts = texts("language", {
   title: "Language",
   english: "English",
   nepali: "नेपाली",
+  /** A language whose texts could not be fetched; the app stays as it is. */
+  unavailable: "This language could not be loaded. Please try again.",
 });

@@ -41,6 +41,27 @@ export const parcelTexts = texts("parcels", {
   shareTitle: "Parcel",
   shareFailed: "The file could not be shared.",
   downloaded: fill("Saved as {file}."),
+
+  saveParcel: "Save parcel",
+  saving: "Saving…",
+  parcelSaved: "Parcel saved.",
+  alreadySaved: "Saved as a parcel",
+  noteLabel: "Note: a name, an owner, a plot number",
+  save: "Save",
+  cancel: "Cancel",
+  opening: "Opening the saved parcels…",
+  editNote: "Edit note",
+  deleteParcel: "Delete",
+  deleteQuestion: "Delete this parcel?",
+  deleted: "Parcel deleted.",
+  deleteFailed: "The parcel could not be deleted.",
+  noteFailed: "The note could not be changed.",
+  exportGeojson: "Export GeoJSON",
+  exportCsv: "Export CSV",
+  shareSheet: "Share sheet",
+  printSheet: "Print sheet",
+  hideParcel: "Hide",
+  parcelGone: "This parcel is no longer saved.",
 });
 
 /** The printable parcel sheet. */

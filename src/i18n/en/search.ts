@@ -4,13 +4,6 @@ import { texts } from "../messages.ts";
 import { fill } from "../placeholders.ts";
 
 export const featureSearchTexts = texts("featureSearch", {
-  /** The map screen's button that opens the search, and the search's own close button. */
-  open: "Search",
-  close: "Close search",
-  /** While the search is being fetched. */
-  loading: "Loading",
-  /** Its part of the app could not be fetched (no connection, nothing kept). */
-  unavailable: "The search could not be opened",
   placeholder: "House number, b_uid, owner or road",
   noResults: "Nothing found",
   searchingOnline: "Searching online…",

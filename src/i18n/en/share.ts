@@ -11,5 +11,4 @@ export const shareTexts = texts("share", {
   ward: fill("Talverishanga municiplaity, Ward no. {wards}"),
   bUid: fill("b_uid: {uid}"),
   copied: "Details copied to clipboard",
-  failed: "Could not share the details",
 });

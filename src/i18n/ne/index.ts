@@ -10,13 +10,14 @@ import { language } from "./language.ts";
 import { colorDialog, layerForm } from "./layerForm.ts";
 import { baseStyles, layerSwitcher } from "./layers.ts";
 import { location } from "./location.ts";
-import { mapScreen } from "./mapScreen.ts";
+import { mapControls, mapScreen } from "./mapScreen.ts";
 import { lengthDialog, measureRefusals, toolPanel } from "./measure.ts";
 import { byteSizes, savedMaps, selectionPages } from "./offline.ts";
 import { offlineTiles, storageSizes } from "./offlineTiles.ts";
 import { parcelSheet, parcels } from "./parcels.ts";
 import { newVersion } from "./pwa.ts";
 import { featureSearch } from "./search.ts";
+import { searchEntry } from "./searchEntry.ts";
 import { server } from "./server.ts";
 import { share } from "./share.ts";
 import { areaUnits } from "./units.ts";
@@ -28,6 +29,7 @@ export const nepaliCatalogue = {
   location,
   server,
   mapScreen,
+  mapControls,
   toolPanel,
   measureRefusals,
   lengthDialog,
@@ -38,6 +40,7 @@ export const nepaliCatalogue = {
   roadFields,
   houseUid,
   featureSearch,
+  searchEntry,
   directions,
   compass,
   share,

@@ -5,4 +5,5 @@ export const language = {
   title: "भाषा",
   english: "English",
   nepali: "नेपाली",
+  unavailable: "यो भाषा लोड गर्न सकिएन। कृपया फेरि प्रयास गर्नुहोस्।",
 } satisfies TranslationOfGroup<typeof languageTexts>;

@@ -36,6 +36,27 @@ export const parcels = {
   shareTitle: "कित्ता",
   shareFailed: "फाइल सेयर गर्न सकिएन।",
   downloaded: "{file} नामले सुरक्षित गरियो।",
+
+  saveParcel: "कित्ता सुरक्षित गर्नुहोस्",
+  saving: "सुरक्षित हुँदैछ…",
+  parcelSaved: "कित्ता सुरक्षित गरियो।",
+  alreadySaved: "कित्ताको रूपमा सुरक्षित",
+  noteLabel: "टिप्पणी: नाम, धनी, कित्ता नम्बर",
+  save: "सुरक्षित गर्नुहोस्",
+  cancel: "रद्द गर्नुहोस्",
+  opening: "सुरक्षित कित्ताहरू खोलिँदैछन्…",
+  editNote: "टिप्पणी सम्पादन गर्नुहोस्",
+  deleteParcel: "मेटाउनुहोस्",
+  deleteQuestion: "यो कित्ता मेटाउने हो?",
+  deleted: "कित्ता मेटाइयो।",
+  deleteFailed: "कित्ता मेटाउन सकिएन।",
+  noteFailed: "टिप्पणी परिवर्तन गर्न सकिएन।",
+  exportGeojson: "GeoJSON निर्यात गर्नुहोस्",
+  exportCsv: "CSV निर्यात गर्नुहोस्",
+  shareSheet: "पाना पठाउनुहोस्",
+  printSheet: "पाना छाप्नुहोस्",
+  hideParcel: "लुकाउनुहोस्",
+  parcelGone: "यो कित्ता अब सुरक्षित छैन।",
 } satisfies TranslationOfGroup<typeof parcelTexts>;
 
 export const parcelSheet = {

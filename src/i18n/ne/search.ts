@@ -2,10 +2,6 @@ import type { TranslationOfGroup } from "../catalogueShape.ts";
 import type { featureSearchTexts } from "../en/search.ts";
 
 export const featureSearch = {
-  open: "खोज्नुहोस्",
-  close: "खोज बन्द गर्नुहोस्",
-  loading: "लोड हुँदैछ",
-  unavailable: "खोज खोल्न सकिएन",
   placeholder: "घर नम्बर, b_uid, घरधनी वा सडक",
   noResults: "केही भेटिएन",
   searchingOnline: "अनलाइन खोज्दै…",

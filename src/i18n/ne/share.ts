@@ -8,5 +8,4 @@ export const share = {
   ward: "तल्वेरिशङ्गा नगरपालिका, वडा नं. {wards}",
   bUid: "b_uid: {uid}",
   copied: "विवरण क्लिपबोर्डमा प्रतिलिपि भयो",
-  failed: "विवरण सेयर गर्न सकिएन",
 } satisfies TranslationOfGroup<typeof shareTexts>;

@@ -43,7 +43,14 @@ interface ListCase {
 }
 
 const small = (results: Array<{ [key: string]: Json }>) =>
-  results.map((r) => new ProvinceModelSmall(r.id as number, r.title_en as string));
+  results.map(
+    (r) =>
+      new ProvinceModelSmall(
+        r.id as number,
+        r.title_en as string,
+        (r.title_ne as string | undefined) ?? null,
+      ),
+  );
 
 const cases: ListCase[] = [
   {

@@ -12,6 +12,9 @@ import type { HouseDetailModel } from "../models/HouseDetailModel.ts";
 import type { RoadDetailModel } from "../models/RoadDetailModel.ts";
 import { type RouteDrawing, startDirections } from "./directions.ts";
 import "./detailSheets.css";
+import { detailSheetTexts } from "../../i18n/en/details.ts";
+import { localDigits } from "../../i18n/numerals.ts";
+import { useTexts } from "../../i18n/useTexts.ts";
 
 /** What the detail sheets show of the workspace, and where their "Directions" goes. */
 export interface DetailSheetWorkspace extends RouteDrawing, Refreshable {
@@ -21,7 +24,10 @@ export interface DetailSheetWorkspace extends RouteDrawing, Refreshable {
   readonly roadDetailLoading: ReadonlySignal<boolean>;
 }
 
-export const wardLinePrefix = "Talverishanga municiplaity, Ward no. ";
+/** The line under the address: the municipality and the ward, or the road's wards as written. */
+export function wardLineText(wards: string | number): string {
+  return detailSheetTexts.get().wardLine({ wards: typeof wards === "string" ? localDigits(wards) : wards });
+}
 export const directionsButtonColor = "#F8EA87";
 
 export interface DetailSheetProps {
@@ -47,9 +53,10 @@ export interface RecordExtrasProps {
 }
 
 export function SheetCloseButton({ close }: { close: () => void }) {
+  const t = useTexts(detailSheetTexts);
   return (
     <div className="detail-sheet-top">
-      <button type="button" aria-label="Close" className="detail-sheet-close" onClick={close}>
+      <button type="button" aria-label={t.close} className="detail-sheet-close" onClick={close}>
         <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
     </div>
@@ -57,9 +64,10 @@ export function SheetCloseButton({ close }: { close: () => void }) {
 }
 
 export function SheetLoading() {
+  const t = useTexts(detailSheetTexts);
   return (
     <div className="detail-sheet-loading">
-      <IonSpinner name="circular" aria-label="Loading" />
+      <IonSpinner name="circular" aria-label={t.loading} />
     </div>
   );
 }
@@ -98,6 +106,7 @@ export function SheetButtons({ controller, tapPoint, close, directions = true, o
     // With no device location to be had, the sheet stays: the location flow has said why.
     if (await startDirections(controller, tapPoint, follow)) close();
   };
+  const t = useTexts(detailSheetTexts);
   return (
     <div className="detail-sheet-buttons">
       {directions && (
@@ -105,14 +114,14 @@ export function SheetButtons({ controller, tapPoint, close, directions = true, o
           <LoadingButton
             className="detail-sheet-directions"
             color={directionsButtonColor}
-            content={<ButtonContent icon={trailSignOutline} text="Directions" />}
+            content={<ButtonContent icon={trailSignOutline} text={t.directions} />}
             onPressed={goThere}
           />
         </div>
       )}
       <div className="detail-sheet-button-box">
         <button type="button" className="detail-sheet-share" onClick={onShare ?? close}>
-          <ButtonContent icon={shareSocialOutline} text="Share" />
+          <ButtonContent icon={shareSocialOutline} text={t.share} />
         </button>
       </div>
     </div>

@@ -93,6 +93,17 @@ describe("searching as the user types", () => {
     });
   });
 
+  test("a house number typed in Devanagari digits is sought in Latin ones, offline and online", async () => {
+    const s = createSetUp();
+    s.type("१८१७");
+    expect([...s.offlineAnswers.keys()]).toEqual(["1817"]);
+    s.offlineAnswers.get("1817")!.resolve([]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(s.onlineAsked).toEqual(["1817"]);
+    // The results answer the text as typed, which the field still shows.
+    await vi.waitFor(() => expect(s.summary()[0]).toEqual(["१८१७", "pending", []]));
+  });
+
   test("quick keystrokes ask the service once, for the last text, and an earlier answer arriving late is dropped", async () => {
     const s = createSetUp();
     s.type("1");

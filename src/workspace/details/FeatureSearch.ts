@@ -1,5 +1,7 @@
 // The map screen's search as the user types: the saved wards answer at once, the online search a
 // moment after the typing stops, and the two lists arrive merged. Only the latest query answers.
+
+import { toLatinDigits } from "../../i18n/numerals.ts";
 import { debugLog } from "../../kit/debugLog.ts";
 import { mergeHits, type SearchHit } from "./SearchHit.ts";
 import { SearchRepository } from "./SearchRepository.ts";
@@ -70,8 +72,10 @@ export class FeatureSearch {
     }
     const { limit } = this.deps;
     const online = this.deps.isOnline();
+    // House numbers and b_uids are kept in Latin digits; a Nepali keyboard types Devanagari ones.
+    const sought = toLatinDigits(query);
     const saved = this.deps.wards
-      .search(context.wards, query, { near: context.near, limit })
+      .search(context.wards, sought, { near: context.near, limit })
       .catch((error) => {
         debugLog("saved ward search failed: ", error);
         return [] as SearchHit[];
@@ -82,7 +86,7 @@ export class FeatureSearch {
     if (!online) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      const answer = this.deps.online(query, context.near);
+      const answer = this.deps.online(sought, context.near);
       void Promise.all([saved, answer]).then(
         ([offline, found]) => {
           if (current()) onResults({ query, hits: mergeHits(offline, found, limit), online: "done" });

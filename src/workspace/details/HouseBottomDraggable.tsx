@@ -1,6 +1,8 @@
 // The building sheet: house number, address and ward of the tapped building, with directions.
 import { IonIcon } from "@ionic/react";
 import { bookmarkOutline } from "ionicons/icons";
+import { detailSheetTexts } from "../../i18n/en/details.ts";
+import { useLanguage } from "../../i18n/useTexts.ts";
 import { useController, useSignal } from "../../kit/hooks.ts";
 import type { SheetOptions } from "../../kit/navigation.ts";
 import type { HouseDetailModel } from "../models/HouseDetailModel.ts";
@@ -10,7 +12,7 @@ import {
   SheetButtons,
   SheetCloseButton,
   SheetLoading,
-  wardLinePrefix,
+  wardLineText,
 } from "./DetailSheetParts.tsx";
 import { isMissingRecord } from "./missingRecord.ts";
 import { RecordExtras, shareFromSheet } from "./sheetAdditions.tsx";
@@ -19,21 +21,22 @@ import { RecordExtras, shareFromSheet } from "./sheetAdditions.tsx";
 export const houseSheetOptions: SheetOptions = { breakpoints: [0, 0.25, 0.7], initialBreakpoint: 0.7 };
 
 export function houseTitleText(detail: HouseDetailModel): string {
-  return `${detail.houseNumber ?? "House ID"} `;
+  return `${detail.houseNumber ?? detailSheetTexts.get().houseId} `;
 }
 
 export function houseAddressText(detail: HouseDetailModel): string {
   const tole = detail.toleName !== undefined ? `${detail.toleName}-` : "";
-  return `${tole} ${detail.metricAddress ?? "Adress name not available"}`.trim();
+  return `${tole} ${detail.metricAddress ?? detailSheetTexts.get().addressMissing}`.trim();
 }
 
 export function houseWardText(detail: HouseDetailModel): string {
-  return `${wardLinePrefix}${detail.ward ?? ""}`;
+  return wardLineText(detail.ward ?? "");
 }
 
 export function HouseBottomDraggable(props: DetailSheetProps) {
   const c = useController(props.controller);
   const loading = useSignal(c.houseDetailLoading);
+  useLanguage();
   const detail = c.houseDetail;
   const missing = props.savedWard === undefined && isMissingRecord(detail);
   return (

@@ -7,8 +7,11 @@ import { copyText } from "../../platform/clipboard.ts";
 import { showToast } from "../../platform/toast.ts";
 import "../../kit/overlays.css";
 import "./detailSheets.css";
+import { houseUidTexts } from "../../i18n/en/details.ts";
+import { useTexts } from "../../i18n/useTexts.ts";
 
-export const copiedText = "Copied to clipboard";
+/** The toast in English, as first written. */
+export const copiedText = houseUidTexts.get().copied;
 
 /** Copies the id; only a copy that succeeded is announced. */
 export async function copyHouseUid(bUid: string): Promise<void> {
@@ -18,19 +21,20 @@ export async function copyHouseUid(bUid: string): Promise<void> {
     debugLog(controllerExceptionLog, error);
     return;
   }
-  showToast(copiedText);
+  showToast(houseUidTexts.get().copied);
 }
 
 export function HouseUidDialog({ bUid, close }: { bUid: string; close: () => void }) {
+  const t = useTexts(houseUidTexts);
   return (
     <div className="house-uid-dialog">
       <button type="button" className="house-uid-title" onClick={() => void copyHouseUid(bUid)}>
-        <span>House Uid : {bUid}</span>
-        <IonIcon icon={copyOutline} aria-label="Copy" />
+        <span>{t.title({ uid: bUid })}</span>
+        <IonIcon icon={copyOutline} aria-label={t.copy} />
       </button>
       <div className="house-uid-actions">
         <button type="button" className="text-button" onClick={close}>
-          OK
+          {t.ok}
         </button>
       </div>
     </div>

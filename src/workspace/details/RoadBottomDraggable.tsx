@@ -1,4 +1,7 @@
 // The road sheet: name and wards of the tapped road, with directions.
+
+import { detailSheetTexts } from "../../i18n/en/details.ts";
+import { useLanguage } from "../../i18n/useTexts.ts";
 import { useController, useSignal } from "../../kit/hooks.ts";
 import type { SheetOptions } from "../../kit/navigation.ts";
 import type { RoadDetailModel } from "../models/RoadDetailModel.ts";
@@ -9,7 +12,7 @@ import {
   SheetButtons,
   SheetCloseButton,
   SheetLoading,
-  wardLinePrefix,
+  wardLineText,
 } from "./DetailSheetParts.tsx";
 import { isMissingRecord } from "./missingRecord.ts";
 import { RecordExtras, shareFromSheet } from "./sheetAdditions.tsx";
@@ -33,12 +36,13 @@ export function roadWardText(detail: RoadDetailModel): string {
 }
 
 export function roadNameText(detail: RoadDetailModel): string {
-  return detail.name ?? "Road Name not available";
+  return detail.name ?? detailSheetTexts.get().roadNameMissing;
 }
 
 export function RoadBottomDraggable(props: DetailSheetProps) {
   const c = useController(props.controller);
   const loading = useSignal(c.roadDetailLoading);
+  useLanguage();
   const detail = c.roadDetail;
   const missing = isMissingRecord(detail);
   return (
@@ -49,10 +53,10 @@ export function RoadBottomDraggable(props: DetailSheetProps) {
       ) : (
         <div className="detail-sheet-body">
           <div className="detail-sheet-title-row">
-            <span className="detail-sheet-title">Road ID</span>
+            <span className="detail-sheet-title">{detailSheetTexts.get().roadId}</span>
           </div>
           <div style={{ height: 20 }} />
-          <AddressRow first={roadNameText(detail)} second={`${wardLinePrefix}${roadWardText(detail)}`} />
+          <AddressRow first={roadNameText(detail)} second={wardLineText(roadWardText(detail))} />
           <div style={{ height: 32 }} />
           <SheetButtons {...props} directions={!missing} onShare={() => shareFromSheet("road", props)} />
           <div style={{ height: 40 }} />

@@ -1,63 +1,51 @@
-// Every text of the search, the fuller records, directions and sharing, in plain English, so they
-// are read and changed in one place.
+// Every text of the fuller records, directions and sharing, in the current language, so they are
+// read in one place.
+
+import { detailSheetTexts, houseFieldTexts, roadFieldTexts } from "../../i18n/en/details.ts";
+import { compassTexts, directionsTexts as directionsGroup } from "../../i18n/en/directions.ts";
+import { featureSearchTexts } from "../../i18n/en/search.ts";
+import { shareTexts as shareGroup } from "../../i18n/en/share.ts";
+import { localDigits } from "../../i18n/numerals.ts";
+import { liveTexts } from "../../kit/liveTexts.ts";
 import { searchEntryTexts, shareFailedText } from "./entryTexts.ts";
 
 /** Labels of a building record's fields beyond those the sheet's heading and address show. */
-export const houseFieldLabels = {
-  ownerName: "Owner",
-  association: "Use",
-  buildingId: "Building ID",
-  mainBuildingId: "Main building ID",
-  area: "Area",
-  length: "Frontage",
-  roadId: "Road number",
-  roadIds: "Roads",
-  position: "Position",
-  id: "Record ID",
-  layer: "Layer",
-  subLayer: "Sub-layer",
-  bUid: "b_uid",
-} as const;
+export const houseFieldLabels = liveTexts(houseFieldTexts, (t) => t);
 
 /** Labels of a road record's fields beyond its name and wards. */
-export const roadFieldLabels = {
-  roadId: "Road number",
-  id: "Record ID",
-} as const;
+export const roadFieldLabels = liveTexts(roadFieldTexts, (t) => t);
 
-export const detailTexts = {
-  houseLookupFailed: "The details of this building could not be loaded.",
-  roadLookupFailed: "The details of this road could not be loaded.",
-  squareMetres: (value: string) => `${value} m²`,
-  metres: (value: string) => `${value} m`,
-} as const;
+export const detailTexts = liveTexts(detailSheetTexts, (t) => ({
+  houseLookupFailed: t.houseLookupFailed,
+  roadLookupFailed: t.roadLookupFailed,
+  /** At most two decimals, grouped: "1,234.5 m²". */
+  squareMetres: (value: number) => t.squareMetres({ value }),
+  metres: (value: number) => t.metres({ value }),
+}));
 
-export const searchTexts = {
+export const searchTexts = liveTexts(featureSearchTexts, (t) => ({
   ...searchEntryTexts,
-  placeholder: "House number, b_uid, owner or road",
-  noResults: "Nothing found",
-  searchingOnline: "Searching online…",
-  offlineOnly: "No connection: searching the saved wards only",
-  onlineFailed: "Online search failed: showing the saved wards only",
+  ...t,
   /** The second line of a hit: which key matched, and where it was found. */
-  matchedBy: { house_number: "House number", b_uid: "b_uid", owner_name: "Owner", name: "Road" },
-  inWard: (label: string) => `saved ward ${label}`,
-  online: "online",
-} as const;
+  matchedBy: {
+    house_number: t.matchedHouseNumber,
+    b_uid: t.matchedBUid,
+    owner_name: t.matchedOwner,
+    name: t.matchedRoad,
+  },
+  inWard: (ward: string) => t.inWard({ ward: localDigits(ward) }),
+}));
 
-export const directionsTexts = {
-  requesting: "Finding a walking route…",
-  cancel: "Cancel",
-  clear: "Clear route",
+export const directionsTexts = liveTexts(directionsGroup, (t) => ({
+  ...t,
   /** "1.2 km · 15 min walk". */
-  summary: (distance: string, time: string) => `${distance} · ${time} walk`,
-  noRoute: "No route: showing the straight line to it",
+  summary: (distance: string, time: string) => t.summary({ distance, time }),
   /** "350 m · 45° NE". */
-  straightLine: (distance: string, bearing: number, point: string) => `${distance} · ${bearing}° ${point}`,
-  noHeading: "No compass: the arrow points with the map's north up",
-} as const;
+  straightLine: (distance: string, bearing: number, point: string) =>
+    t.straightLine({ distance, bearing, point }),
+}));
 
-/** The sixteen points of the compass, clockwise from north. */
+/** The sixteen points of the compass, clockwise from north, by their English letters. */
 export const compassPoints = [
   "N",
   "NNE",
@@ -77,13 +65,16 @@ export const compassPoints = [
   "NNW",
 ] as const;
 
-export const shareTexts = {
-  title: "Building details",
-  roadTitle: "Road details",
-  house: (number: string) => `House ${number}`,
+/** A compass point in the current language. */
+export function compassPointName(point: (typeof compassPoints)[number]): string {
+  return compassTexts.get()[point];
+}
+
+export const shareTexts = liveTexts(shareGroup, (t) => ({
+  ...t,
+  house: (number: string) => t.house({ number }),
   /** The sheets' own ward line, so the shared text reads as the sheet does. */
-  ward: (wards: string) => `Talverishanga municiplaity, Ward no. ${wards}`,
-  bUid: (uid: string) => `b_uid: ${uid}`,
-  copied: "Details copied to clipboard",
-  failed: shareFailedText,
-} as const;
+  ward: (wards: string) => t.ward({ wards: localDigits(wards) }),
+  bUid: (uid: string) => t.bUid({ uid }),
+  failed: shareFailedText(),
+}));

@@ -1,5 +1,7 @@
 // The rest of a building's or a road's record, below what the sheets show already: labelled lines,
 // the absent and empty ones left out, repeats of another line left out too.
+
+import { localDigits } from "../../i18n/numerals.ts";
 import type { HouseDetailModel } from "../models/HouseDetailModel.ts";
 import type { RoadDetailModel } from "../models/RoadDetailModel.ts";
 import { detailTexts, houseFieldLabels, roadFieldLabels } from "./detailTexts.ts";
@@ -10,8 +12,6 @@ export interface LabelledField {
   label: string;
   value: string;
 }
-
-const measure = new Intl.NumberFormat("en", { maximumFractionDigits: 2 });
 
 /** A coordinate as the record gives it, to at most 7 decimals (about a centimetre). */
 export function coordinateText(value: number): string {
@@ -44,13 +44,15 @@ export function houseRecordFields(record: HouseDetailModel): LabelledField[] {
       l.mainBuildingId,
       record.mainBuildingId === record.buildingId ? undefined : whole(record.mainBuildingId),
     ],
-    [l.area, record.area === undefined ? undefined : detailTexts.squareMetres(measure.format(record.area))],
-    [l.length, record.length === undefined ? undefined : detailTexts.metres(measure.format(record.length))],
+    [l.area, record.area === undefined ? undefined : detailTexts.squareMetres(record.area)],
+    [l.length, record.length === undefined ? undefined : detailTexts.metres(record.length)],
     [l.roadId, whole(record.roadId)],
     [l.roadIds, text(record.roadIds) === whole(record.roadId) ? undefined : text(record.roadIds)],
     [
       l.position,
-      hasPosition ? `${coordinateText(record.latitude!)}, ${coordinateText(record.longitude!)}` : undefined,
+      hasPosition
+        ? localDigits(`${coordinateText(record.latitude!)}, ${coordinateText(record.longitude!)}`)
+        : undefined,
     ],
     [l.id, whole(record.id)],
     [l.layer, whole(record.layer)],

@@ -1,6 +1,7 @@
 // What the routing service's answer says about a walk: its length, its time, and the box to fit
 // the view to; and those in the words a surveyor reads at a glance.
 import { LatLng, LatLngBounds } from "../../bridge/values.ts";
+import { directionsTexts as directionsGroup } from "../../i18n/en/directions.ts";
 import { isJsonMap } from "../../kit/jsonRead.ts";
 import { directionsTexts } from "./detailTexts.ts";
 import { bboxOf } from "./featurePlace.ts";
@@ -43,18 +44,21 @@ export function readRouteSummary(body: unknown): RouteSummary {
 
 /** "7 m", "350 m", "1.2 km", "12 km". */
 export function formatDistance(metres: number): string {
-  if (metres < 100) return `${Math.round(metres)} m`;
-  if (metres < 995) return `${Math.round(metres / 10) * 10} m`;
-  if (metres < 9950) return `${(metres / 1000).toFixed(1)} km`;
-  return `${Math.round(metres / 1000)} km`;
+  const t = directionsGroup.get();
+  if (metres < 100) return t.metres({ metres: Math.round(metres) });
+  if (metres < 995) return t.metres({ metres: Math.round(metres / 10) * 10 });
+  if (metres < 9950) return t.kilometresTenths({ kilometres: metres / 1000 });
+  return t.kilometres({ kilometres: Math.round(metres / 1000) });
 }
 
 /** "1 min" (anything under a minute but nothing), "15 min", "1 h", "1 h 5 min". */
 export function formatWalkTime(ms: number): string {
+  const t = directionsGroup.get();
   const minutes = ms > 0 ? Math.max(1, Math.round(ms / 60000)) : 0;
-  if (minutes < 60) return `${minutes} min`;
+  if (minutes < 60) return t.minutes({ minutes });
   const rest = minutes % 60;
-  return rest === 0 ? `${Math.floor(minutes / 60)} h` : `${Math.floor(minutes / 60)} h ${rest} min`;
+  const hours = Math.floor(minutes / 60);
+  return rest === 0 ? t.hours({ hours }) : t.hoursAndMinutes({ hours, minutes: rest });
 }
 
 /** "1.2 km · 15 min walk". */

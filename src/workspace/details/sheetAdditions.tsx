@@ -32,6 +32,6 @@ export function shareFromSheet(kind: SheetKind, props: DetailSheetProps): void {
     .then((share) => share.shareRecord(kind, props))
     .catch((error: unknown) => {
       debugLog("share: ", error);
-      showToast(shareFailedText);
+      showToast(shareFailedText());
     });
 }

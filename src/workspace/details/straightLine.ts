@@ -1,7 +1,7 @@
 // The fallback when no route can be had: how far the target is in a straight line and in which
 // direction, and which way the arrow on the screen turns for the direction the device faces.
 import { geodesicInverse } from "../../kit/geodesy.ts";
-import { compassPoints, directionsTexts } from "./detailTexts.ts";
+import { compassPointName, compassPoints, directionsTexts } from "./detailTexts.ts";
 import { formatDistance } from "./routeSummary.ts";
 
 export interface Point {
@@ -30,7 +30,7 @@ export function straightLine(from: Point, to: Point): StraightLine {
 }
 
 /** One of the sixteen compass points ("N", "NNE", ...) for a bearing. */
-export function compassPoint(bearingDegrees: number): string {
+export function compassPoint(bearingDegrees: number): (typeof compassPoints)[number] {
   return compassPoints[Math.round(normaliseDegrees(bearingDegrees) / 22.5) % 16];
 }
 
@@ -40,7 +40,7 @@ export function straightLineText(line: StraightLine): string {
   return directionsTexts.straightLine(
     formatDistance(line.distanceMetres),
     degrees,
-    compassPoint(line.bearingDegrees),
+    compassPointName(compassPoint(line.bearingDegrees)),
   );
 }
 

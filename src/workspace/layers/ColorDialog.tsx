@@ -6,6 +6,8 @@ import { argb } from "../../kit/colors.ts";
 import { navigation } from "../../kit/navigation.ts";
 import { argbToHsva, colorReadouts, hsvaToArgb } from "./colorValues.ts";
 import "./layers.css";
+import { colorDialogTexts } from "../../i18n/en/layerForm.ts";
+import { useTexts } from "../../i18n/useTexts.ts";
 
 interface ColorDialogProps {
   title: string;
@@ -21,6 +23,7 @@ export function ColorDialog({ title, initial, onSelect, close }: ColorDialogProp
   const [hsva] = useState(() => argbToHsva(initial));
   const shown = picked ? hsvaToArgb(picked) : initial;
   const readouts = colorReadouts(shown);
+  const t = useTexts(colorDialogTexts);
   return (
     <div className="color-dialog" data-testid="color-dialog">
       <div className="color-dialog-title">{title}</div>
@@ -36,7 +39,7 @@ export function ColorDialog({ title, initial, onSelect, close }: ColorDialogProp
       </div>
       <div className="dialog-actions">
         <button type="button" className="dialog-text-button" onClick={close}>
-          Cancel
+          {t.cancel}
         </button>
         <button
           type="button"
@@ -46,7 +49,7 @@ export function ColorDialog({ title, initial, onSelect, close }: ColorDialogProp
             close();
           }}
         >
-          Select
+          {t.select}
         </button>
       </div>
     </div>

@@ -9,13 +9,9 @@ import { navigation } from "../../kit/navigation.ts";
 import { IonCheckbox, IonInput, IonRange, IonSelect, IonSelectOption } from "../../kit/toolkitControls.ts";
 import { showColorDialog } from "./ColorDialog.tsx";
 import {
-  geometryTypeRequired,
   geometryTypes,
   type LayerFormValues,
-  layerNameRequired,
-  layerSourceRequired,
   layerToAdd,
-  layerTypeRequired,
   layerTypes,
   showsGeometry,
   showsLayerSource,
@@ -31,6 +27,8 @@ import {
 } from "./layerFormRules.ts";
 import type { AddLayerOptions } from "./userLayers.ts";
 import "./layers.css";
+import { layerFormTexts } from "../../i18n/en/layerForm.ts";
+import { useTexts } from "../../i18n/useTexts.ts";
 
 function FieldMessage({ error }: { error: FieldError | undefined }) {
   return error?.message ? <div className="layer-form-error">{error.message}</div> : null;
@@ -99,7 +97,7 @@ function ChoiceField(props: {
           >
             {props.choices.map((choice) => (
               <IonSelectOption key={choice} value={choice}>
-                {choice}
+                {choiceName(choice)}
               </IonSelectOption>
             ))}
           </IonSelect>
@@ -108,6 +106,13 @@ function ChoiceField(props: {
       )}
     />
   );
+}
+
+/** A layer or geometry type's shown name; the form's values stay the English words. */
+function choiceName(choice: string): string {
+  const t = layerFormTexts.get();
+  const key = choice.toLowerCase() as keyof typeof t;
+  return typeof t[key] === "string" ? (t[key] as string) : choice;
 }
 
 /** The look of the layer in its colours: a bar, a square or a dot. */
@@ -191,18 +196,19 @@ export function LayerForm({ onAdd }: LayerFormProps) {
     navigation.back();
   });
 
-  const colorTitle = `${geometryType ?? "Polygon"} Color`;
+  const t = useTexts(layerFormTexts);
+  const colorTitle = t.geometryColor({ geometry: choiceName(geometryType ?? "Polygon") });
   const label = widthLabel(geometryType);
   return (
     <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigation.back()}>
+            <IonButton aria-label={t.back} onClick={() => navigation.back()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>Add Layers</IonTitle>
+          <IonTitle>{t.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -217,13 +223,13 @@ export function LayerForm({ onAdd }: LayerFormProps) {
           <TextField
             control={control}
             name="layer_name"
-            label="Layer Name"
-            validate={validateRequired(layerNameRequired)}
+            label={t.layerName}
+            validate={validateRequired(t.layerNameRequired)}
           />
           <TextField
             control={control}
             name="map_url"
-            label="Layer URL"
+            label={t.layerUrl}
             validate={validateUrl}
             inputMode="url"
           />
@@ -231,31 +237,31 @@ export function LayerForm({ onAdd }: LayerFormProps) {
             <TextField
               control={control}
               name="layer_source"
-              label="Layer Source"
-              validate={validateRequired(layerSourceRequired)}
+              label={t.layerSource}
+              validate={validateRequired(t.layerSourceRequired)}
             />
           )}
           <ChoiceField
             control={control}
             name="layer_type"
-            label="Layer Type"
+            label={t.layerType}
             choices={layerTypes}
-            message={layerTypeRequired}
+            message={t.layerTypeRequired}
             onChosen={onLayerTypeChosen}
           />
           {showsGeometry(layerType) && (
             <ChoiceField
               control={control}
               name="geometry_type"
-              label="Geometry Type"
+              label={t.geometryType}
               choices={geometryTypes}
-              message={geometryTypeRequired}
+              message={t.geometryTypeRequired}
               onChosen={onGeometryTypeChosen}
             />
           )}
           {showsGeometry(layerType) && (
             <div className="geometry-box" data-testid="geometry-box">
-              <div className="geometry-box-title">Geometry Properties</div>
+              <div className="geometry-box-title">{t.geometryProperties}</div>
               <GeometryPreview
                 geometryType={geometryType}
                 width={geometryWidth}
@@ -269,9 +275,9 @@ export function LayerForm({ onAdd }: LayerFormProps) {
               />
               {geometryType === "Polygon" && (
                 <ColorRow
-                  text="Outline Color"
+                  text={t.outlineColor}
                   color={outlineColor}
-                  onTap={() => void showColorDialog("Outline Color", outlineColor, setOutlineColor)}
+                  onTap={() => void showColorDialog(t.outlineColor, outlineColor, setOutlineColor)}
                 />
               )}
               {showsWidth(layerType, geometryType) && (
@@ -316,13 +322,13 @@ export function LayerForm({ onAdd }: LayerFormProps) {
                   checked={field.value === true}
                   onIonChange={(event) => field.onChange(event.detail.checked)}
                 >
-                  Apply Layer
+                  {t.applyLayer}
                 </IonCheckbox>
               </div>
             )}
           />
           <IonButton className="layer-form-add" expand="block" type="submit">
-            Add
+            {t.add}
           </IonButton>
         </form>
       </IonContent>

@@ -66,14 +66,15 @@ function StyleRow({ workspace }: { workspace: LayerSwitcherWorkspace }) {
 
 /** Asks before the layer goes; "Yes" removes it, "No" or a tap outside keeps it. */
 function confirmRemoval(workspace: LayerSwitcherWorkspace, layer: LocalLayerModel): void {
+  const t = layerSwitcherTexts.get();
   void navigation
     .showAlert({
-      header: "Remove Layer",
-      message: "Are you sure to remove this layer?",
+      header: t.removeTitle,
+      message: t.removeQuestion,
       className: "confirm-dialog",
       buttons: [
-        { text: "Yes", value: true },
-        { text: "No", value: false },
+        { text: t.yes, value: true },
+        { text: t.no, value: false },
       ],
     })
     .then((remove) => {
@@ -102,7 +103,7 @@ function UserLayerTile({ workspace, layer }: { workspace: LayerSwitcherWorkspace
       {unavailable && <span className="user-layer-unavailable-text">{t.unavailable}</span>}
       <RemoveControl
         className="user-layer-remove"
-        label={`Remove layer ${layer.layerName}`}
+        label={t.removeLayer({ layer: layer.layerName })}
         onPress={remove}
       />
     </div>
@@ -111,6 +112,7 @@ function UserLayerTile({ workspace, layer }: { workspace: LayerSwitcherWorkspace
 
 function UserLayerStrip({ workspace }: { workspace: LayerSwitcherWorkspace }) {
   const layers = useSignal(workspace.userLayers);
+  const t = useTexts(layerSwitcherTexts);
   return (
     <div className="user-layer-strip">
       <button
@@ -122,9 +124,9 @@ function UserLayerStrip({ workspace }: { workspace: LayerSwitcherWorkspace }) {
           <IonIcon icon={add} aria-hidden="true" />
         </span>
         <span className="layer-tile-text">
-          Add online
+          {t.addOnline}
           <br />
-          Map layers
+          {t.mapLayers}
         </span>
       </button>
       {layers.map((layer) => (
@@ -136,18 +138,19 @@ function UserLayerStrip({ workspace }: { workspace: LayerSwitcherWorkspace }) {
 }
 
 export function LayerSwitcher({ workspace }: { workspace: LayerSwitcherWorkspace }) {
+  const t = useTexts(layerSwitcherTexts);
   return (
     <div className="layer-switcher" data-testid="layer-switcher">
       <div className="layer-switcher-header">
-        <span>Map Type</span>
-        <IconButton label="Close" onPress={() => navigation.back()}>
+        <span>{t.mapType}</span>
+        <IconButton label={t.close} onPress={() => navigation.back()}>
           <IonIcon icon={close} aria-hidden="true" />
         </IconButton>
       </div>
       <StyleRow workspace={workspace} />
       <DownloadOfflineMaps />
       <div className="layer-switcher-header">
-        <span>Online Map Layers (WMS, Vector, Raster)</span>
+        <span>{t.onlineLayers}</span>
       </div>
       <UserLayerStrip workspace={workspace} />
     </div>

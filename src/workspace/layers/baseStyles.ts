@@ -1,5 +1,6 @@
 // The four base styles the user can pick from, and the choice kept in the preferences.
 import type { Signal } from "@preact/signals-core";
+import { baseStyleTexts } from "../../i18n/en/layers.ts";
 import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
 import { resolveStyleUrl } from "../../kit/settings.ts";
 import { SharedPreferencesHelper, storeBaseLayerKey } from "../../platform/SharedPreferencesHelper.ts";
@@ -21,11 +22,28 @@ export interface BaseStyle {
 
 /** In the order the switcher shows them; the index is what is kept and stored. */
 export const baseStyles: readonly BaseStyle[] = [
-  { index: 1, label: "Light", preview: "lightlayer.png", style: "basemap://styles/light" },
-  { index: 2, label: "Dark", preview: "dark_layer.jpg", style: "basemap://styles/dark" },
-  { index: 3, label: "Streets", preview: "street_layer.jpg", style: "basemap://styles/streets" },
-  { index: 4, label: "Imagery", preview: "satellite_street_layer.jpg", style: "basemap://styles/satellite" },
+  baseStyle(1, "light", "lightlayer.png", "basemap://styles/light"),
+  baseStyle(2, "dark", "dark_layer.jpg", "basemap://styles/dark"),
+  baseStyle(3, "streets", "street_layer.jpg", "basemap://styles/streets"),
+  baseStyle(4, "imagery", "satellite_street_layer.jpg", "basemap://styles/satellite"),
 ];
+
+/** An entry whose label is read in the current language. */
+function baseStyle(
+  index: number,
+  name: keyof ReturnType<typeof baseStyleTexts.get>,
+  preview: string,
+  style: string,
+): BaseStyle {
+  return {
+    index,
+    get label() {
+      return baseStyleTexts.get()[name];
+    },
+    preview,
+    style,
+  };
+}
 
 /** Any index outside the table shows the streets style. */
 export function styleForIndex(index: number): string {

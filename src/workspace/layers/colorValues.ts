@@ -1,6 +1,7 @@
 // Conversions between the form's 0xAARRGGBB colours and the picker's hue, saturation, value and
 // alpha, and the RGB, HSV and HSL read-outs of the colour dialogs.
 import type { HsvaColor } from "react-colorful";
+import { colorDialogTexts } from "../../i18n/en/layerForm.ts";
 import { argbToRgba, type Rgba } from "../../kit/colors.ts";
 
 export function rgbaToArgb({ r, g, b, a }: Rgba): number {
@@ -55,10 +56,11 @@ export function colorReadouts(argb: number): { rgb: string; hsv: string; hsl: st
   const hsv = argbToHsva(argb);
   const hsl = argbToHsl(argb);
   const round = Math.round;
+  const t = colorDialogTexts.get();
   return {
-    rgb: `RGB ${r}, ${g}, ${b}`,
-    hsv: `HSV ${round(hsv.h)}°, ${round(hsv.s)}%, ${round(hsv.v)}%`,
-    hsl: `HSL ${round(hsl.h)}°, ${round(hsl.s)}%, ${round(hsl.l)}%`,
-    alpha: `Alpha ${round(a * 100)}%`,
+    rgb: t.rgb({ r, g, b }),
+    hsv: t.hsv({ h: round(hsv.h), s: round(hsv.s), v: round(hsv.v) }),
+    hsl: t.hsl({ h: round(hsl.h), s: round(hsl.s), l: round(hsl.l) }),
+    alpha: t.alpha({ alpha: round(a * 100) }),
   };
 }

@@ -1,5 +1,8 @@
 // The online layer form's rules: which fields a layer type shows, what each field accepts, and
 // what "Add" hands to the workspace.
+
+import { layerFormTexts } from "../../i18n/en/layerForm.ts";
+import { localDigits } from "../../i18n/numerals.ts";
 import { colorText, GeometryPropertiesModel } from "../models/GeometryPropertiesModel.ts";
 import type { AddLayerOptions } from "./userLayers.ts";
 
@@ -19,12 +22,14 @@ export interface LayerFormValues {
   layer_implement?: boolean;
 }
 
-export const layerNameRequired = "Layer name required !";
-export const layerUrlRequired = "Layer URL required !";
-export const invalidUrl = "Invalid URL provided !";
-export const layerSourceRequired = "Layer source required !";
-export const layerTypeRequired = "Please select a map type !";
-export const geometryTypeRequired = "Please select geometry type !";
+const english = layerFormTexts.get();
+/** The messages in English, as first written; the form shows them in the current language. */
+export const layerNameRequired = english.layerNameRequired;
+export const layerUrlRequired = english.layerUrlRequired;
+export const invalidUrl = english.invalidUrl;
+export const layerSourceRequired = english.layerSourceRequired;
+export const layerTypeRequired = english.layerTypeRequired;
+export const geometryTypeRequired = english.geometryTypeRequired;
 
 export function showsLayerSource(layerType: string | undefined): boolean {
   return layerType === "WMS" || layerType === "Vector";
@@ -39,7 +44,8 @@ export function showsWidth(layerType: string | undefined, geometryType: string |
 }
 
 export function widthLabel(geometryType: string | undefined): string {
-  return geometryType === "Line" ? "Line width" : "Point Radius";
+  const t = layerFormTexts.get();
+  return geometryType === "Line" ? t.lineWidth : t.pointRadius;
 }
 
 export function widthMaximum(geometryType: string | undefined): number {
@@ -50,9 +56,11 @@ const compact = new Intl.NumberFormat("en", { notation: "compact", maximumFracti
 
 /** "Line width : 3 px" or "Radius : 2.5 px", by the slider's label. */
 export function widthReadout(label: string, width: number): string {
-  const lower = label.toLowerCase();
-  const lead = lower.includes("line") ? "Line width : " : lower.includes("point") ? "Radius : " : "";
-  return `${lead}${compact.format(width)} px`;
+  const t = layerFormTexts.get();
+  const shown = localDigits(compact.format(width));
+  if (label === t.lineWidth) return t.lineWidthReadout({ width: shown });
+  if (label === t.pointRadius) return t.radiusReadout({ width: shown });
+  return t.widthReadout({ width: shown });
 }
 
 /** Absolute: a scheme, and no fragment. Text that cannot be parsed as a URL fails too. */
@@ -72,8 +80,9 @@ export function validateRequired(message: string) {
 }
 
 export function validateUrl(value: string | undefined): string | true {
-  if (value === undefined || value === null || value === "") return layerUrlRequired;
-  return isAbsoluteUrl(value) ? true : invalidUrl;
+  const t = layerFormTexts.get();
+  if (value === undefined || value === null || value === "") return t.layerUrlRequired;
+  return isAbsoluteUrl(value) ? true : t.invalidUrl;
 }
 
 /** What "Add" passes to `addlayer`; fields the layer type does not show are not read. */

@@ -57,10 +57,10 @@ export default function CrossCheckSection({ workspace }: { workspace: CrossCheck
     .map(issueFinding);
   const typed = check.lines.filter((line) => line.typedYet);
   if (typed.length > 0 && typed.every((line) => line.agrees)) {
-    findings.push({ key: "agrees", className: "cross-check-agrees", text: allLinesAgreeText });
+    findings.push({ key: "agrees", className: "cross-check-agrees", text: allLinesAgreeText() });
   }
   if (calculated !== null && area === 0 && diagonalsSaved) {
-    findings.unshift({ key: "stale", className: "cross-check-stale", text: staleAreaText });
+    findings.unshift({ key: "stale", className: "cross-check-stale", text: staleAreaText() });
   }
   if (findings.length === 0) return null;
   return (

@@ -17,12 +17,12 @@ export default function GpsCornerControl({ workspace }: { workspace: GpsCornerWo
     <div className="gps-corner">
       {state.kind === "gathering" ? (
         <button type="button" className="gps-corner-button" onClick={gps.cancel}>
-          {gpsCancelText}
+          {gpsCancelText()}
         </button>
       ) : (
         <button type="button" className="gps-corner-button" onClick={gps.start}>
           <IonIcon icon={locateOutline} aria-hidden="true" />
-          <span>{gpsCornerButtonText}</span>
+          <span>{gpsCornerButtonText()}</span>
         </button>
       )}
       {state.kind !== "idle" && (

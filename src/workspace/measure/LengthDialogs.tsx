@@ -14,6 +14,9 @@ import { noteLengthEdit } from "./lengthEdits.ts";
 import type { Coordinate } from "./lineNames.ts";
 import "../../kit/overlays.css";
 import "./LengthDialogs.css";
+import { lengthDialogTexts } from "../../i18n/en/measure.ts";
+import { localDigits, parseTypedLength } from "../../i18n/numerals.ts";
+import { useTexts } from "../../i18n/useTexts.ts";
 
 /** What the length dialogs read of the workspace and the operations they start. */
 export interface LengthDialogWorkspace {
@@ -27,29 +30,23 @@ export interface LengthDialogWorkspace {
   calculateArea(options?: { fromEditDialogueBox?: boolean }): void;
 }
 
-const titleEnding = ' in "Meter" ';
-export const sideRefusalText = "Please save both polygon and diagonals then  try to edit again.";
-export const diagonalRefusalText = "Please save diagonals first then try to edit again.";
-export const notANumberText = "Type the length as a number of metres, for example 12.5.";
-export const notPositiveMessage =
-  "A length must be more than 0 metres.\nType the length measured for this line.";
+const english = lengthDialogTexts.get();
+/** The English texts, as first written. */
+export const sideRefusalText = english.sideRefusal;
+export const diagonalRefusalText = english.diagonalRefusal;
+export const notANumberText = english.notANumber;
+export const notPositiveMessage = english.notPositive;
+
+/** The usual decimal syntax in either digits, blanks around it allowed; anything else throws. */
+export const parseLength = parseTypedLength;
 
 // Fetched with the first dialog; its line keeps its place meanwhile.
 const OnTheMapHint = lazy(() => import("./OnTheMapHint.tsx"));
 
-const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The usual decimal syntax, blanks around it allowed; anything else (or no finite number) throws. */
-export function parseLength(text: string): number {
-  const trimmed = text.trim();
-  const value = decimalNumber.test(trimmed) ? Number(trimmed) : Number.NaN;
-  if (!Number.isFinite(value)) throw new RangeError(`Not a length: "${text}"`);
-  return value;
-}
-
-function lengthTextOf(c: LengthDialogWorkspace, lineName: string, fallback: string): string {
+function lengthTextOf(c: LengthDialogWorkspace, lineName: string, fallback: string | undefined): string {
   const length = c.lineLengths.get(lineName);
-  return length === undefined ? fallback : formatDouble(length);
+  if (length === undefined) return fallback ?? lengthDialogTexts.get().noLength;
+  return localDigits(formatDouble(length));
 }
 
 interface LengthDialogProps {
@@ -57,7 +54,7 @@ interface LengthDialogProps {
   refusal: string;
   controller: LengthDialogWorkspace;
   lineName: string;
-  lengthText: string;
+  lengthText: string | undefined;
   /** Stores the length, redraws the marker and closes. */
   onOk: (length: number) => void;
   close: () => void;
@@ -68,6 +65,7 @@ function LengthDialog({ title, refusal, controller, lineName, lengthText, onOk, 
     () => controller.polygonSaved.value && controller.diagonalsSaved.value,
     [controller],
   );
+  const t = useTexts(lengthDialogTexts);
   const [text, setText] = useState(() => lengthTextOf(controller, lineName, lengthText));
   const [problem, setProblem] = useState<string | null>(null);
   const problemId = useId();
@@ -95,14 +93,14 @@ function LengthDialog({ title, refusal, controller, lineName, lengthText, onOk, 
       length = parseLength(text);
     } catch {
       debugLog("Value null");
-      setProblem(notANumberText);
+      setProblem(t.notANumber);
       return;
     }
     if (length <= 0) {
       // Once the refusal has gone the toolkit puts the focus back on the OK just tapped; the
       // field takes it after that.
       document.addEventListener("ionAlertDidDismiss", () => setTimeout(focusField, 0), { once: true });
-      void showMessageDialog(notPositiveMessage).then(focusField);
+      void showMessageDialog(t.notPositive).then(focusField);
       return;
     }
     try {
@@ -124,7 +122,7 @@ function LengthDialog({ title, refusal, controller, lineName, lengthText, onOk, 
             type="text"
             inputMode="decimal"
             enterKeyHint="done"
-            placeholder="Type length in meter"
+            placeholder={t.hint}
             value={text}
             aria-invalid={problem !== null}
             aria-describedby={problem === null ? undefined : problemId}
@@ -145,10 +143,10 @@ function LengthDialog({ title, refusal, controller, lineName, lengthText, onOk, 
           )}
           <div className="length-dialog-actions">
             <button type="submit" className="text-button">
-              OK
+              {t.ok}
             </button>
             <button type="button" className="text-button" onClick={close}>
-              Cancel
+              {t.cancel}
             </button>
           </div>
         </form>
@@ -157,7 +155,7 @@ function LengthDialog({ title, refusal, controller, lineName, lengthText, onOk, 
           <div className="length-dialog-refusal">{refusal}</div>
           <div className="length-dialog-actions">
             <button type="button" className="text-button" onClick={close}>
-              OK
+              {t.ok}
             </button>
           </div>
         </>
@@ -173,16 +171,12 @@ export interface EditLenDialogieBoxProps {
   close: () => void;
 }
 
-export function EditLenDialogieBox({
-  lineName,
-  controller,
-  lengthText = "0.0",
-  close,
-}: EditLenDialogieBoxProps) {
+export function EditLenDialogieBox({ lineName, controller, lengthText, close }: EditLenDialogieBoxProps) {
+  const t = useTexts(lengthDialogTexts);
   return (
     <LengthDialog
-      title={`Enter Length for line ${lineName}${titleEnding}`}
-      refusal={sideRefusalText}
+      title={t.sideTitle({ line: lineName })}
+      refusal={t.sideRefusal}
       controller={controller}
       lineName={lineName}
       lengthText={lengthText}
@@ -206,13 +200,14 @@ export function EditDiagonalLenDialogieBox({
   lineName,
   lineCenter,
   controller,
-  lengthText = "0.0",
+  lengthText,
   close,
 }: EditDiagonalLenDialogieBoxProps) {
+  const t = useTexts(lengthDialogTexts);
   return (
     <LengthDialog
-      title={`Enter Length for diagonal ${lineName}${titleEnding}`}
-      refusal={diagonalRefusalText}
+      title={t.diagonalTitle({ line: lineName })}
+      refusal={t.diagonalRefusal}
       controller={controller}
       lineName={lineName}
       lengthText={lengthText}

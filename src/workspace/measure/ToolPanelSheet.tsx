@@ -1,6 +1,9 @@
 // The tool panel while drawing: a sheet that snaps at a quarter of the height and slides up
 // easing out. Its code (and the toolkit's select it holds) is fetched when drawing first starts.
 import { createAnimation, IonModal } from "@ionic/react";
+import type { ReactNode } from "react";
+import { toolPanelTexts } from "../../i18n/en/measure.ts";
+import { useTexts } from "../../i18n/useTexts.ts";
 import { useSignal } from "../../kit/hooks.ts";
 import type { MapGetController } from "../MapGetController.ts";
 import { ToolPanel } from "./ToolPanel.tsx";
@@ -33,12 +36,22 @@ async function panelCanDismiss(_data: unknown, role?: string): Promise<boolean> 
   return role !== "gesture" && role !== "backdrop";
 }
 
-export function ToolPanelSheet({ workspace }: { workspace: MapGetController }) {
+/** The panel in its sheet; `areaAction` and `children` are what other rooms add to the panel. */
+export function ToolPanelSheet({
+  workspace,
+  areaAction,
+  children,
+}: {
+  workspace: MapGetController;
+  areaAction?: ReactNode;
+  children?: ReactNode;
+}) {
   const open = useSignal(workspace.drawModeOn);
+  const t = useTexts(toolPanelTexts);
   return (
     <IonModal
       className="tool-panel-sheet"
-      aria-label="Drawing tools"
+      aria-label={t.drawingTools}
       isOpen={open}
       breakpoints={[panelBreakpoint]}
       initialBreakpoint={panelBreakpoint}
@@ -50,7 +63,9 @@ export function ToolPanelSheet({ workspace }: { workspace: MapGetController }) {
       canDismiss={panelCanDismiss}
       enterAnimation={panelEnterAnimation}
     >
-      <ToolPanel workspace={workspace} />
+      <ToolPanel workspace={workspace} areaAction={areaAction}>
+        {children}
+      </ToolPanel>
     </IonModal>
   );
 }

@@ -2,6 +2,7 @@
 // its lines, each triangle is checked, and Heron's areas are summed and shown in every unit.
 
 import type { Signal } from "@preact/signals-core";
+import { measureRefusalTexts } from "../../i18n/en/measure.ts";
 import {
   type AreaUnitItem,
   areaInEveryUnit,
@@ -35,20 +36,19 @@ export interface AreaInputs extends AreaReadout {
 /** Three side lengths in metres; a name the lengths do not hold gives a missing length. */
 export type Triangle = [number | undefined, number | undefined, number | undefined];
 
-const invalidTriangle = "Invalid triangle: does not satisfy triangle inequality theorem";
-
 export function zeroLengthMessage(zeroNames: readonly string[]): string {
-  return `"${invalidTriangle}\nsome of these  sides are 0.0 \n[${zeroNames.join(", ")}] "`;
+  return measureRefusalTexts.get().zeroLength({ names: zeroNames.join(", ") });
 }
 
-export const inequalityMessage = `"${invalidTriangle}"\nMake sure you have entered correct length of the sides`;
+/** The refusal in English, as first written. */
+export const inequalityMessage = measureRefusalTexts.get().inequality;
 
 /** Area read-outs at zero; the chosen unit and the compound flag stay as they are. */
 export function applyZeroReadout(c: AreaReadout): void {
   c.areaSquareMeters.value = 0.0;
   c.areaByUnit = areaInEveryUnit(0.0);
   c.populateDropdownList();
-  c.ropaniAreaText.value = zeroCompoundAreaText;
+  c.ropaniAreaText.value = zeroCompoundAreaText();
 }
 
 export function populateDropdownList(c: AreaReadout): void {
@@ -124,7 +124,7 @@ export function separateTriangles(lengths: ReadonlyMap<string, number>, lastLett
     // Equality passes: a flat triangle is accepted. A non-number fails the comparison.
     const holds = a + b >= c && a + c >= b && b + c >= a;
     if (!holds) {
-      void showMessageDialog(inequalityMessage);
+      void showMessageDialog(measureRefusalTexts.get().inequality);
       return [];
     }
   }

@@ -1,21 +1,22 @@
-// Every text the measuring aids show, in one place so that a translation can replace them.
-// Lengths are in metres with one decimal, areas in square metres, angles in whole degrees.
+// Every text the measuring aids show, in the current language. Lengths are in metres with one
+// decimal, areas in square metres, angles in whole degrees.
+import { crossCheckTexts } from "../../i18n/en/crossCheck.ts";
 
-const metres = (value: number) => `${value.toFixed(1)} m`;
+const t = () => crossCheckTexts.get();
 
 /** Beside a typed length in the length dialog: "on the map ≈ 12.3 m". */
 export function onTheMapText(drawnMetres: number): string {
-  return `on the map ≈ ${metres(drawnMetres)}`;
+  return t().onTheMap({ metres: drawnMetres });
 }
 
 /** A line whose typed length disagrees with the map: "AB: typed 54.0 m, on the map ≈ 45.0 m". */
 export function lineDisagreesText(name: string, typed: number, drawn: number): string {
-  return `${name}: typed ${metres(typed)}, ${onTheMapText(drawn)}`;
+  return t().lineDisagrees({ line: name, typed, drawn });
 }
 
 /** A triangle whose typed lengths break the triangle inequality. */
 export function triangleCannotCloseText(name: string): string {
-  return `${name}: the typed lengths cannot make a triangle`;
+  return t().triangleCannotClose({ triangle: name });
 }
 
 /** A triangle whose typed lengths make another shape than the one drawn. */
@@ -25,10 +26,12 @@ export function triangleShapeText(
   typedDegrees: number,
   drawnDegrees: number,
 ): string {
-  return (
-    `${name}: the typed lengths give corner ${corner} ${Math.round(typedDegrees)}°, ` +
-    `on the map ≈ ${Math.round(drawnDegrees)}°`
-  );
+  return t().triangleShape({
+    triangle: name,
+    corner,
+    typed: Math.round(typedDegrees),
+    drawn: Math.round(drawnDegrees),
+  });
 }
 
 /**
@@ -36,19 +39,26 @@ export function triangleShapeText(
  * "on the map ≈ 1004.7 m², computed 0.5 % smaller".
  */
 export function areaOnTheMapText(drawnSquareMetres: number, differencePercent: number | null): string {
-  const onTheMap = `on the map ≈ ${drawnSquareMetres.toFixed(1)} m²`;
+  const onTheMap = t().areaOnTheMap({ area: drawnSquareMetres });
   if (differencePercent === null || !Number.isFinite(differencePercent)) return onTheMap;
-  const rounded = Math.abs(differencePercent).toFixed(1);
-  if (rounded === "0.0") return `${onTheMap}, computed the same`;
-  return `${onTheMap}, computed ${rounded} % ${differencePercent > 0 ? "larger" : "smaller"}`;
+  const percent = Math.abs(differencePercent);
+  // Read as it is written: a difference that shows as 0.0 is none.
+  if (percent.toFixed(1) === "0.0") return t().areaSame({ onTheMap });
+  return differencePercent > 0
+    ? t().areaLarger({ onTheMap, percent })
+    : t().areaSmaller({ onTheMap, percent });
 }
 
 /** The shown area no longer matches the typed lengths. */
-export const staleAreaText = 'A length changed: press "Area Calculate" again';
+export function staleAreaText(): string {
+  return t().staleArea;
+}
 
 /** The live length of the line from the last corner to the cross-hair: "8.4 m", "123 m". */
 export function liveLengthText(lengthMetres: number): string {
-  return lengthMetres < 100 ? metres(lengthMetres) : `${Math.round(lengthMetres)} m`;
+  return lengthMetres < 100
+    ? t().metres({ metres: lengthMetres })
+    : t().wholeMetres({ metres: Math.round(lengthMetres) });
 }
 
 /**
@@ -58,33 +68,47 @@ export function liveLengthText(lengthMetres: number): string {
 export function accuracyText(radiusMetres: number): string {
   // Rounded to a millimetre first, so 4.0000001 from averaging still reads 4.
   const radius = Math.round(radiusMetres * 1000) / 1000;
-  if (radius < 1) return `± ${(Math.ceil(radius * 10) / 10).toFixed(1)} m`;
-  return `± ${Math.ceil(radius)} m`;
+  if (radius < 1) return t().accuracyTenths({ radius: Math.ceil(radius * 10) / 10 });
+  return t().accuracy({ radius: Math.ceil(radius) });
 }
 
-export const waitingForFixText = "Waiting for a GPS fix";
+export function waitingForFixText(): string {
+  return t().waitingForFix;
+}
 
 /** Fixes have come, all too coarse: "Waiting for a GPS fix better than ± 10 m (now ± 25 m)". */
 export function waitingForBetterFixText(thresholdMetres: number, latestMetres: number): string {
-  return `Waiting for a GPS fix better than ${accuracyText(thresholdMetres)} (now ${accuracyText(latestMetres)})`;
+  return t().waitingForBetterFix({
+    threshold: accuracyText(thresholdMetres),
+    latest: accuracyText(latestMetres),
+  });
 }
 
 /** Averaging while the surveyor holds still: "Hold still: 2 of 5 fixes, ± 4 m". */
 export function holdStillText(count: number, wanted: number, radiusMetres: number): string {
-  return `Hold still: ${count} of ${wanted} fixes, ${accuracyText(radiusMetres)}`;
+  return t().holdStill({ count, wanted, accuracy: accuracyText(radiusMetres) });
 }
 
 /** The tool panel's control that adds the device's position as the next corner. */
-export const gpsCornerButtonText = "Corner from GPS";
-export const gpsCancelText = "Cancel";
+export function gpsCornerButtonText(): string {
+  return t().gpsCornerButton;
+}
+
+export function gpsCancelText(): string {
+  return t().gpsCancel;
+}
 
 /** The corner just placed from the GPS, with its accuracy: "D from the GPS, ± 4 m". */
 export function gpsCornerPlacedText(corner: string, radiusMetres: number): string {
-  return `${corner} from the GPS, ${accuracyText(radiusMetres)}`;
+  return t().gpsCornerPlaced({ corner, accuracy: accuracyText(radiusMetres) });
 }
 
 /** The position watch failed: no fix can come. */
-export const gpsUnavailableText = "No GPS position: the location is off or not allowed";
+export function gpsUnavailableText(): string {
+  return t().gpsUnavailable;
+}
 
 /** Every typed line is within the tolerance of its length on the map. */
-export const allLinesAgreeText = "Every typed length agrees with the map";
+export function allLinesAgreeText(): string {
+  return t().allLinesAgree;
+}

@@ -6,6 +6,7 @@ import type { MapSymbol, SymbolOptionsFields } from "../../bridge/annotations.ts
 import { LineLayerProperties } from "../../bridge/layerProperties.ts";
 import type { MapViewController } from "../../bridge/MapViewController.ts";
 import { LatLng, Offset } from "../../bridge/values.ts";
+import { measureRefusalTexts } from "../../i18n/en/measure.ts";
 import { controllerExceptionLog, debugLog, layerMissingLog } from "../../kit/debugLog.ts";
 import { showMessageDialog } from "../../kit/messageDialog.ts";
 import { drawActiveLineLayerId, drawActiveLineSourceId, drawPointLayerId } from "./drawing.ts";
@@ -44,12 +45,11 @@ export const firstSymbolKey = "firstSymbol";
 export const secondSymbolKey = "secondSymbol";
 export const lengthMarkerPrefix = "lengthmarker";
 
-export const tooFewCornersMessage =
-  "An outline needs at least three corners.\nAdd points until there are three or more, then save again.";
+const refusals = () => measureRefusalTexts.get();
 
-export const tooManyCornersMessage =
-  `An outline of more than ${maxMeasurableCorners} corners cannot be measured.\n` +
-  "Remove corners until there are at most 26, then save again.";
+/** The refusals in English, as first written. */
+export const tooFewCornersMessage = refusals().tooFewCorners;
+export const tooManyCornersMessage = refusals().tooManyCorners({ max: maxMeasurableCorners });
 
 const diagonalLine = new LineLayerProperties({ lineColor: "red", lineWidth: 1.5 });
 
@@ -119,12 +119,12 @@ export async function savePolygonFun(
   }
   // Saved, fewer corners would leave nothing to measure and no count of diagonals to satisfy.
   if (c.drawnPoints.length < 3) {
-    void showMessageDialog(tooFewCornersMessage);
+    void showMessageDialog(refusals().tooFewCorners);
     return;
   }
   // Corners past "Z" would get line names that the triangle split cannot find.
   if (c.drawnPoints.length > maxMeasurableCorners) {
-    void showMessageDialog(tooManyCornersMessage);
+    void showMessageDialog(refusals().tooManyCorners({ max: maxMeasurableCorners }));
     return;
   }
   const map = c.mapController!;
@@ -229,7 +229,7 @@ export async function chooseDiagonalEnd(c: DiagonalState, symbol: MapSymbol): Pr
 }
 
 export function crossingMessage(refused: string, drawn: string): string {
-  return `The diagonal ${refused} would cross the diagonal ${drawn}.\nDiagonals must not cross: choose another corner.`;
+  return refusals().crossing({ refused, drawn });
 }
 
 export interface DrawDiagonalOptions {
@@ -339,9 +339,10 @@ export function saveDiagonals(c: DiagonalState): void {
     c.diagonalsSaved.value = true;
     return;
   }
-  const wording =
-    required >= 2 ? "Please Draw all the required diagonals " : "Please Draw all the required diagons ";
-  void showMessageDialog(`"${wording}\nYou have drawn ${drawn} out of ${required}"`);
+  const t = refusals();
+  void showMessageDialog(
+    required >= 2 ? t.missingDiagonals({ drawn, required }) : t.missingDiagonal({ drawn, required }),
+  );
 }
 
 /** Removes every diagonal line and its length; then their markers. Chosen ends stay. */

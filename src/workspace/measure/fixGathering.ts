@@ -137,7 +137,7 @@ export function gatherStatus(
           latestAccuracy: latest.accuracy,
           text: waitingForBetterFixText(options.accuracyMetres, latest.accuracy),
         }
-      : { kind: "waiting", latestAccuracy: null, text: waitingForFixText };
+      : { kind: "waiting", latestAccuracy: null, text: waitingForFixText() };
   }
   const wanted = Math.max(1, Math.floor(options.fixesWanted));
   const used = good.slice(0, wanted);

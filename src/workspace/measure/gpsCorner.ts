@@ -44,7 +44,7 @@ export class GpsCorner {
         if (this.gatherer !== gatherer) return;
         debugLog("GPS corner: ", error);
         this.end();
-        this.state.value = { kind: "failed", text: gpsUnavailableText };
+        this.state.value = { kind: "failed", text: gpsUnavailableText() };
       },
     );
   };

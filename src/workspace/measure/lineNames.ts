@@ -1,6 +1,7 @@
 // Vertex letters and line names of a measured parcel: corner i is the letter with code 65 + i,
 // sides are named by their two letters, diagonals by their letters in ascending order.
 import { LatLng } from "../../bridge/values.ts";
+import { areaUnitTexts } from "../../i18n/en/units.ts";
 
 /** A vertex as the workspace keeps it: [longitude, latitude] (GeoJSON order). */
 export type Coordinate = [number, number];
@@ -63,5 +64,5 @@ export function coordinateToLatLng(point: Coordinate): LatLng {
 
 /** A length as its markers show it: two decimals and " unit" ("NaN unit" for a non-number). */
 export function lengthMarkerText(length: number | undefined): string {
-  return `${(length ?? Number.NaN).toFixed(2)} unit`;
+  return areaUnitTexts.get().lengthMarker({ length: length ?? Number.NaN });
 }

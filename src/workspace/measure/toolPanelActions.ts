@@ -3,6 +3,7 @@
 import type { Signal } from "@preact/signals-core";
 import type { MapSymbol } from "../../bridge/annotations.ts";
 import type { MapViewController } from "../../bridge/MapViewController.ts";
+import { mapScreenTexts } from "../../i18n/en/mapScreen.ts";
 import { controllerExceptionLog, debugLog, startLogged } from "../../kit/debugLog.ts";
 import { showSnackbar } from "../../platform/snackbar.ts";
 import type { Coordinate } from "./lineNames.ts";
@@ -41,7 +42,8 @@ export function addPoint(c: ToolPanelWorkspace): void {
     startLogged(() => c.removeDrawing());
     startLogged(() => c.drawPolygon());
   } catch {
-    showSnackbar({ title: "No latitide ", message: "No longitude found" });
+    const t = mapScreenTexts.get();
+    showSnackbar({ title: t.noLatitude, message: t.noLongitude });
   }
 }
 
