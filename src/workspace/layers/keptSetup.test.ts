@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { debugLinesOfEachTest } from "../../testing/debugLines.ts";
+import { rasterLayer, vectorLayer } from "../../testing/userLayerFixtures.ts";
 import { GeometryPropertiesModel } from "../models/GeometryPropertiesModel.ts";
 import { LocalLayerModel } from "../models/LocalLayerModel.ts";
 import {
@@ -12,24 +13,8 @@ import {
 
 const log = debugLinesOfEachTest();
 
-const raster = new LocalLayerModel(
-  "tiles",
-  "http://h/r/{z}/{x}/{y}.png",
-  "Raster",
-  undefined,
-  true,
-  undefined,
-  undefined,
-);
-const vector = new LocalLayerModel(
-  "roads",
-  "http://h/v/{z}/{x}/{y}.pbf",
-  "Vector",
-  "roads",
-  true,
-  "Line",
-  new GeometryPropertiesModel("#ff0000", 3),
-);
+const raster = rasterLayer();
+const vector = vectorLayer();
 const unappliedWms = new LocalLayerModel(
   "wms",
   "http://h/wms",

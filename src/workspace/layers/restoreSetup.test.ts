@@ -5,8 +5,8 @@ import { settle } from "../../testing/connectRecordedMap.ts";
 import { debugLinesOfEachTest } from "../../testing/debugLines.ts";
 import { type FakePreferences, installFakePreferences } from "../../testing/fakePreferences.ts";
 import { createRecordedWorkspace } from "../../testing/recordedWorkspace.ts";
+import { rasterLayer, vectorLayer } from "../../testing/userLayerFixtures.ts";
 import { GeometryPropertiesModel } from "../models/GeometryPropertiesModel.ts";
-import { LocalLayerModel } from "../models/LocalLayerModel.ts";
 import {
   readShownWard,
   readUserLayers,
@@ -20,24 +20,8 @@ import { restoreSetup } from "./restoreSetup.ts";
 
 const log = debugLinesOfEachTest();
 
-const raster = new LocalLayerModel(
-  "tiles",
-  "http://h/r/{z}/{x}/{y}.png",
-  "Raster",
-  undefined,
-  true,
-  undefined,
-  undefined,
-);
-const vector = new LocalLayerModel(
-  "roads",
-  "http://down/v/{z}/{x}/{y}.pbf",
-  "Vector",
-  "roads",
-  true,
-  "Line",
-  new GeometryPropertiesModel("#ff0000", 3),
-);
+const raster = rasterLayer();
+const vector = vectorLayer("http://down");
 const wardPath = "/DOCUMENTS/{Talverishanga}5.geojson";
 const savedWards = JSON.stringify([
   new WardModelOffline({ id: 5, title: "5", downloadedPath: wardPath }).toJson(),
