@@ -15,7 +15,7 @@ export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    for (const name of ["chromium", "chromium-browser"]) {
       const candidate = join(dir, name);
       if (existsSync(candidate)) return candidate;
     }
