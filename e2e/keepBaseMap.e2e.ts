@@ -31,17 +31,29 @@ function redCount(data: Uint8ClampedArray): number {
   return n;
 }
 
+/** The app opened at home with `wards` downloaded; the page is closed again if that fails. */
+async function openWithWards(wards: number[]) {
+  const { home } = services.dataset;
+  const opened = await openField(browser, services.url, {
+    geolocation: { latitude: home.camera.lat, longitude: home.camera.lng },
+    ignore: offlineNoise,
+  });
+  try {
+    await appOnMap(opened.page);
+    await downloadWards(opened.page, services, wards);
+  } catch (error) {
+    await opened.context.close();
+    throw error;
+  }
+  return opened;
+}
+
 describe("keeping a saved ward's base map from the app", () => {
   test("kept with its plan, progress and size; offline after a reload the map draws it around the ward, with the buildings, and says it is offline", async () => {
     const { home } = services.dataset;
     const ward = home.bigWard;
-    const { context, page, errors } = await openField(browser, services.url, {
-      geolocation: { latitude: home.camera.lat, longitude: home.camera.lng },
-      ignore: offlineNoise,
-    });
+    const { context, page, errors } = await openWithWards([ward.number]);
     try {
-      await appOnMap(page);
-      await downloadWards(page, services, [ward.number]);
       const tile = await showWardFromTile(page, ward.number);
       await page.screenshot({ path: `${pictures}/panel-shown-ward.png` });
 
@@ -106,13 +118,8 @@ describe("keeping a saved ward's base map from the app", () => {
 
   test("cancelled half-way, nothing of it stays and the ward's tile shows no size", async () => {
     const { home } = services.dataset;
-    const { context, page, errors } = await openField(browser, services.url, {
-      geolocation: { latitude: home.camera.lat, longitude: home.camera.lng },
-      ignore: offlineNoise,
-    });
+    const { context, page, errors } = await openWithWards([home.bigWard.number]);
     try {
-      await appOnMap(page);
-      await downloadWards(page, services, [home.bigWard.number]);
       const tile = await showWardFromTile(page, home.bigWard.number);
       const { dialog } = await openKeepDialog(page);
       // The deepest tiles hold back (once planned): the keeping is caught with the others kept.
@@ -140,13 +147,8 @@ describe("keeping a saved ward's base map from the app", () => {
 
   test("cut short by a lost connection, it says so and carries on from where it stopped", async () => {
     const { home } = services.dataset;
-    const { context, page, errors } = await openField(browser, services.url, {
-      geolocation: { latitude: home.camera.lat, longitude: home.camera.lng },
-      ignore: offlineNoise,
-    });
+    const { context, page, errors } = await openWithWards([home.bigWard.number]);
     try {
-      await appOnMap(page);
-      await downloadWards(page, services, [home.bigWard.number]);
       await showWardFromTile(page, home.bigWard.number);
       const { dialog, summary } = await openKeepDialog(page);
       // The connection drops for the deepest tiles, as it does when the signal goes, after the
@@ -177,13 +179,8 @@ describe("keeping a saved ward's base map from the app", () => {
 
   test("a keeping the closed page left unfinished carries on at the next start", async () => {
     const { home } = services.dataset;
-    const { context, page, errors } = await openField(browser, services.url, {
-      geolocation: { latitude: home.camera.lat, longitude: home.camera.lng },
-      ignore: offlineNoise,
-    });
+    const { context, page, errors } = await openWithWards([home.bigWard.number]);
     try {
-      await appOnMap(page);
-      await downloadWards(page, services, [home.bigWard.number]);
       await showWardFromTile(page, home.bigWard.number);
       const { dialog, summary } = await openKeepDialog(page);
       services.faults.set({ path: "/tiles/vector/14/", delayMs: 15000 });
@@ -207,13 +204,8 @@ describe("keeping a saved ward's base map from the app", () => {
   test("deleting one of two overlapping wards keeps the tiles the other needs; deleting both keeps none", async () => {
     const { home } = services.dataset;
     const [five, six] = [home.bigWard, home.wards.find((w) => w.number === 6)!];
-    const { context, page, errors } = await openField(browser, services.url, {
-      geolocation: { latitude: home.camera.lat, longitude: home.camera.lng },
-      ignore: offlineNoise,
-    });
+    const { context, page, errors } = await openWithWards([five.number, six.number]);
     try {
-      await appOnMap(page);
-      await downloadWards(page, services, [five.number, six.number]);
       const keep = async (number: number) => {
         await showWardFromTile(page, number);
         const { dialog, summary } = await openKeepDialog(page);
@@ -254,13 +246,8 @@ describe("keeping a saved ward's base map from the app", () => {
 
   test("a store that is full gives its message, keeps nothing of the base map, and the ward stays saved", async () => {
     const { home } = services.dataset;
-    const { context, page, errors } = await openField(browser, services.url, {
-      geolocation: { latitude: home.camera.lat, longitude: home.camera.lng },
-      ignore: offlineNoise,
-    });
+    const { context, page, errors } = await openWithWards([home.bigWard.number]);
     try {
-      await appOnMap(page);
-      await downloadWards(page, services, [home.bigWard.number]);
       const files = await savedFiles(page);
       const list = await savedList(page);
       const tile = await showWardFromTile(page, home.bigWard.number);
