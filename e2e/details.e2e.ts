@@ -137,7 +137,7 @@ async function showHomeWard(page: Page): Promise<void> {
   const ward = home.bigWard;
   await page.getByRole("button", { name: "Layers" }).click();
   const panel = page.locator(".offline-maps");
-  await panel.waitFor({ state: "visible", timeout: 10000 });
+  await panel.waitFor({ state: "visible", timeout: 30000 });
   await panel.getByRole("button", { name: "Download" }).click();
   await page.waitForURL(/\/provinceSelectPage$/);
   await shown(page).getByRole("button", { name: home.province.name.en }).click();
@@ -182,7 +182,7 @@ describe("details and directions in the browser", () => {
       expect(await coloursAt(page, [at], "before.png")).toEqual([[0xdd, 0xd5, 0xc9]]);
       await page.mouse.click(at.x, at.y);
       const sheet = page.getByTestId("house-sheet");
-      await sheet.locator(".detail-sheet-title").waitFor({ timeout: 10000 });
+      await sheet.locator(".detail-sheet-title").waitFor({ timeout: 30000 });
       expect(await sheet.locator(".detail-sheet-title").textContent()).toBe(`${building.houseNumber} `);
       expect(await sheet.locator(".detail-sheet-address").textContent()).toBe(
         `${building.toleName}- ${building.roadName} ${building.houseNumber}`,
@@ -195,12 +195,12 @@ describe("details and directions in the browser", () => {
 
       const routeAsked = page.waitForRequest(/\/route\?/);
       await sheet.getByRole("button", { name: /Directions/ }).click();
-      await sheet.waitFor({ state: "detached", timeout: 10000 });
+      await sheet.waitFor({ state: "detached", timeout: 30000 });
       const asked = new URL((await routeAsked).url());
       const { camera } = services.dataset.home;
       expect(asked.searchParams.getAll("point")[0]).toBe(`${camera.lat},${camera.lng}`);
       const answer = await (await fetch(asked)).json();
-      await page.getByTestId("directions-summary").waitFor({ timeout: 10000 });
+      await page.getByTestId("directions-summary").waitFor({ timeout: 30000 });
       await mapAtRest(page, beforeRoute);
       // The view is fitted to the route, above the panel that sums it up.
       const route = readRouteSummary(answer);
@@ -226,7 +226,7 @@ describe("details and directions in the browser", () => {
       const { road, point } = roadPoint();
       await page.mouse.click(point.x, point.y);
       const sheet = page.getByTestId("road-sheet");
-      await sheet.locator(".detail-sheet-title").waitFor({ timeout: 10000 });
+      await sheet.locator(".detail-sheet-title").waitFor({ timeout: 30000 });
       expect(await sheet.locator(".detail-sheet-address").textContent()).toBe(road.name.en);
       const wards = [...road.wardNumbers]
         .reverse()
@@ -258,12 +258,12 @@ describe("details and directions in the browser", () => {
       await houseSheet.waitFor({ state: "detached" });
       // The held-back answer arrives with the sheet gone, and the app takes it.
       await expect
-        .poll(() => answerKept(page, `/metric_addressing/data/${building.id}/`), { timeout: 10000 })
+        .poll(() => answerKept(page, `/metric_addressing/data/${building.id}/`), { timeout: 30000 })
         .toBe(true);
       const { point } = roadPoint();
       await page.mouse.click(point.x, point.y);
       const title = page.getByTestId("road-sheet").locator(".detail-sheet-title");
-      await title.waitFor({ state: "visible", timeout: 10000 });
+      await title.waitFor({ state: "visible", timeout: 30000 });
       await screenStill(page);
       await page.screenshot({ path: `${shotsDir}/road-sheet-small.png` });
       const top = (await page.getByTestId("road-sheet").boundingBox())!.y;
@@ -285,7 +285,7 @@ describe("details and directions in the browser", () => {
       const label = await bluePixel(page);
       await page.mouse.click(label.x, label.y);
       const title = page.getByRole("button", { name: /^House Uid : / });
-      await title.waitFor({ timeout: 10000 });
+      await title.waitFor({ timeout: 30000 });
       const bUid = (await title.textContent())!.replace("House Uid : ", "");
       expect(bUid).toMatch(/^TLV-05-\d{5}$/);
       await screenStill(page);

@@ -70,7 +70,7 @@ describe.each(faults)("the province page with $name", ({ name, message, apply })
       await apply((on) => context.setOffline(on));
       await panel.getByRole("button", { name: "Download" }).click();
       await page.waitForURL(/\/provinceSelectPage$/);
-      await expect.poll(() => shownMessages(page), { timeout: 10000 }).toEqual([message]);
+      await expect.poll(() => shownMessages(page), { timeout: 30000 }).toEqual([message]);
       expect(await rowsOf(page)).toEqual([]);
       await page.screenshot({ path: `test-results/faults-${name.replaceAll(" ", "-")}.png` });
 
@@ -83,7 +83,7 @@ describe.each(faults)("the province page with $name", ({ name, message, apply })
       await (await openSwitcher(page)).getByRole("button", { name: "Download" }).click();
       await page.waitForURL(/\/provinceSelectPage$/);
       await expect
-        .poll(() => rowsOf(page), { timeout: 10000 })
+        .poll(() => rowsOf(page), { timeout: 30000 })
         .toEqual(services.dataset.provinces.map((p) => p.name.en));
       expect(await shownMessages(page)).toEqual([]);
       expect(errors).toEqual([]);

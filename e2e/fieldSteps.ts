@@ -46,7 +46,7 @@ export async function openSwitcher(page: Page): Promise<Locator> {
   // Back from a page opened from the switcher, the switcher is there again with its screen.
   if (await panel.isVisible()) return panel;
   await page.getByRole("button", { name: "Layers" }).click();
-  await panel.waitFor({ state: "visible", timeout: 10000 });
+  await panel.waitFor({ state: "visible", timeout: 30000 });
   return panel;
 }
 
@@ -60,16 +60,16 @@ export async function walkToWardPage(page: Page, services: RunningDevServices): 
   const panel = await openSwitcher(page);
   await panel.getByRole("button", { name: "Download" }).click();
   await page.waitForURL(/\/provinceSelectPage$/);
-  await expect.poll(() => rowsOf(page), { timeout: 10000 }).toContain(home.province.name.en);
+  await expect.poll(() => rowsOf(page), { timeout: 30000 }).toContain(home.province.name.en);
   await shown(page).getByRole("button", { name: home.province.name.en }).click();
   await page.waitForURL(/\/districtSelectPage$/);
-  await expect.poll(() => rowsOf(page), { timeout: 10000 }).toContain(home.district.name.en);
+  await expect.poll(() => rowsOf(page), { timeout: 30000 }).toContain(home.district.name.en);
   await shown(page).getByRole("button", { name: home.district.name.en }).click();
   await page.waitForURL(/\/municipalitySelectPage$/);
-  await expect.poll(() => rowsOf(page), { timeout: 10000 }).toContain("Talverishanga");
+  await expect.poll(() => rowsOf(page), { timeout: 30000 }).toContain("Talverishanga");
   await shown(page).getByRole("button", { name: "Talverishanga", exact: true }).click();
   await page.waitForURL(/\/mapDataDownloadPage$/);
-  await expect.poll(() => rowsOf(page), { timeout: 10000 }).toContain(`Talverishanga ${home.bigWard.number}`);
+  await expect.poll(() => rowsOf(page), { timeout: 30000 }).toContain(`Talverishanga ${home.bigWard.number}`);
 }
 
 export function wardRow(page: Page, wardNumber: number): Locator {

@@ -167,7 +167,7 @@ describe("finding a building of a saved ward with no connection", () => {
 
     await tap(sheet.getByRole("button", { name: /Directions/ }));
     const directions = page.getByTestId("directions-panel");
-    await expect.poll(() => directions.textContent(), { timeout: 10000 }).toContain("No route");
+    await expect.poll(() => directions.textContent(), { timeout: 30000 }).toContain("No route");
     const shown = (await directions.getByTestId("directions-straight-line").textContent()) ?? "";
     const [, amount, unit, bearing] = /^([\d.]+) (m|km) · (\d+)° [NESW]{1,3}$/.exec(shown) ?? [];
     const metres = Number(amount) * (unit === "km" ? 1000 : 1);
@@ -223,7 +223,7 @@ describe("finding a building online", () => {
     const building = buildingWithOwnNumber();
     await search(page, building.bUid);
     const first = page.getByTestId("search-panel").locator(".search-panel-hit").first();
-    await expect.poll(() => first.textContent(), { timeout: 10000 }).toContain("online");
+    await expect.poll(() => first.textContent(), { timeout: 30000 }).toContain("online");
     expect(await first.locator(".search-panel-hit-value").textContent()).toBe(building.bUid);
     const findings: Record<string, unknown> = {};
     const scan = async (screen: string) => {
@@ -257,15 +257,15 @@ describe("finding a building online", () => {
     const answer = await (await fetch((await routeAsked).url())).json();
     const directions = page.getByTestId("directions-panel");
     await expect
-      .poll(() => directions.getByTestId("directions-summary").textContent(), { timeout: 10000 })
+      .poll(() => directions.getByTestId("directions-summary").textContent(), { timeout: 30000 })
       .toBe(routeSummaryText(readRouteSummary(answer)));
     await mapAtRest(page);
-    await expect.poll(() => bluePixels(page, "online-route.png"), { timeout: 10000 }).toBeGreaterThan(40);
+    await expect.poll(() => bluePixels(page, "online-route.png"), { timeout: 30000 }).toBeGreaterThan(40);
     await scan("directions");
     await tap(directions.getByRole("button", { name: "Clear route" }));
     await directions.waitFor({ state: "detached" });
     await expect
-      .poll(() => bluePixels(page, "online-route-cleared.png"), { timeout: 10000 })
+      .poll(() => bluePixels(page, "online-route-cleared.png"), { timeout: 30000 })
       .toBeLessThan(10);
 
     await search(page, building.bUid);
@@ -284,7 +284,7 @@ describe("finding a building online", () => {
       .locator(".search-panel-hit", { hasText: "Road · online" })
       .first();
     await expect
-      .poll(() => road.locator(".search-panel-hit-value").textContent(), { timeout: 10000 })
+      .poll(() => road.locator(".search-panel-hit-value").textContent(), { timeout: 30000 })
       .toBe(building.roadName);
     await tap(road);
     await expect

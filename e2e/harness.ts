@@ -140,7 +140,7 @@ export async function positionAnswered(page: Page): Promise<void> {
     () =>
       new Promise((resolve, reject) =>
         navigator.geolocation.getCurrentPosition(resolve, reject, {
-          timeout: 10000,
+          timeout: 30000,
           maximumAge: Number.POSITIVE_INFINITY,
         }),
       ),

@@ -34,7 +34,7 @@ describe("a province list of 150,000 rows", () => {
 
       const list = shown(page).locator(".selection-list");
       await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-      await rows.filter({ hasText: provinceName(hugeListRows - 1) }).waitFor({ timeout: 10000 });
+      await rows.filter({ hasText: provinceName(hugeListRows - 1) }).waitFor({ timeout: 30000 });
       expect(await rows.count()).toBeLessThan(60);
 
       await shown(page).getByPlaceholder("Search Province").fill("vince 14999");

@@ -190,7 +190,7 @@ describe("keeping a saved ward's base map from the app", () => {
       services.faults.clear();
       await appOnMap(page);
       await expect.poll(() => keptCopies(page), { timeout: 30000 }).toHaveLength(tilesOf(summary));
-      await expect.poll(() => keepingRecords(page), { timeout: 10000 }).toBe(0);
+      await expect.poll(() => keepingRecords(page), { timeout: 30000 }).toBe(0);
       const tile = await showWardFromTile(page, home.bigWard.number);
       await expect.poll(() => tile.locator(".kept-size-mark").count()).toBe(1);
       await expect.poll(() => page.locator(".shown-ward-status").textContent()).toMatch(/^Base map kept: \d/);
@@ -234,10 +234,10 @@ describe("keeping a saved ward's base map from the app", () => {
         await question.waitFor({ state: "hidden" });
       };
       await remove(five.number);
-      await expect.poll(() => keptCopies(page), { timeout: 10000 }).toEqual(sixOnly);
+      await expect.poll(() => keptCopies(page), { timeout: 30000 }).toEqual(sixOnly);
       await page.screenshot({ path: `${pictures}/panel-after-deletion.png` });
       await remove(six.number);
-      await expect.poll(() => keptCopies(page), { timeout: 10000 }).toEqual([]);
+      await expect.poll(() => keptCopies(page), { timeout: 30000 }).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

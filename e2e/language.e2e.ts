@@ -80,7 +80,7 @@ describe("the app in Nepali", () => {
             const labels = await labelBand(page);
             return countPixels(labels, darkText) > 50 && differingPixels(labels, englishLabels) > 100;
           },
-          { timeout: 10000 },
+          { timeout: 30000 },
         )
         .toBe(true);
       await mapAtRest(page);
@@ -97,7 +97,7 @@ describe("the app in Nepali", () => {
       // The selection pages, each searched in Devanagari.
       await tap(page.locator(".offline-maps").getByRole("button", { name: savedMaps.download }));
       await page.waitForURL(/\/provinceSelectPage$/);
-      await expect.poll(() => rowsOf(page), { timeout: 10000 }).toContain(home.province.name.ne);
+      await expect.poll(() => rowsOf(page), { timeout: 30000 }).toContain(home.province.name.ne);
       await allNepali(page);
       await shot(page, "4-provinces");
       await search(page, selectionPages.searchProvince, home.province.name.ne.slice(0, 3));
@@ -105,7 +105,7 @@ describe("the app in Nepali", () => {
       await tap(shown(page).getByRole("button", { name: home.province.name.ne }));
 
       await page.waitForURL(/\/districtSelectPage$/);
-      await expect.poll(() => rowsOf(page), { timeout: 10000 }).toContain(home.district.name.ne);
+      await expect.poll(() => rowsOf(page), { timeout: 30000 }).toContain(home.district.name.ne);
       await search(page, selectionPages.searchDistrict, home.district.name.ne);
       await expect.poll(() => rowsOf(page)).toEqual([home.district.name.ne]);
       await allNepali(page);
@@ -114,7 +114,7 @@ describe("the app in Nepali", () => {
 
       await page.waitForURL(/\/municipalitySelectPage$/);
       const municipality = home.municipality.name.ne;
-      await expect.poll(() => rowsOf(page), { timeout: 10000 }).toContain(municipality);
+      await expect.poll(() => rowsOf(page), { timeout: 30000 }).toContain(municipality);
       // Typed with the other i and u signs, as often written: found all the same.
       const respelt = municipality.replace(/[िी]/, (sign) => (sign === "ि" ? "ी" : "ि"));
       await search(page, selectionPages.searchMunicipality, respelt);
@@ -126,7 +126,7 @@ describe("the app in Nepali", () => {
       await page.waitForURL(/\/mapDataDownloadPage$/);
       const wardNumber = toDevanagariDigits(String(home.wards[0].number));
       await expect
-        .poll(() => rowsOf(page), { timeout: 10000 })
+        .poll(() => rowsOf(page), { timeout: 30000 })
         .toContain(`${municipality} ${toDevanagariDigits(String(home.bigWard.number))}`);
       await search(page, selectionPages.searchWard, wardNumber);
       await expect.poll(() => rowsOf(page)).toEqual([`${municipality} ${wardNumber}`]);

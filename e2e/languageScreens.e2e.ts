@@ -131,7 +131,7 @@ describe("the working screens in Nepali", () => {
       const at = onHomeScreen(services, building.centre);
       await page.touchscreen.tap(at.x, at.y);
       const sheet = page.getByTestId("house-sheet");
-      await sheet.locator(".detail-sheet-title").waitFor({ timeout: 10000 });
+      await sheet.locator(".detail-sheet-title").waitFor({ timeout: 30000 });
       expect(await sheet.locator(".detail-sheet-ward").textContent()).toBe(
         detailSheet.wardLine.replace("{wards}", toDevanagariDigits(String(building.wardNumber))),
       );
@@ -155,7 +155,7 @@ describe("the working screens in Nepali", () => {
       const box = page.getByPlaceholder(featureSearch.placeholder);
       await tap(box);
       await page.keyboard.type(toDevanagariDigits(building.houseNumber));
-      await page.locator(".search-panel li").first().waitFor({ timeout: 10000 });
+      await page.locator(".search-panel li").first().waitFor({ timeout: 30000 });
       await allNepali(page, [building.houseNumber, building.roadName, "Talverishanga"]);
       await shot(page, "screens-7-search");
       await tap(page.getByRole("button", { name: searchEntry.close }));

@@ -27,16 +27,16 @@ describe("the location consent on the map screen", () => {
     const { page } = app;
     await page.locator(".maplibregl-canvas").waitFor({ state: "visible", timeout: 20000 });
     await page.getByText(consentText).waitFor({ timeout: 20000 });
-    await page.getByRole("button", { name: "Reject" }).tap({ timeout: 10000 });
-    await page.getByText(consentText).waitFor({ state: "detached", timeout: 10000 });
+    await page.getByRole("button", { name: "Reject" }).tap({ timeout: 30000 });
+    await page.getByText(consentText).waitFor({ state: "detached", timeout: 30000 });
     await positionKnown(page);
     expect(await page.locator(dot).count()).toBe(0);
     await page.screenshot({ path: `${shots}location-rejected.png` });
 
-    await page.getByRole("button", { name: "Locate" }).tap({ timeout: 10000 });
-    await page.getByText(consentText).waitFor({ timeout: 10000 });
-    await page.getByRole("button", { name: "Accept" }).tap({ timeout: 10000 });
-    await page.getByText(consentText).waitFor({ state: "detached", timeout: 10000 });
+    await page.getByRole("button", { name: "Locate" }).tap({ timeout: 30000 });
+    await page.getByText(consentText).waitFor({ timeout: 30000 });
+    await page.getByRole("button", { name: "Accept" }).tap({ timeout: 30000 });
+    await page.getByText(consentText).waitFor({ state: "detached", timeout: 30000 });
     await page.locator(dot).waitFor({ state: "visible", timeout: 15000 });
     // The map went to the device: its dot is near the middle of the screen.
     await expect

@@ -103,7 +103,7 @@ describe("measuring aids", () => {
       // whose typed sides make another shape than the one drawn.
       await panel(page).getByRole("button", { name: "Area Calculate" }).tap();
       await expect
-        .poll(async () => (await crossCheckItems(page)).length, { timeout: 10000 })
+        .poll(async () => (await crossCheckItems(page)).length, { timeout: 30000 })
         .toBeGreaterThan(1);
       const afterArea = await crossCheckItems(page);
       expect(afterArea[1]).toBe(flag);

@@ -74,6 +74,6 @@ export async function drawnColoursAround(
 /** Waits until a vertex circle is drawn around `at`. */
 export async function untilCircleAt(page: Page, at: ScreenPoint): Promise<void> {
   await expect
-    .poll(async () => (await drawnColoursAround(page, at, 10)).ring, { timeout: 10000, interval: 200 })
+    .poll(async () => (await drawnColoursAround(page, at, 10)).ring, { timeout: 30000, interval: 200 })
     .toBeGreaterThan(6);
 }

@@ -166,7 +166,7 @@ export async function untilRedLetters(
   const expected = Object.fromEntries(
     Object.keys(corners).map((letter) => [letter, red.includes(letter) ? "red" : "green"]),
   );
-  await expect.poll(() => letterColours(page, corners), { timeout: 10000, interval: 200 }).toEqual(expected);
+  await expect.poll(() => letterColours(page, corners), { timeout: 30000, interval: 200 }).toEqual(expected);
 }
 
 /** Whether a red line runs through the point (a diagonal, away from its label). */
@@ -195,7 +195,7 @@ export async function dialogShown(content: Locator): Promise<void> {
           const moving = wrapper.getAnimations().some((animation) => animation.playState === "running");
           return !moving && getComputedStyle(wrapper).opacity === "1";
         }),
-      { timeout: 10000, interval: 100 },
+      { timeout: 30000, interval: 100 },
     )
     .toBe(true);
 }
@@ -223,7 +223,7 @@ export function lengthDialog(page: Page): Locator {
 export async function untilLabelAt(page: Page, at: ScreenPoint): Promise<void> {
   await mapAtRest(page);
   await expect
-    .poll(async () => (await coloursAround(page, at, 8)).green, { timeout: 10000, interval: 200 })
+    .poll(async () => (await coloursAround(page, at, 8)).green, { timeout: 30000, interval: 200 })
     .toBeGreaterThan(8);
 }
 

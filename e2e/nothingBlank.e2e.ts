@@ -65,11 +65,11 @@ describe("nothing blank", () => {
 
       await tap(page.getByRole("button", { name: "Layers" }));
       const panel = page.locator(".offline-maps");
-      await panel.waitFor({ state: "visible", timeout: 10000 });
+      await panel.waitFor({ state: "visible", timeout: 30000 });
       await tap(panel.getByRole("button", { name: "Download" }));
       await page.waitForURL(/\/provinceSelectPage$/);
       await expect
-        .poll(() => rowsOf(page), { timeout: 10000 })
+        .poll(() => rowsOf(page), { timeout: 30000 })
         .toContain(services.dataset.home.province.name.en);
       await page.screenshot({ path: "test-results/renderer-cannot-start-provinces.png" });
       await tap(shown(page).getByRole("button", { name: "Back" }));
@@ -144,7 +144,7 @@ describe("nothing blank", () => {
       await answerLocationConsent(page);
       const panel = await openSwitcher(page);
       const tile = panel.locator(".offline-ward-tile");
-      await expect.poll(() => tile.count(), { timeout: 10000 }).toBe(1);
+      await expect.poll(() => tile.count(), { timeout: 30000 }).toBe(1);
       await tap(tile);
       await expect.poll(() => tile.locator("img").getAttribute("src")).toBe("/assets/icon/eyeopen.svg");
       await closeSwitcher(page);

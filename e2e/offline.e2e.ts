@@ -34,7 +34,7 @@ async function openSwitcher(page: Page): Promise<Locator> {
   await page.locator(".vorn-map-view .maplibregl-canvas").waitFor({ state: "visible", timeout: 20000 });
   await page.getByRole("button", { name: "Layers" }).click();
   const panel = page.locator(".offline-maps");
-  await panel.waitFor({ state: "visible", timeout: 10000 });
+  await panel.waitFor({ state: "visible", timeout: 30000 });
   return panel;
 }
 

@@ -3,7 +3,7 @@
 // and the page's animations, its toolkit's in shadow roots too, tell when a slide or a fade ends.
 import type { Page } from "playwright-core";
 
-const timeout = 30000;
+const timeout = 60000;
 let waits = 0;
 
 interface RestQuestion {

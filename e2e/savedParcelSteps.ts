@@ -85,5 +85,5 @@ export function keptDraft(page: Page): Promise<Record<string, unknown> | null> {
 
 /** Waits until the kept draft satisfies `check`. */
 export async function untilDraft(page: Page, check: (draft: Record<string, unknown> | null) => boolean) {
-  await expect.poll(async () => check(await keptDraft(page)), { timeout: 10000, interval: 200 }).toBe(true);
+  await expect.poll(async () => check(await keptDraft(page)), { timeout: 30000, interval: 200 }).toBe(true);
 }

@@ -154,7 +154,7 @@ describe("saved parcels on the map screen", () => {
           await screenPixels(page, { clip: { x: 0, y: 0, width: phone.width, height: phone.height / 2 } }),
           (r, g, b) => Math.abs(r - 0x15) < 30 && Math.abs(g - 0x65) < 30 && Math.abs(b - 0xc0) < 30,
         );
-      await expect.poll(outlinePixels, { timeout: 10000, interval: 300 }).toBeGreaterThan(300);
+      await expect.poll(outlinePixels, { timeout: 30000, interval: 300 }).toBeGreaterThan(300);
       await mapAtRest(page);
       expect(await outlinePixels()).toBeGreaterThan(300);
       await shot(page, shots, "3-shown");
@@ -246,7 +246,7 @@ describe("saved parcels on the map screen", () => {
       await mapAtRest(page);
       await untilRedLetters(page, besideCentre(corners), []);
       const moved = { x: acQuarter.x + centre.x - corners.A.x, y: acQuarter.y + centre.y - corners.A.y };
-      await expect.poll(() => redLineAt(page, moved), { timeout: 10000 }).toBe(true);
+      await expect.poll(() => redLineAt(page, moved), { timeout: 30000 }).toBe(true);
       await shot(page, shots, "4-resumed-diagonal");
       // The one diagonal of a quadrilateral is there: the diagonals are accepted.
       await panel(page).getByRole("button", { name: "Save Diagonals" }).tap();

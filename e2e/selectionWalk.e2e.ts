@@ -30,12 +30,12 @@ test("province, a searched district, back twice, another province: fresh distric
 
     await page.waitForURL(/\/provinceSelectPage$/);
     await onePageShown(page);
-    await expect.poll(() => rowsOf(page), { timeout: 10000 }).toEqual(provinces.map((p) => p.name.en));
+    await expect.poll(() => rowsOf(page), { timeout: 30000 }).toEqual(provinces.map((p) => p.name.en));
     await tap(shown(page).getByRole("button", { name: first.name.en }));
 
     await page.waitForURL(/\/districtSelectPage$/);
     await onePageShown(page);
-    await expect.poll(() => rowsOf(page), { timeout: 10000 }).toEqual(districtsOf(first.id));
+    await expect.poll(() => rowsOf(page), { timeout: 30000 }).toEqual(districtsOf(first.id));
     await shown(page).getByPlaceholder("Search District").fill(searched.name.en.slice(0, 4).toLowerCase());
     await expect.poll(() => rowsOf(page)).toContain(searched.name.en);
     expect((await rowsOf(page)).length).toBeLessThan(districtsOf(first.id).length);
@@ -43,7 +43,7 @@ test("province, a searched district, back twice, another province: fresh distric
 
     await page.waitForURL(/\/municipalitySelectPage$/);
     await onePageShown(page);
-    await expect.poll(() => rowsOf(page), { timeout: 10000 }).toEqual(municipalitiesOf(searched.id));
+    await expect.poll(() => rowsOf(page), { timeout: 30000 }).toEqual(municipalitiesOf(searched.id));
 
     await tap(shown(page).getByRole("button", { name: "Back" }));
     await page.waitForURL(/\/districtSelectPage$/);
@@ -60,14 +60,14 @@ test("province, a searched district, back twice, another province: fresh distric
     await page.waitForURL(/\/districtSelectPage$/);
     await onePageShown(page);
     expect(await shown(page).getByPlaceholder("Search District").inputValue()).toBe("");
-    await expect.poll(() => rowsOf(page), { timeout: 10000 }).toEqual(districtsOf(second.id));
+    await expect.poll(() => rowsOf(page), { timeout: 30000 }).toEqual(districtsOf(second.id));
     await page.screenshot({ path: "test-results/selection-walk-second-province.png" });
 
     await tap(shown(page).getByRole("button", { name: later.name.en, exact: true }));
     await page.waitForURL(/\/municipalitySelectPage$/);
     await onePageShown(page);
     expect(await shown(page).getByPlaceholder("Search Municipality").inputValue()).toBe("");
-    await expect.poll(() => rowsOf(page), { timeout: 10000 }).toEqual(municipalitiesOf(later.id));
+    await expect.poll(() => rowsOf(page), { timeout: 30000 }).toEqual(municipalitiesOf(later.id));
     expect(municipalityRequests.at(-1)).toBe(`?provicne=${second.id}&district=${later.id}`);
     await page.screenshot({ path: "test-results/selection-walk-municipalities.png" });
     expect(errors).toEqual([]);

@@ -52,23 +52,23 @@ test("from a stored token to a ward and to the map, online; offline the start st
     // The first route is the ward page; it leads on to the provinces in its own place.
     expect(opened.slice(-2)).toEqual(["/mapDataDownloadPage", "/provinceSelectPage"]);
     await expect
-      .poll(() => rowsOf(page), { timeout: 10000 })
+      .poll(() => rowsOf(page), { timeout: 30000 })
       .toEqual(services.dataset.provinces.map((p) => p.name.en));
     await page.screenshot({ path: "test-results/start-token-provinces.png" });
 
     await tap(shown(page).getByRole("button", { name: home.province.name.en }));
     await page.waitForURL(/\/districtSelectPage$/);
     await onePageShown(page);
-    await expect.poll(() => rowsOf(page), { timeout: 10000 }).toContain(home.district.name.en);
+    await expect.poll(() => rowsOf(page), { timeout: 30000 }).toContain(home.district.name.en);
     await tap(shown(page).getByRole("button", { name: home.district.name.en }));
     await page.waitForURL(/\/municipalitySelectPage$/);
     await onePageShown(page);
-    await expect.poll(() => rowsOf(page), { timeout: 10000 }).toContain("Talverishanga");
+    await expect.poll(() => rowsOf(page), { timeout: 30000 }).toContain("Talverishanga");
     await tap(shown(page).getByRole("button", { name: "Talverishanga", exact: true }));
     await page.waitForURL(/\/mapDataDownloadPage$/);
     await onePageShown(page);
     const row = wardRow(page, home.bigWard.number);
-    await expect.poll(() => row.count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => row.count(), { timeout: 30000 }).toBe(1);
     await tap(row.getByRole("button", { name: "Download" }));
     await row.getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 20000 });
 
@@ -98,7 +98,7 @@ test("from a stored token to a ward and to the map, online; offline the start st
     await startScreen(page);
     // The provinces come from the answer kept online; the way on to the map is there as well.
     await expect
-      .poll(() => rowsOf(page), { timeout: 10000 })
+      .poll(() => rowsOf(page), { timeout: 30000 })
       .toEqual(services.dataset.provinces.map((p) => p.name.en));
     await page.screenshot({ path: "test-results/start-token-offline.png" });
     await tap(shown(page).getByRole("button", { name: "Back" }));

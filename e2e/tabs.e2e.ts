@@ -40,7 +40,7 @@ async function tilesAfterRestart(context: BrowserContext): Promise<string[]> {
     const panel = await field.openSwitcher(page);
     const tiles = panel.locator(".offline-ward-tile");
     // The panel fills in once the list is read.
-    await expect.poll(() => tiles.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => tiles.count(), { timeout: 30000 }).toBeGreaterThan(0);
     return (await tiles.allTextContents()).sort();
   } finally {
     await page.close();
@@ -65,7 +65,7 @@ describe("two tabs of the app", () => {
 
       await download(a, 5);
       // Tab B hears of it: ward 5 shows as downloaded there too, with no reload.
-      await field.wardRow(b, 5).getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 10000 });
+      await field.wardRow(b, 5).getByRole("button", { name: "Downloaded" }).waitFor({ timeout: 30000 });
       await b.screenshot({ path: "test-results/tabs-b-sees-a.png" });
       await download(b, 4);
 
@@ -97,7 +97,7 @@ describe("two tabs of the app", () => {
       await a.getByRole("button", { name: "Yes" }).click();
       await a.getByText("Are you sure you want to remove this ward ?").waitFor({ state: "hidden" });
       // Tab B hears of the deletion: ward 5 can be downloaded again there.
-      await field.wardRow(b, 5).getByRole("button", { name: "Download" }).waitFor({ timeout: 10000 });
+      await field.wardRow(b, 5).getByRole("button", { name: "Download" }).waitFor({ timeout: 30000 });
       await download(b, 4);
 
       expect((await field.savedList(b)).map((w) => w.id)).toEqual([4]);

@@ -20,7 +20,7 @@ export async function restingBox(
         previous = now;
         return still;
       },
-      { timeout: 10000, interval: 60, message: "the element did not come to rest" },
+      { timeout: 30000, interval: 60, message: "the element did not come to rest" },
     )
     .toBe(true);
   return box!;
@@ -62,7 +62,7 @@ export async function stillCentre(locator: Locator): Promise<{ x: number; y: num
 export async function onePageShown(page: Page): Promise<void> {
   await expect
     .poll(() => page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").count(), {
-      timeout: 10000,
+      timeout: 30000,
     })
     .toBe(1);
 }

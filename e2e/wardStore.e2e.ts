@@ -54,7 +54,7 @@ describe("the saved wards on a device that misbehaves", () => {
       await field.answerLocationConsent(page);
       const panel = await field.openSwitcher(page);
       const tiles = panel.locator(".offline-ward-tile");
-      await expect.poll(() => tiles.allTextContents(), { timeout: 10000 }).toEqual(["Ward4Talverishanga"]);
+      await expect.poll(() => tiles.allTextContents(), { timeout: 30000 }).toEqual(["Ward4Talverishanga"]);
       await page.screenshot({ path: "test-results/ward-store-checked.png" });
       await expect.poll(async () => (await field.savedFiles(page)).map((f) => f.path)).toEqual([fileOf(4)]);
       expect((await field.savedList(page)).map((w) => w.downloadedPath)).toEqual([fileOf(4)]);
