@@ -52,6 +52,10 @@ export class MapGetController extends Controller {
   /** The saved outline's side markers and vertex labels. */
   readonly sideLengthSymbols: MapSymbol[] = [];
   readonly visibleOfflineWard = signal("");
+  /** The file of the ward shown; `visibleOfflineWard` is its label. */
+  shownWardPath = "";
+  /** The names of user layers whose server could not be reached. */
+  readonly unreachableLayers = signal<ReadonlySet<string>>(new Set());
   readonly polygonSaved = signal(false);
   readonly diagonalsSaved = signal(false);
   /** The chosen ends of the diagonal being drawn, under "firstSymbol" and "secondSymbol". */
@@ -68,6 +72,9 @@ export class MapGetController extends Controller {
 
   /** True from the start of a new diagonal's drawing to its end; vertex taps wait for it. */
   drawingDiagonal = false;
+  /** Stops storing the set-up; set once the stored one was put back after the first style load. */
+  private stopKeepingSetup: (() => void) | null = null;
+  private setupRestoring = false;
   /** Grows after every operation that may have changed the measurement, once it has settled. */
   readonly measurementRevision = signal(0);
   /** Asked before close or erase throw the measurement away; answers whether to go on. */
@@ -79,6 +86,24 @@ export class MapGetController extends Controller {
     const storedStyle = styles.restoredStyle(await SharedPreferencesHelper.getString(storeBaseLayerKey));
     if (storedStyle !== "") this.baseStyleUrl.value = storedStyle;
     await super.onInit();
+  }
+
+  override onClose(): void {
+    this.stopKeepingSetup?.();
+    this.stopKeepingSetup = null;
+    super.onClose();
+  }
+
+  /** Once, after the first style load: the stored layers and shown ward come back, then stay stored. */
+  restoreSetupOnce(): void {
+    if (this.setupRestoring) return;
+    this.setupRestoring = true;
+    import("./layers/restoreSetup.ts")
+      .then((kept) => kept.restoreSetup(this))
+      .then((stop) => {
+        this.stopKeepingSetup = stop;
+      })
+      .catch((error: unknown) => debugLog(controllerExceptionLog, error));
   }
 
   /** Animates the camera to `target` at zoom 16, without waiting. */
@@ -231,6 +256,7 @@ export class MapGetController extends Controller {
 
   // Saved offline wards on the map.
   drawOfflineMapPolygon(path: string, label: string): Promise<void> {
+    this.shownWardPath = path;
     return offlineWard.drawOfflineMapPolygon(this, path, label);
   }
 

@@ -49,9 +49,10 @@ export function MapScreenPage() {
   const cameraIdle = useCallback(() => onCameraIdle(workspace), [workspace]);
 
   // After every style load, the first included, the user's online layers go back on the map in
-  // the order added; nothing else is redrawn.
+  // the order added; nothing else is redrawn. After the first, what was stored comes back too.
   const _onStyleLoadedCallback = useCallback(() => {
     if (workspace.userLayers.peek().length > 0) addUserLayersAgain(workspace);
+    workspace.restoreSetupOnce();
   }, [workspace]);
   return (
     <IonPage>

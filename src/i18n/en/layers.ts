@@ -15,6 +15,8 @@ export const layerSwitcherTexts = texts("layerSwitcher", {
   removeQuestion: "Are you sure to remove this layer?",
   yes: "Yes",
   no: "No",
+  /** Under a layer whose server did not answer when it was put back on the map. */
+  unavailable: "Unavailable",
 });
 
 /** The base styles' names, by their place in the switcher. */

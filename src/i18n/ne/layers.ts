@@ -12,6 +12,7 @@ export const layerSwitcher = {
   removeQuestion: "के तपाईं यो तह हटाउन निश्चित हुनुहुन्छ?",
   yes: "हो",
   no: "होइन",
+  unavailable: "उपलब्ध छैन",
 } satisfies TranslationOfGroup<typeof layerSwitcherTexts>;
 
 export const baseStyles = {

@@ -148,4 +148,21 @@ describe("the online layer strip", () => {
     });
     expect(workspace.userLayers.value).toEqual([wms]);
   });
+
+  test("a layer whose server did not answer is marked with a short text, and only that one", () => {
+    const { workspace, view, tiles } = switcher([wms, raster]);
+    expect(view.container.querySelectorAll(".user-layer-unavailable")).toHaveLength(0);
+    act(() => {
+      workspace.unreachableLayers.value = new Set(["tiles"]);
+    });
+    const marked = [...view.container.querySelectorAll(".user-layer-unavailable")];
+    expect(marked.map((tile) => tile.getAttribute("data-layer"))).toEqual(["tiles"]);
+    expect(marked[0].querySelector(".user-layer-unavailable-text")?.textContent).toBe("Unavailable");
+    // Still listed, with its own text.
+    expect(tiles()).toEqual(["Add onlineMap layers", "buildings,roads", "tiles"]);
+    act(() => {
+      workspace.unreachableLayers.value = new Set();
+    });
+    expect(view.container.querySelectorAll(".user-layer-unavailable")).toHaveLength(0);
+  });
 });

@@ -2,7 +2,9 @@
 // sheet: the base style row, the saved offline maps, and the user's online layers.
 import { IonIcon } from "@ionic/react";
 import type { ReadonlySignal } from "@preact/signals-core";
-import { add, close } from "ionicons/icons";
+import { add, close, cloudOfflineOutline } from "ionicons/icons";
+import { layerSwitcherTexts } from "../../i18n/en/layers.ts";
+import { useTexts } from "../../i18n/useTexts.ts";
 import { argb } from "../../kit/colors.ts";
 import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
 import { useSignal } from "../../kit/hooks.ts";
@@ -15,13 +17,13 @@ import { DownloadOfflineMaps } from "../../offline/DownloadOfflineMaps.tsx";
 import type { LocalLayerModel } from "../models/LocalLayerModel.ts";
 import { baseStyles } from "./baseStyles.ts";
 import "./layers.css";
-import { layerSwitcherTexts } from "../../i18n/en/layers.ts";
-import { useTexts } from "../../i18n/useTexts.ts";
 
 /** What the switcher shows of the workspace and the operations its buttons start. */
 export interface LayerSwitcherWorkspace {
   readonly baseLayerIndex: ReadonlySignal<number>;
   readonly userLayers: ReadonlySignal<readonly LocalLayerModel[]>;
+  /** The names of the layers whose server could not be reached. */
+  readonly unreachableLayers: ReadonlySignal<ReadonlySet<string>>;
   updateMapBaseLayerStyle(index: number): void;
   removeLayer(model: LocalLayerModel): Promise<void>;
 }
@@ -84,12 +86,21 @@ function confirmRemoval(workspace: LayerSwitcherWorkspace, layer: LocalLayerMode
 function UserLayerTile({ workspace, layer }: { workspace: LayerSwitcherWorkspace; layer: LocalLayerModel }) {
   const remove = () => confirmRemoval(workspace, layer);
   const press = usePress({ onLongPress: remove });
+  const unavailable = useSignal(workspace.unreachableLayers).has(layer.layerName);
   const t = useTexts(layerSwitcherTexts);
   return (
-    <div className="layer-tile user-layer-tile" data-layer={layer.layerName} {...press}>
+    <div
+      className={`layer-tile user-layer-tile${unavailable ? " user-layer-unavailable" : ""}`}
+      data-layer={layer.layerName}
+      {...press}
+    >
       <img className="layer-tile-circle" src={layerThumbnail} alt="" draggable={false} />
+      {unavailable && (
+        <IonIcon className="user-layer-unavailable-mark" icon={cloudOfflineOutline} aria-hidden="true" />
+      )}
       {/* A raster layer has no source text; its name tells it apart instead. */}
       <span className="layer-tile-text">{layer.layerSource ?? layer.layerName}</span>
+      {unavailable && <span className="user-layer-unavailable-text">{t.unavailable}</span>}
       <RemoveControl
         className="user-layer-remove"
         label={t.removeLayer({ layer: layer.layerName })}
