@@ -3,9 +3,10 @@
 // the map draws the kept base map around the ward with its buildings and says it is offline.
 import { describe, expect, test } from "vitest";
 import { scanPage } from "./axeScan.ts";
-import { closeSwitcher, openField, savedFiles, savedList } from "./fieldSteps.ts";
+import { closeSwitcher, openField, openSwitcher, savedFiles, savedList } from "./fieldSteps.ts";
 import { browser, services, setUpBrowserAndServices } from "./harness.ts";
 import {
+  eyeOpen,
   keepDialog,
   keepingRecords,
   keptCopies,
@@ -96,6 +97,11 @@ describe("keeping a saved ward's base map from the app", () => {
       await page.reload();
       await appOnMap(page);
       await indicator.waitFor();
+      // The ward shown before the reload is shown again without a tap.
+      const back = (await openSwitcher(page)).locator(".offline-ward-tile", {
+        hasText: `Ward${ward.number}`,
+      });
+      await expect.poll(() => back.locator("img").getAttribute("src"), { timeout: 30000 }).toBe(eyeOpen);
       await showWardFromTile(page, ward.number);
       await closeSwitcher(page);
       const offline = await wardPicture(page, `${pictures}/offline-ward.png`);

@@ -9,11 +9,16 @@ import { tap } from "./touch.ts";
 
 export const eyeOpen = "/assets/icon/eyeopen.svg";
 
-/** The saved ward's tile in the switcher (opened when it is not), shown on the map with a finger. */
+/** The saved ward's tile in the switcher (opened when it is not), shown on the map with a finger: the camera goes to it. */
 export async function showWardFromTile(page: Page, number: number): Promise<Locator> {
   const panel = await openSwitcher(page);
   const tile = panel.locator(".offline-ward-tile", { hasText: `Ward${number}` });
-  if ((await tile.locator("img").getAttribute("src")) !== eyeOpen) await tap(tile);
+  // A ward put back at start is drawn where it lies: hidden and shown again, the camera goes to it.
+  if ((await tile.locator("img").getAttribute("src")) === eyeOpen) {
+    await tap(tile);
+    await expect.poll(() => tile.locator("img").getAttribute("src")).not.toBe(eyeOpen);
+  }
+  await tap(tile);
   await expect.poll(() => tile.locator("img").getAttribute("src")).toBe(eyeOpen);
   return tile;
 }

@@ -255,9 +255,9 @@ export class MapGetController extends Controller {
   }
 
   // Saved offline wards on the map.
-  drawOfflineMapPolygon(path: string, label: string): Promise<void> {
+  drawOfflineMapPolygon(path: string, label: string, moveTo = true): Promise<void> {
     this.shownWardPath = path;
-    return offlineWard.drawOfflineMapPolygon(this, path, label);
+    return offlineWard.drawOfflineMapPolygon(this, path, label, moveTo);
   }
 
   drawHouseUidSymbols(): Promise<void> {

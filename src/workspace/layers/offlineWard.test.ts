@@ -109,6 +109,22 @@ describe("showing a saved ward", () => {
     expect(debug.some((line) => line.startsWith("exception thrown from controller "))).toBe(false);
   });
 
+  test("put back without moving: drawn the same, and the camera is left where it is", async () => {
+    files.put(wardPath, wardFile([85.4201, 27.7011], ["TLV-05-0001"]));
+    const { c, map } = await workspaceWithMap();
+    await c.drawOfflineMapPolygon(wardPath, "Talverishanga5", false);
+    await settle();
+    expect(map.renderer.methods()).toEqual([
+      "style#removeLayer",
+      "style#removeLayer",
+      "style#removeSource",
+      "source#addGeoJson",
+      "lineLayer#add",
+      "symbolLayer#add",
+    ]);
+    expect(c.visibleOfflineWard.value).toBe("Talverishanga5");
+  });
+
   test("another ward replaces the first: its layers and source go before the new source comes", async () => {
     files.put(wardPath, wardFile([85.4201, 27.7011], ["A-1"]));
     files.put(otherPath, wardFile([85.3, 27.6], ["B-1"]));

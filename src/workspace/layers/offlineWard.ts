@@ -35,8 +35,16 @@ export const houseUidSymbols = new SymbolLayerProperties({
   textPadding: 40,
 });
 
-/** Shows the ward file at `path` under `label`, replacing whatever ward was shown. */
-export async function drawOfflineMapPolygon(c: SavedWardDrawing, path: string, label: string): Promise<void> {
+/**
+ * Shows the ward file at `path` under `label`, replacing whatever ward was shown; the camera goes
+ * to it unless `moveTo` is false (a ward put back at start leaves the camera to the device).
+ */
+export async function drawOfflineMapPolygon(
+  c: SavedWardDrawing,
+  path: string,
+  label: string,
+  moveTo = true,
+): Promise<void> {
   c.visibleOfflineWard.value = label;
   let text = "";
   try {
@@ -47,7 +55,7 @@ export async function drawOfflineMapPolygon(c: SavedWardDrawing, path: string, l
   try {
     const { ward, dropped, total } = drawableWard(JSON.parse(text));
     if (dropped > 0) debugLog(droppedFeaturesLog(dropped, total));
-    c.moveMapFun(firstVertex(ward));
+    if (moveTo) c.moveMapFun(firstVertex(ward));
     await removeOfflineWardObjects(c);
     const map = requireMap(c);
     if (dropped === 0) {

@@ -43,9 +43,9 @@ afterEach(() => vi.unstubAllGlobals());
 async function restored(stored: Record<string, string>) {
   prefs = installFakePreferences(stored);
   const { workspace, renderer } = await createRecordedWorkspace();
-  const drawn: Array<[string, string]> = [];
-  vi.spyOn(workspace, "drawOfflineMapPolygon").mockImplementation(async (path, label) => {
-    drawn.push([path, label]);
+  const drawn: Array<[string, string, boolean | undefined]> = [];
+  vi.spyOn(workspace, "drawOfflineMapPolygon").mockImplementation(async (path, label, moveTo) => {
+    drawn.push([path, label, moveTo]);
     workspace.shownWardPath = path;
     workspace.visibleOfflineWard.value = label;
   });
@@ -73,7 +73,8 @@ describe("putting the stored set-up back", () => {
       "style#addSource user-layer:tiles",
       "rasterLayer#add user-layer:tiles",
     ]);
-    expect(drawn).toEqual([[wardPath, "Talverishanga5"]]);
+    // Drawn where it lies: the start's flight to the device is left alone.
+    expect(drawn).toEqual([[wardPath, "Talverishanga5", false]]);
     // The server of "roads" did not answer: marked, still listed.
     await vi.waitFor(() => expect([...workspace.unreachableLayers.value]).toEqual(["roads"]));
   });

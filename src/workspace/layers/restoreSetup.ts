@@ -23,7 +23,7 @@ export interface KeptSetupWorkspace extends UserLayerList {
   readonly unreachableLayers: Signal<ReadonlySet<string>>;
   /** The file of the ward shown, with `visibleOfflineWard` its label. */
   shownWardPath: string;
-  drawOfflineMapPolygon(path: string, label: string): Promise<void>;
+  drawOfflineMapPolygon(path: string, label: string, moveTo?: boolean): Promise<void>;
 }
 
 function saveLogged(key: string, value: string): void {
@@ -50,7 +50,8 @@ export async function restoreSetup(c: KeptSetupWorkspace): Promise<() => void> {
   // A ward the user showed meanwhile wins over the stored one.
   if (ward && c.visibleOfflineWard.peek() === "" && (await stillSaved(ward))) {
     c.shownWardPath = ward.path;
-    await c.drawOfflineMapPolygon(ward.path, ward.label);
+    // The start flies to the device; the ward is drawn where it lies.
+    await c.drawOfflineMapPolygon(ward.path, ward.label, false);
   }
 
   // Both subscriptions run at once as well: what was added before they started is stored too.
