@@ -28,7 +28,9 @@ const loads: string[] = [load()];
 let failed = false;
 const began = Date.now();
 try {
-  for (const benchCase of benchCases) {
+  // BENCH_ONLY="<text>" runs only the cases whose name contains the text.
+  const only = process.env.BENCH_ONLY;
+  for (const benchCase of benchCases.filter((c) => !only || c.name.includes(only))) {
     console.log(`running: ${benchCase.name} ... (load average ${load()})`);
     const started = Date.now();
     try {

@@ -7,7 +7,7 @@ import { type BenchCase, pairedRow } from "../benchCase.ts";
 import { openBenchPage, withHeapPeak } from "../benchPage.ts";
 import { median } from "../stats.ts";
 
-const runs = 5;
+const runs = 9;
 /** Street level and one deeper: several hundred tiles for ward 5. */
 const maxzoom = 18;
 
