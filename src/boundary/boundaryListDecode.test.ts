@@ -1,13 +1,16 @@
 // The list decoder's worker road: what comes back over the message channel is what the page's own
 // reading gives, rows and failures alike, and a worker that dies fails what it held.
 import { describe, expect, test } from "vitest";
+import { normaliseForSearch } from "../i18n/placeSearch";
 import { parseOrText } from "../server/deferredJson";
 import { BoundaryListDecoder, type ListWorkerLike } from "./boundaryListDecode";
-import { type BoundaryListKind, readListItems } from "./boundaryListItems";
+import { type BoundaryListKind, type ListItem, readListItems } from "./boundaryListItems";
 import {
   type BoundaryListReply,
   type BoundaryListRequest,
+  type DecodedList,
   handleListRequest,
+  itemSearchNames,
   replyTransfer,
 } from "./boundaryListPacking";
 
@@ -50,7 +53,16 @@ const result = (id: unknown, title: unknown, titleNe: unknown = null) => ({
 const list = (results: unknown) => JSON.stringify({ count: 1, next: null, previous: null, results });
 
 const cases: Array<[string, BoundaryListKind, string]> = [
-  ["provinces", "province", list([result(1, "Koshi", "कोशी"), result(2, "Madhesh"), result(3, "", "")])],
+  [
+    "provinces",
+    "province",
+    list([
+      result(1, "Koshi", "कोशी"),
+      result(2, "Madhesh  East"),
+      result(3, " ", ""),
+      result(4, "Bāgmatī", "बागमती"),
+    ]),
+  ],
   ["wards", "ward", list([result(7, "3")])],
   ["a ward without its title", "ward", list([{ id: 7, bbox: [] }])],
   ["a district id that is text", "district", list([result("7", "Jhapa")])],
@@ -84,10 +96,17 @@ describe("the list decoder", () => {
       const worker = new LoopbackWorker();
       const decoder = new BoundaryListDecoder(() => worker);
       const expected = onThePage(kind, text);
-      expect(await settled(decoder.decode(kind, bytes(text)))).toEqual(expected);
-      expect(await settled(decoder.decode(kind, text))).toEqual(expected);
-      expect(await settled(decoder.decode(kind, new Blob([text])))).toEqual(expected);
-      expect(await settled(new BoundaryListDecoder(undefined).decode(kind, bytes(text)))).toEqual(expected);
+      for (const body of [bytes(text), text, new Blob([text])]) {
+        const decoded = await settled(decoder.decode(kind, body));
+        expect(typeof decoded === "string" ? decoded : (decoded as DecodedList).items).toEqual(expected);
+        // The worker makes every item's search forms as the page would.
+        if (typeof decoded !== "string")
+          expect((decoded as DecodedList).forms).toEqual(
+            (expected as ListItem[]).map((item) => itemSearchNames(item).map(normaliseForSearch)),
+          );
+      }
+      const onPage = await settled(new BoundaryListDecoder(undefined).decode(kind, bytes(text)));
+      expect(typeof onPage === "string" ? onPage : (onPage as DecodedList).items).toEqual(expected);
       expect(worker.received).toBe(3);
     },
   );
@@ -107,9 +126,9 @@ describe("the list decoder", () => {
     const held = decoder.decode("province", list([result(1, "Koshi")]));
     worker.die();
     await expect(held).rejects.toThrow("The list worker stopped");
-    await expect(decoder.decode("province", bytes(list([result(1, "Koshi")])))).resolves.toEqual([
-      [1, "Koshi", null],
-    ]);
+    await expect(decoder.decode("province", bytes(list([result(1, "Koshi")])))).resolves.toEqual({
+      items: [[1, "Koshi", null]],
+    });
     expect(worker.received).toBe(1);
   });
 });

@@ -1,9 +1,16 @@
 // Decoding a boundary list's answer, in the list worker when the platform has workers. The
 // controller fetches this module with its first list: no start needs it.
+
+import { keepSearchForms } from "../i18n/placeSearch";
 import { type AnswerBody, DeferredJson, parseOrText, readBodyText } from "../server/deferredJson";
 import { type BoundaryListKind, type ListItem, readListItems } from "./boundaryListItems";
-import type { BoundaryListReply, BoundaryListRequest } from "./boundaryListPacking";
-import { unpackItems } from "./boundaryListPacking";
+import {
+  type BoundaryListReply,
+  type BoundaryListRequest,
+  type DecodedList,
+  itemSearchNames,
+  unpackItems,
+} from "./boundaryListPacking";
 
 /** The minimal part of a worker the decoder uses (a test stands in for it). */
 export interface ListWorkerLike {
@@ -24,7 +31,7 @@ export class BoundaryListDecoder {
   private nextId = 1;
   private readonly pending = new Map<
     number,
-    { resolve(items: ListItem[]): void; reject(error: Error): void }
+    { resolve(list: DecodedList): void; reject(error: Error): void }
   >();
   private worker: ListWorkerLike | undefined;
   private broken = false;
@@ -32,9 +39,10 @@ export class BoundaryListDecoder {
   constructor(private readonly createWorker: (() => ListWorkerLike) | undefined) {}
 
   /** The items of a list's answer body; fails as reading the decoded answer fails. */
-  decode(kind: BoundaryListKind, body: AnswerBody): Promise<ListItem[]> {
+  decode(kind: BoundaryListKind, body: AnswerBody): Promise<DecodedList> {
     const worker = this.startedWorker();
-    if (!worker) return readBodyText(body).then((text) => readListItems(kind, parseOrText(text)));
+    if (!worker)
+      return readBodyText(body).then((text) => ({ items: readListItems(kind, parseOrText(text)) }));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -77,12 +85,20 @@ export const boundaryListDecoder = new BoundaryListDecoder(
   typeof Worker === "function" ? startListWorker : undefined,
 );
 
-/** The items of a list's answer: a deferred (large) one is decoded in the list worker. */
-export function listItems(kind: BoundaryListKind, data: unknown): Promise<ListItem[]> {
-  if (data instanceof DeferredJson) return boundaryListDecoder.decode(kind, data.body);
-  try {
-    return Promise.resolve(readListItems(kind, data));
-  } catch (error) {
-    return Promise.reject(error);
-  }
+/**
+ * The entries a page lists for a list's answer. A deferred (large) answer is decoded in the list
+ * worker, which also makes the search forms of the names, kept with each entry.
+ */
+export async function listEntries<T extends object>(
+  kind: BoundaryListKind,
+  data: unknown,
+  toEntry: (item: ListItem) => T,
+): Promise<T[]> {
+  if (!(data instanceof DeferredJson)) return readListItems(kind, data).map(toEntry);
+  const { items, forms } = await boundaryListDecoder.decode(kind, data.body);
+  return items.map((item, index) => {
+    const entry = toEntry(item);
+    if (forms) keepSearchForms(entry, itemSearchNames(item), forms[index]);
+    return entry;
+  });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { generateDataset } from "../../devservices/dataset.ts";
-import { matchesPlace, normaliseForSearch, searchPlaces } from "./placeSearch.ts";
+import { keepSearchForms, matchesPlace, normaliseForSearch, searchPlaces } from "./placeSearch.ts";
 
 describe("the form a search compares", () => {
   // [written, another spelling of it]
@@ -62,5 +62,31 @@ describe("matching a typed name", () => {
         expect(found, typed).toContain(m.id);
       }
     }
+  });
+});
+
+describe("plain text and kept forms", () => {
+  // Plain ASCII takes a short road; its result must be what the whole fold gives.
+  test.each([
+    ["  Koshi   Province ", "koshi province"],
+    ["MADHESH", "madhesh"],
+    ["Ward 12", "ward 12"],
+    ["", ""],
+    ["a\tb", "a b"],
+    ["Bāgmatī", "bagmati"],
+    ["ﬁne", "fine"],
+  ])("%j compares as %j", (written, form) => {
+    expect(normaliseForSearch(written)).toBe(form);
+  });
+
+  test("forms kept for an entry's names are used, and made again once its names change", () => {
+    const entry = { names: ["Koshi"] };
+    // A form no fold of "Koshi" gives: found only if the kept one is read.
+    keepSearchForms(entry, ["Koshi"], ["kept"]);
+    expect(searchPlaces([entry], "kept", (e) => e.names)).toEqual([entry]);
+    expect(searchPlaces([entry], "kos", (e) => e.names)).toEqual([]);
+    entry.names = ["Koshi East"];
+    expect(searchPlaces([entry], "kept", (e) => e.names)).toEqual([]);
+    expect(searchPlaces([entry], "east", (e) => e.names)).toEqual([entry]);
   });
 });

@@ -21,6 +21,9 @@ const folds: ReadonlyArray<[RegExp, string]> = [
 
 /** The form in which a query and a name are compared. */
 export function normaliseForSearch(text: string): string {
+  // Plain ASCII has nothing to decompose or fold: only case and blanks remain (a long list's
+  // names are mostly such).
+  if (/^[\x20-\x7e]*$/.test(text)) return text.toLowerCase().replace(/ +/g, " ").trim();
   let folded = text.normalize("NFKD").toLowerCase();
   for (const [pattern, replacement] of folds) folded = folded.replace(pattern, replacement);
   folded = folded.replace(/[०-९]/g, (digit) => String(digit.charCodeAt(0) - 0x0966));
@@ -33,6 +36,28 @@ export function matchesPlace(typed: string, names: readonly string[]): boolean {
   return names.some((name) => normaliseForSearch(name).includes(wanted));
 }
 
+/** The compared forms of an entry's names, kept while the entry lives: a long list is searched anew at every keystroke. */
+const keptForms = new WeakMap<object, { names: readonly string[]; forms: readonly string[] }>();
+
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((name, index) => name === b[index]);
+}
+
+/** The compared forms of `names`, the names of `entry`: kept ones when they are of the same names. */
+function formsOf(entry: unknown, names: readonly string[]): readonly string[] {
+  if (typeof entry !== "object" || entry === null) return names.map(normaliseForSearch);
+  const kept = keptForms.get(entry);
+  if (kept && sameNames(kept.names, names)) return kept.forms;
+  const forms = names.map(normaliseForSearch);
+  keptForms.set(entry, { names: [...names], forms });
+  return forms;
+}
+
+/** Keeps forms made elsewhere (in a list worker, with normaliseForSearch) for an entry's names. */
+export function keepSearchForms(entry: object, names: readonly string[], forms: readonly string[]): void {
+  if (names.length === forms.length) keptForms.set(entry, { names, forms });
+}
+
 /** The entries any of whose names contains the typed text, in their order. */
 export function searchPlaces<T>(
   entries: readonly T[],
@@ -40,5 +65,5 @@ export function searchPlaces<T>(
   namesOf: (entry: T) => readonly string[],
 ): T[] {
   const wanted = normaliseForSearch(typed);
-  return entries.filter((entry) => namesOf(entry).some((name) => normaliseForSearch(name).includes(wanted)));
+  return entries.filter((entry) => formsOf(entry, namesOf(entry)).some((form) => form.includes(wanted)));
 }

@@ -292,7 +292,7 @@ export class OfflineMapDownloaderController extends Controller {
    * The common road of the four lists: only a 200 replaces the list, and only a fully read
    * answer does; the three lower lists are announced a second after they were replaced.
    */
-  private async fetchList<T>(
+  private async fetchList<T extends object>(
     name: string,
     request: () => Promise<ServerResponse>,
     kind: BoundaryListKind,
@@ -304,8 +304,8 @@ export class OfflineMapDownloaderController extends Controller {
       const response = await request();
       if (response.statusCode !== 200) return;
       // The readers come with the first list; a large answer is read in the list worker.
-      const { listItems } = await import("../boundary/boundaryListDecode.ts");
-      replace((await listItems(kind, response.data)).map(toItem));
+      const { listEntries } = await import("../boundary/boundaryListDecode.ts");
+      replace(await listEntries(kind, response.data, toItem));
     } catch (error) {
       debugLog(`${name}: `, error);
       return;
