@@ -1,7 +1,7 @@
 // The list decoder's worker road: what comes back over the message channel is what the page's own
 // reading gives, rows and failures alike, and a worker that dies fails what it held.
 import { describe, expect, test } from "vitest";
-import { normaliseForSearch } from "../i18n/placeSearch";
+import { buildSearchIndex } from "../i18n/placeSearch";
 import { parseOrText } from "../server/deferredJson";
 import { BoundaryListDecoder, type ListWorkerLike } from "./boundaryListDecode";
 import { type BoundaryListKind, type ListItem, readListItems } from "./boundaryListItems";
@@ -99,10 +99,10 @@ describe("the list decoder", () => {
       for (const body of [bytes(text), text, new Blob([text])]) {
         const decoded = await settled(decoder.decode(kind, body));
         expect(typeof decoded === "string" ? decoded : (decoded as DecodedList).items).toEqual(expected);
-        // The worker makes every item's search forms as the page would.
+        // The worker makes the search index of the items' names as the page would.
         if (typeof decoded !== "string")
-          expect((decoded as DecodedList).forms).toEqual(
-            (expected as ListItem[]).map((item) => itemSearchNames(item).map(normaliseForSearch)),
+          expect((decoded as DecodedList).search).toEqual(
+            buildSearchIndex((expected as ListItem[]).map(itemSearchNames)),
           );
       }
       const onPage = await settled(new BoundaryListDecoder(undefined).decode(kind, bytes(text)));

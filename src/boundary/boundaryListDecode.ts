@@ -1,14 +1,13 @@
 // Decoding a boundary list's answer, in the list worker when the platform has workers. The
 // controller fetches this module with its first list: no start needs it.
 
-import { keepSearchForms } from "../i18n/placeSearch";
+import { keepSearchIndex } from "../i18n/placeSearch";
 import { type AnswerBody, DeferredJson, parseOrText, readBodyText } from "../server/deferredJson";
 import { type BoundaryListKind, type ListItem, readListItems } from "./boundaryListItems";
 import {
   type BoundaryListReply,
   type BoundaryListRequest,
   type DecodedList,
-  itemSearchNames,
   unpackItems,
 } from "./boundaryListPacking";
 
@@ -87,7 +86,7 @@ export const boundaryListDecoder = new BoundaryListDecoder(
 
 /**
  * The entries a page lists for a list's answer. A deferred (large) answer is decoded in the list
- * worker, which also makes the search forms of the names, kept with each entry.
+ * worker, which also makes the search index of the names, kept with the list.
  */
 export async function listEntries<T extends object>(
   kind: BoundaryListKind,
@@ -95,10 +94,8 @@ export async function listEntries<T extends object>(
   toEntry: (item: ListItem) => T,
 ): Promise<T[]> {
   if (!(data instanceof DeferredJson)) return readListItems(kind, data).map(toEntry);
-  const { items, forms } = await boundaryListDecoder.decode(kind, data.body);
-  return items.map((item, index) => {
-    const entry = toEntry(item);
-    if (forms) keepSearchForms(entry, itemSearchNames(item), forms[index]);
-    return entry;
-  });
+  const { items, search } = await boundaryListDecoder.decode(kind, data.body);
+  const entries = items.map(toEntry);
+  if (search) keepSearchIndex(entries, search);
+  return entries;
 }

@@ -1,6 +1,6 @@
 // The list worker's side of a boundary list: the answer read into items, and the items packed in
 // a few flat values, which cross to the page in one step however long the list.
-import { normaliseForSearch } from "../i18n/placeSearch";
+import { buildSearchIndex, type SearchIndex } from "../i18n/placeSearch";
 import { type AnswerBody, parseOrText, readBodyText } from "../server/deferredJson";
 import { type BoundaryListKind, type ListItem, readListItems } from "./boundaryListItems";
 
@@ -18,15 +18,14 @@ export interface PackedItems {
   /** Every Nepali title likewise; item i has none where neEnds[i] is -1. */
   titlesNe: string;
   neEnds: Int32Array;
-  /** The compared forms of itemSearchNames, likewise: item i's end at formEnds[2i] and [2i+1], -1 where it has fewer. */
-  forms: string;
-  formEnds: Int32Array;
+  /** The search index of the items' names (itemSearchNames), made with the list. */
+  search: SearchIndex;
 }
 
-/** A decoded list: its items and, where they were made with it, their names' search forms. */
+/** A decoded list: its items and, where it was made with them, the search index of their names. */
 export interface DecodedList {
   items: ListItem[];
-  forms?: ReadonlyArray<readonly string[]>;
+  search?: SearchIndex;
 }
 
 /** The names a selection page searches an item by: its titles that are not blank. */
@@ -45,13 +44,9 @@ export function packItems(items: readonly ListItem[]): PackedItems {
   const neEnds = new Int32Array(items.length);
   const titles: string[] = new Array(items.length);
   const titlesNe: string[] = [];
-  const forms: string[] = [];
-  const formEnds = new Int32Array(2 * items.length).fill(-1);
   let end = 0;
   let neEnd = 0;
-  let formEnd = 0;
-  items.forEach((item, index) => {
-    const [id, title, titleNe] = item;
+  items.forEach(([id, title, titleNe], index) => {
     ids[index] = id;
     titles[index] = title;
     end += title.length;
@@ -63,12 +58,6 @@ export function packItems(items: readonly ListItem[]): PackedItems {
       neEnd += titleNe.length;
       neEnds[index] = neEnd;
     }
-    itemSearchNames(item).forEach((name, slot) => {
-      const form = normaliseForSearch(name);
-      forms.push(form);
-      formEnd += form.length;
-      formEnds[2 * index + slot] = formEnd;
-    });
   });
   return {
     ids,
@@ -76,25 +65,22 @@ export function packItems(items: readonly ListItem[]): PackedItems {
     ends,
     titlesNe: titlesNe.join(""),
     neEnds,
-    forms: forms.join(""),
-    formEnds,
+    search: buildSearchIndex(items.map(itemSearchNames)),
   };
 }
 
-export function unpackItems(packed: PackedItems): Required<DecodedList> {
-  const { ids, titles, ends, titlesNe, neEnds, forms, formEnds } = packed;
+export function unpackItems({
+  ids,
+  titles,
+  ends,
+  titlesNe,
+  neEnds,
+  search,
+}: PackedItems): Required<DecodedList> {
   const items: ListItem[] = new Array(ids.length);
-  const itemForms: string[][] = new Array(ids.length);
   let start = 0;
   let neStart = 0;
-  let formStart = 0;
   for (let index = 0; index < ids.length; index++) {
-    itemForms[index] = [];
-    for (const slot of [2 * index, 2 * index + 1]) {
-      if (formEnds[slot] < 0) continue;
-      itemForms[index].push(forms.slice(formStart, formEnds[slot]));
-      formStart = formEnds[slot];
-    }
     let titleNe: string | null = null;
     if (neEnds[index] >= 0) {
       titleNe = titlesNe.slice(neStart, neEnds[index]);
@@ -103,14 +89,14 @@ export function unpackItems(packed: PackedItems): Required<DecodedList> {
     items[index] = [ids[index], titles.slice(start, ends[index]), titleNe];
     start = ends[index];
   }
-  return { items, forms: itemForms };
+  return { items, search };
 }
 
 /** The buffers of a reply that move to the page rather than being copied. */
 export function replyTransfer(reply: BoundaryListReply): Transferable[] {
   if (!("items" in reply)) return [];
-  const { ids, ends, neEnds, formEnds } = reply.items;
-  return [ids.buffer, ends.buffer, neEnds.buffer, formEnds.buffer];
+  const { ids, ends, neEnds, search } = reply.items;
+  return [ids.buffer, ends.buffer, neEnds.buffer, search.starts.buffer, search.owners.buffer];
 }
 
 /** The worker's side: the items of the answer, or the failure that reading it gave. */

@@ -1,6 +1,12 @@
 import { describe, expect, test } from "vitest";
 import { generateDataset } from "../../devservices/dataset.ts";
-import { keepSearchForms, matchesPlace, normaliseForSearch, searchPlaces } from "./placeSearch.ts";
+import {
+  buildSearchIndex,
+  keepSearchIndex,
+  matchesPlace,
+  normaliseForSearch,
+  searchPlaces,
+} from "./placeSearch.ts";
 
 describe("the form a search compares", () => {
   // [written, another spelling of it]
@@ -79,14 +85,36 @@ describe("plain text and kept forms", () => {
     expect(normaliseForSearch(written)).toBe(form);
   });
 
-  test("forms kept for an entry's names are used, and made again once its names change", () => {
-    const entry = { names: ["Koshi"] };
-    // A form no fold of "Koshi" gives: found only if the kept one is read.
-    keepSearchForms(entry, ["Koshi"], ["kept"]);
-    expect(searchPlaces([entry], "kept", (e) => e.names)).toEqual([entry]);
-    expect(searchPlaces([entry], "kos", (e) => e.names)).toEqual([]);
-    entry.names = ["Koshi East"];
-    expect(searchPlaces([entry], "kept", (e) => e.names)).toEqual([]);
-    expect(searchPlaces([entry], "east", (e) => e.names)).toEqual([entry]);
+  // A list searched through its index finds what searching each entry finds, in the same order.
+  const places = [
+    ["Koshi", "कोशी"],
+    ["Madhesh", "मधेश"],
+    ["Koshi East", ""],
+    ["Bāgmatī", "बागमती"],
+    ["Sudurpashchim", "सुदूरपश्चिम"],
+    ["Province 14999", "प्रदेश 14999"],
+    ["Province 149990", "प्रदेश १४९९९०"],
+    ["", "\u200c"],
+    ["shi", "shi"],
+  ].map(([en, ne], id) => ({ id, names: [en, ne].filter((name) => name.trim() !== "") }));
+  const indexed = [...places];
+  keepSearchIndex(indexed, buildSearchIndex(indexed.map((place) => place.names)));
+  test.each([
+    "koshi",
+    "SHI",
+    "i",
+    "bagmati",
+    "बागमती",
+    "सुदुर",
+    "14999",
+    "प्रदेश 1499",
+    "9990",
+    "z",
+    "",
+    " ",
+    "a\u0000b",
+  ])("%j: the index finds what each entry's names find", (typed) => {
+    const plain = searchPlaces(places, typed, (place) => place.names).map((place) => place.id);
+    expect(searchPlaces(indexed, typed, (place) => place.names).map((place) => place.id)).toEqual(plain);
   });
 });
