@@ -2,13 +2,13 @@
 // most one ward is drawn at a time, always under the same source and layer ids.
 
 import type { Signal } from "@preact/signals-core";
-import type { FeatureCollection, Polygon } from "geojson";
 import { LineLayerProperties, SymbolLayerProperties } from "../../bridge/layerProperties.ts";
 import type { MapViewController } from "../../bridge/MapViewController.ts";
 import { CameraUpdate, LatLng } from "../../bridge/values.ts";
 import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
 import { readFileText } from "../../platform/documentsDirectory.ts";
-import { drawableWard, droppedFeaturesLog } from "./wardFeatures.ts";
+import { rebuiltFailure } from "./wardCheck.ts";
+import { droppedFeaturesLog } from "./wardFeatures.ts";
 
 /** Where the saved ward is drawn, and the camera and label steps that drawing starts. */
 export interface SavedWardDrawing {
@@ -52,29 +52,59 @@ export async function drawOfflineMapPolygon(
   } catch (error) {
     debugLog(error);
   }
+  // A large file takes a while to check: the snack bar says how far it is.
+  const notice = text.length >= largeWardChars ? await startProgressNotice() : undefined;
   try {
-    const { ward, dropped, total } = drawableWard(JSON.parse(text));
-    if (dropped > 0) debugLog(droppedFeaturesLog(dropped, total));
-    if (moveTo) c.moveMapFun(firstVertex(ward));
+    // The check (decoding the whole file) runs in the ward worker, fetched with the first ward.
+    const { wardChecker } = await import("./wardChecker.ts");
+    const check = await wardChecker.check(text, notice?.update);
+    if ("failure" in check) throw rebuiltFailure(check.failure);
+    if (check.dropped > 0) debugLog(droppedFeaturesLog(check.dropped, check.total));
+    if (moveTo) {
+      if ("failure" in check.first) throw rebuiltFailure(check.first.failure);
+      const [longitude, latitude] = check.first.position;
+      c.moveMapFun(new LatLng(latitude, longitude));
+    }
     await removeOfflineWardObjects(c);
     const map = requireMap(c);
-    if (dropped === 0) {
-      // The file is the ward as it is: the map takes its text and decodes it once itself; the
-      // object decoded here for the check and the first vertex is not written out again.
-      const sent = map.addGeoJsonSourceText(offlineMapSourceId, text);
-      // The channel holds its own copy now.
-      text = "";
-      await sent;
+    // The file as it is, or what is left of it once features were left out: sent once, as text.
+    const sent = check.keptText ?? text;
+    text = "";
+    if (check.plain && sent.length >= largeWardChars) {
+      // The renderer's own worker reads a large ward from a URL; given the text, the renderer
+      // would decode it on the page and copy the tree to that worker.
+      shownWardUrl = URL.createObjectURL(new Blob([sent], { type: "application/json" }));
+      await map.addSource(offlineMapSourceId, urlSource(shownWardUrl));
     } else {
-      // Features were left out: the map takes what is left.
-      text = "";
-      await map.addGeoJsonSource(offlineMapSourceId, ward as unknown as Record<string, unknown>);
+      await map.addGeoJsonSourceText(offlineMapSourceId, sent);
     }
     await requireMap(c).addLayer(offlineMapSourceId, offlineMapLineLayerId, offlineWardLine);
   } catch (error) {
     debugLog(controllerExceptionLog, error);
+  } finally {
+    notice?.close();
   }
   c.drawHouseUidSymbols().catch((error: unknown) => debugLog(controllerExceptionLog, error));
+}
+
+/** From this many characters on, a ward's check shows its progress and the map reads it by URL. */
+export const largeWardChars = 1_000_000;
+
+/** The URL of the shown ward's file, while the map reads it from there. */
+let shownWardUrl: string | undefined;
+
+function urlSource(url: string) {
+  return { toJson: () => ({ type: "geojson", data: url }) };
+}
+
+async function startProgressNotice() {
+  try {
+    return (await import("./wardProgressNotice.ts")).wardProgressNotice();
+  } catch (error) {
+    // Without its notice the ward is still shown.
+    debugLog(error);
+    return undefined;
+  }
 }
 
 /** Adds the "b_uid" labels on the ward's source. */
@@ -102,21 +132,12 @@ async function removeOfflineWardObjects(c: SavedWardDrawing): Promise<void> {
       debugLog(noLayerLog);
     }
   }
+  if (shownWardUrl !== undefined) URL.revokeObjectURL(shownWardUrl);
+  shownWardUrl = undefined;
 }
 
 function requireMap(c: SavedWardDrawing) {
   const map = c.mapController;
   if (!map) throw new Error("There is no map yet");
   return map;
-}
-
-/** The first position of the first drawable feature's outer ring: where the camera goes. */
-function firstVertex(ward: FeatureCollection): LatLng {
-  const geometry = (ward as FeatureCollection<Polygon>).features[0].geometry;
-  const position: unknown[] = geometry.coordinates[0][0];
-  const [longitude, latitude] = [position[0], position[1]];
-  if (typeof latitude !== "number" || typeof longitude !== "number") {
-    throw new TypeError("The first feature is not a Polygon");
-  }
-  return new LatLng(latitude, longitude);
 }
