@@ -251,7 +251,10 @@ describe("showing a large saved ward", () => {
   function largeWard(ids = false): string {
     const uids = Array.from({ length: Math.ceil(largeWardChars / 250) }, (_, i) => `TLV-05-${i}`);
     const file = JSON.parse(wardFile([85.4201, 27.7011], uids));
-    if (ids) file.features.forEach((f: { id?: string }, i: number) => (f.id = `house-${i}`));
+    if (ids)
+      file.features.forEach((f: { id?: string }, i: number) => {
+        f.id = `house-${i}`;
+      });
     const text = JSON.stringify(file, null, 1);
     expect(text.length).toBeGreaterThanOrEqual(largeWardChars);
     return text;
