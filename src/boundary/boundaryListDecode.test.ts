@@ -1,7 +1,7 @@
 // The list decoder's worker road: what comes back over the message channel is what the page's own
 // reading gives, rows and failures alike, and a worker that dies fails what it held.
 import { describe, expect, test } from "vitest";
-import { buildSearchIndex } from "../i18n/placeSearch";
+import { buildSearchIndex } from "../i18n/searchIndex";
 import { parseOrText } from "../server/deferredJson";
 import { BoundaryListDecoder, type ListWorkerLike } from "./boundaryListDecode";
 import { type BoundaryListKind, type ListItem, readListItems } from "./boundaryListItems";

@@ -1,7 +1,7 @@
 // Decoding a boundary list's answer, in the list worker when the platform has workers. The
 // controller fetches this module with its first list: no start needs it.
 
-import { keepSearchIndex } from "../i18n/placeSearch";
+import { keepSearchIndex } from "../i18n/searchIndex";
 import { type AnswerBody, DeferredJson, parseOrText, readBodyText } from "../server/deferredJson";
 import { type BoundaryListKind, type ListItem, readListItems } from "./boundaryListItems";
 import {

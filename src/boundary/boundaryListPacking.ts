@@ -1,6 +1,6 @@
 // The list worker's side of a boundary list: the answer read into items, and the items packed in
 // a few flat values, which cross to the page in one step however long the list.
-import { buildSearchIndex, type SearchIndex } from "../i18n/placeSearch";
+import { buildSearchIndex, type SearchIndex } from "../i18n/searchIndex";
 import { type AnswerBody, parseOrText, readBodyText } from "../server/deferredJson";
 import { type BoundaryListKind, type ListItem, readListItems } from "./boundaryListItems";
 

@@ -1,12 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { generateDataset } from "../../devservices/dataset.ts";
-import {
-  buildSearchIndex,
-  keepSearchIndex,
-  matchesPlace,
-  normaliseForSearch,
-  searchPlaces,
-} from "./placeSearch.ts";
+import { matchesPlace, normaliseForSearch, searchPlaces } from "./placeSearch.ts";
+import { buildSearchIndex, keepSearchIndex } from "./searchIndex.ts";
 
 describe("the form a search compares", () => {
   // [written, another spelling of it]

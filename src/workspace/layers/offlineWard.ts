@@ -7,8 +7,6 @@ import type { MapViewController } from "../../bridge/MapViewController.ts";
 import { CameraUpdate, LatLng } from "../../bridge/values.ts";
 import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
 import { readFileText } from "../../platform/documentsDirectory.ts";
-import { rebuiltFailure } from "./wardCheck.ts";
-import { droppedFeaturesLog } from "./wardFeatures.ts";
 
 /** Where the saved ward is drawn, and the camera and label steps that drawing starts. */
 export interface SavedWardDrawing {
@@ -56,7 +54,7 @@ export async function drawOfflineMapPolygon(
   const notice = text.length >= largeWardChars ? await startProgressNotice() : undefined;
   try {
     // The check (decoding the whole file) runs in the ward worker, fetched with the first ward.
-    const { wardChecker } = await import("./wardChecker.ts");
+    const { wardChecker, rebuiltFailure, droppedFeaturesLog } = await import("./wardChecker.ts");
     const check = await wardChecker.check(text, notice?.update);
     if ("failure" in check) throw rebuiltFailure(check.failure);
     if (check.dropped > 0) debugLog(droppedFeaturesLog(check.dropped, check.total));
