@@ -60,10 +60,50 @@ const restMark = ({ token, map, after, onDevice }: RestQuestion): number | false
   return seen.__rest.polls >= 2 ? now : false;
 };
 
+// What the screen showed when a wait gave up, so a failure says which condition never held.
+const restState = () => {
+  const roots: Array<Document | ShadowRoot> = [document];
+  for (let i = 0; i < roots.length; i++)
+    for (const element of roots[i].querySelectorAll("*"))
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+  const running = roots.flatMap((root) =>
+    root
+      .getAnimations()
+      .filter(
+        (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+      )
+      .map((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return `${(a as CSSAnimation).animationName ?? "animation"} on ${target?.tagName ?? "?"}.${target?.className ?? ""}`;
+      }),
+  );
+  const maps = [...document.querySelectorAll<HTMLElement>(".maplibregl-map")];
+  const dots = [...document.querySelectorAll(".maplibregl-user-location-dot")].map((dot) => {
+    const d = dot.getBoundingClientRect();
+    return `${Math.round(d.x + d.width / 2)},${Math.round(d.y + d.height / 2)}`;
+  });
+  const centres = maps.map((m) => {
+    const r = m.getBoundingClientRect();
+    return `${Math.round(r.x + r.width / 2)},${Math.round(r.y + r.height / 2)} idle=${m.dataset.mapIdle ?? "none"}`;
+  });
+  return `running: [${running.join("; ")}]; maps: [${centres.join("; ")}]; dots: [${dots.join("; ")}]`;
+};
+
 async function rest(page: Page, question: Omit<RestQuestion, "token">): Promise<number> {
   waits += 1;
-  const mark = await page.waitForFunction(restMark, { ...question, token: waits }, { timeout, polling: 100 });
-  return (await mark.jsonValue()) as number;
+  try {
+    const mark = await page.waitForFunction(
+      restMark,
+      { ...question, token: waits },
+      { timeout, polling: 100 },
+    );
+    return (await mark.jsonValue()) as number;
+  } catch (error) {
+    const state = await page.evaluate(restState).catch(() => "unreadable");
+    throw new Error(
+      `${(error as Error).message}\n  waited for ${JSON.stringify(question)}; the screen: ${state}`,
+    );
+  }
 }
 
 /**
