@@ -2,9 +2,6 @@
 // there is no worker, or it stopped, the check runs on the page.
 import { checkWardText, type WardCheck } from "./wardCheck.ts";
 
-export { rebuiltFailure } from "./wardCheck.ts";
-export { droppedFeaturesLog } from "./wardFeatures.ts";
-
 export interface WardCheckRequest {
   id: number;
   text: string;
