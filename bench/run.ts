@@ -21,6 +21,10 @@ console.log(`built app, every script:\n${chunkTable(builtChunks(appDir))}\n`);
 const budget = checkStartBudget(appDir);
 console.log(`${budget.text}\n`);
 
+// BENCH_ONLY="huge" runs only the cases whose name contains the text.
+const only = process.env.BENCH_ONLY;
+const chosen = only ? benchCases.filter((benchCase) => benchCase.name.includes(only)) : benchCases;
+
 const services = await startHarness();
 const browser = await launchBrowser();
 const rows: BenchRow[] = [];
@@ -28,9 +32,7 @@ const loads: string[] = [load()];
 let failed = false;
 const began = Date.now();
 try {
-  // BENCH_ONLY="<text>" runs only the cases whose name contains the text.
-  const only = process.env.BENCH_ONLY;
-  for (const benchCase of benchCases.filter((c) => !only || c.name.includes(only))) {
+  for (const benchCase of chosen) {
     console.log(`running: ${benchCase.name} ... (load average ${load()})`);
     const started = Date.now();
     try {

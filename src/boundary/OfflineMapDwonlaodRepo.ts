@@ -26,6 +26,8 @@ export class OfflineMapDwonlaodRepo extends BaseRepository {
     return this.getDataFromServer("", query, {
       changeBaseUrl: true,
       changedBaseUrl: getSettings().boundaryServiceBaseUrl + endpoint,
+      // A province list can run to a hundred megabytes; it is decoded in the list worker.
+      deferLargeJson: true,
     });
   }
 }

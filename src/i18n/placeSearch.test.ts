@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { generateDataset } from "../../devservices/dataset.ts";
 import { matchesPlace, normaliseForSearch, searchPlaces } from "./placeSearch.ts";
+import { buildSearchIndex, keepSearchIndex } from "./searchIndex.ts";
 
 describe("the form a search compares", () => {
   // [written, another spelling of it]
@@ -62,5 +63,53 @@ describe("matching a typed name", () => {
         expect(found, typed).toContain(m.id);
       }
     }
+  });
+});
+
+describe("plain text and kept forms", () => {
+  // Plain ASCII takes a short road; its result must be what the whole fold gives.
+  test.each([
+    ["  Koshi   Province ", "koshi province"],
+    ["MADHESH", "madhesh"],
+    ["Ward 12", "ward 12"],
+    ["", ""],
+    ["a\tb", "a b"],
+    ["Bāgmatī", "bagmati"],
+    ["ﬁne", "fine"],
+  ])("%j compares as %j", (written, form) => {
+    expect(normaliseForSearch(written)).toBe(form);
+  });
+
+  // A list searched through its index finds what searching each entry finds, in the same order.
+  const places = [
+    ["Koshi", "कोशी"],
+    ["Madhesh", "मधेश"],
+    ["Koshi East", ""],
+    ["Bāgmatī", "बागमती"],
+    ["Sudurpashchim", "सुदूरपश्चिम"],
+    ["Province 14999", "प्रदेश 14999"],
+    ["Province 149990", "प्रदेश १४९९९०"],
+    ["", "\u200c"],
+    ["shi", "shi"],
+  ].map(([en, ne], id) => ({ id, names: [en, ne].filter((name) => name.trim() !== "") }));
+  const indexed = [...places];
+  keepSearchIndex(indexed, buildSearchIndex(indexed.map((place) => place.names)));
+  test.each([
+    "koshi",
+    "SHI",
+    "i",
+    "bagmati",
+    "बागमती",
+    "सुदुर",
+    "14999",
+    "प्रदेश 1499",
+    "9990",
+    "z",
+    "",
+    " ",
+    "a\u0000b",
+  ])("%j: the index finds what each entry's names find", (typed) => {
+    const plain = searchPlaces(places, typed, (place) => place.names).map((place) => place.id);
+    expect(searchPlaces(indexed, typed, (place) => place.names).map((place) => place.id)).toEqual(plain);
   });
 });

@@ -21,6 +21,9 @@ const folds: ReadonlyArray<[RegExp, string]> = [
 
 /** The form in which a query and a name are compared. */
 export function normaliseForSearch(text: string): string {
+  // Plain ASCII has nothing to decompose or fold: only case and blanks remain (a long list's
+  // names are mostly such).
+  if (/^[\x20-\x7e]*$/.test(text)) return text.toLowerCase().replace(/ +/g, " ").trim();
   let folded = text.normalize("NFKD").toLowerCase();
   for (const [pattern, replacement] of folds) folded = folded.replace(pattern, replacement);
   folded = folded.replace(/[०-९]/g, (digit) => String(digit.charCodeAt(0) - 0x0966));
@@ -33,6 +36,16 @@ export function matchesPlace(typed: string, names: readonly string[]): boolean {
   return names.some((name) => normaliseForSearch(name).includes(wanted));
 }
 
+/** A search of a long list through an index kept for it; undefined when it has none. */
+export type IndexedSearch = <T>(entries: readonly T[], wanted: string) => T[] | undefined;
+
+let indexedSearch: IndexedSearch | undefined;
+
+/** Set by the module that keeps long lists' indexes (searchIndex.ts), when it keeps the first. */
+export function installIndexedSearch(search: IndexedSearch): void {
+  indexedSearch = search;
+}
+
 /** The entries any of whose names contains the typed text, in their order. */
 export function searchPlaces<T>(
   entries: readonly T[],
@@ -40,5 +53,7 @@ export function searchPlaces<T>(
   namesOf: (entry: T) => readonly string[],
 ): T[] {
   const wanted = normaliseForSearch(typed);
+  const found = wanted === "" ? undefined : indexedSearch?.(entries, wanted);
+  if (found) return found;
   return entries.filter((entry) => namesOf(entry).some((name) => normaliseForSearch(name).includes(wanted)));
 }

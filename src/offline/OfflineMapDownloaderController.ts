@@ -3,12 +3,9 @@
 // or hide a saved ward on the map.
 import { signal } from "@preact/signals-core";
 import { createElement } from "react";
-import { DistrictModel } from "../boundary/DistrictModel.ts";
-import { MunicipalityModel } from "../boundary/MunicipalityModel.ts";
+import type { BoundaryListKind, ListItem } from "../boundary/boundaryListItems.ts";
 import { type OfflineMapDwonlaodRepo, offlineMapDwonlaodRepo } from "../boundary/OfflineMapDwonlaodRepo.ts";
-import { ProvinceModel } from "../boundary/ProvinceModel.ts";
 import { ProvinceModelSmall } from "../boundary/ProvinceModelSmall.ts";
-import { WardModelApi } from "../boundary/WardModelApi.ts";
 import { savedMapsTexts, selectionPageTexts } from "../i18n/en/offline.ts";
 import { Controller } from "../kit/Controller.ts";
 import { debugLog } from "../kit/debugLog.ts";
@@ -98,8 +95,8 @@ export class OfflineMapDownloaderController extends Controller {
     await this.fetchList(
       "getProvinceList",
       () => this.repository.getProvince(),
-      (data) => ProvinceModel.fromJson(data).results,
-      (results) => results.map(smallItem),
+      "province",
+      smallItem,
       (list) => {
         this.provinceList = list;
       },
@@ -111,8 +108,8 @@ export class OfflineMapDownloaderController extends Controller {
     await this.fetchList(
       "getDistrictlist",
       () => this.repository.getDistrict(provinceId),
-      (data) => DistrictModel.fromJson(data).results,
-      (results) => results.map(smallItem),
+      "district",
+      smallItem,
       (list) => {
         this.districtList = list;
       },
@@ -124,8 +121,8 @@ export class OfflineMapDownloaderController extends Controller {
     await this.fetchList(
       "getMunicipality",
       () => this.repository.getMunicipality(districtId, provinceId),
-      (data) => MunicipalityModel.fromJson(data).results,
-      (results) => results.map(smallItem),
+      "municipality",
+      smallItem,
       (list) => {
         this.municipalityList = list;
       },
@@ -137,8 +134,8 @@ export class OfflineMapDownloaderController extends Controller {
     await this.fetchList(
       "getWards",
       () => this.repository.getWard(municipalityId),
-      (data) => WardModelApi.fromJson(data).results,
-      (results) => results.map(fetchedWard),
+      "ward",
+      fetchedWard,
       (list) => {
         this.wardList = list;
       },
@@ -295,20 +292,20 @@ export class OfflineMapDownloaderController extends Controller {
    * The common road of the four lists: only a 200 replaces the list, and only a fully read
    * answer does; the three lower lists are announced a second after they were replaced.
    */
-  private async fetchList<R, T>(
+  private async fetchList<T extends object>(
     name: string,
     request: () => Promise<ServerResponse>,
-    read: (data: unknown) => R[] | undefined,
-    toItems: (results: R[]) => T[],
+    kind: BoundaryListKind,
+    toItem: (item: ListItem) => T,
     replace: (list: T[]) => void,
     delayed: boolean,
   ): Promise<void> {
     try {
       const response = await request();
       if (response.statusCode !== 200) return;
-      const results = read(response.data);
-      if (!results) throw new TypeError('The answer has no "results"');
-      replace(toItems(results));
+      // The readers come with the first list; a large answer is read in the list worker.
+      const { listEntries } = await import("../boundary/boundaryListDecode.ts");
+      replace(await listEntries(kind, response.data, toItem));
     } catch (error) {
       debugLog(`${name}: `, error);
       return;
@@ -318,19 +315,12 @@ export class OfflineMapDownloaderController extends Controller {
   }
 }
 
-function smallItem(result: {
-  id: number | null;
-  titleEn: string | null;
-  titleNe: string | null;
-}): ProvinceModelSmall {
-  if (result.id === null || result.titleEn === null)
-    throw new TypeError('A result lacks its "id" or "title_en"');
-  return new ProvinceModelSmall(result.id, result.titleEn, result.titleNe);
+function smallItem([id, title, titleNe]: ListItem): ProvinceModelSmall {
+  return new ProvinceModelSmall(id, title, titleNe);
 }
 
-function fetchedWard(result: WardModelApi.Results): WardModelOffline {
-  if (result.id === null || result.title === null) throw new TypeError('A ward lacks its "id" or "title"');
-  return new WardModelOffline({ id: result.id, title: result.title, downloadedPath: "" });
+function fetchedWard([id, title]: ListItem): WardModelOffline {
+  return new WardModelOffline({ id, title, downloadedPath: "" });
 }
 
 /** A saved ward is numbered by its title, which must be a whole number in decimal. */

@@ -9,16 +9,20 @@ export interface RowsProps<T> {
   rowKey: (entry: T, index: number) => string;
 }
 
-/** A row's height before it is measured: one line of text. */
-const estimatedRowPx = 57;
+/**
+ * Every row's height (offline.css holds its rows to it). Rows are never measured: with a hundred
+ * thousand of them, a measured list redoes its whole layout whenever the count or a key changes.
+ */
+export const virtualRowPx = 57;
+const rowSize = () => virtualRowPx;
 
 export default function VirtualRows<T>({ entries, row, rowKey }: RowsProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimatedRowPx,
-    getItemKey: (index) => rowKey(entries[index], index),
+    estimateSize: rowSize,
+    // The list's own keys are React's; the virtualizer keys by place, which costs nothing to build.
     overscan: 10,
     // Until the list is measured: a phone's screen.
     initialRect: { width: 390, height: 844 },
@@ -28,8 +32,7 @@ export default function VirtualRows<T>({ entries, row, rowKey }: RowsProps<T>) {
       <ul className="selection-virtual" style={{ height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((item) => (
           <li
-            key={item.key}
-            ref={rows.measureElement}
+            key={rowKey(entries[item.index], item.index)}
             data-index={item.index}
             className="selection-item"
             style={{ transform: `translateY(${item.start}px)` }}

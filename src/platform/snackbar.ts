@@ -37,6 +37,29 @@ export function showSnackbar({ title, message, style = "plain", durationMs }: Sn
   }, durationMs ?? SNACKBAR_DURATION_MS);
 }
 
+/** A snack bar that stays until closed, whose message a long task updates in place. */
+export interface LastingSnackbar {
+  update(message: string): void;
+  /** Closes it, unless another snack bar has taken its place. */
+  close(): void;
+}
+
+export function showLastingSnackbar(message: string): LastingSnackbar {
+  clearTimer();
+  const id = nextId++;
+  current.value = { id, title: "", message, style: "plain" };
+  const own = () => current.peek()?.id === id;
+  return {
+    update(text) {
+      const shown = current.peek();
+      if (shown && own() && shown.message !== text) current.value = { ...shown, message: text };
+    },
+    close() {
+      if (own()) closeSnackbar();
+    },
+  };
+}
+
 export function closeSnackbar(): void {
   clearTimer();
   current.value = null;

@@ -20,6 +20,8 @@ export interface GetDataOptions {
   changeBaseUrl?: boolean;
   changedBaseUrl?: string;
   needsAuthorization?: boolean;
+  /** A large JSON answer comes as a DeferredJson, for the caller to decode off the page. */
+  deferLargeJson?: boolean;
 }
 
 // Socket failures as the platform reports them when they escape the HTTP client unwrapped.
@@ -72,7 +74,12 @@ export class BaseRepository {
   async getDataFromServer(
     path: string,
     queryParameters: QueryParameters,
-    { changeBaseUrl = false, changedBaseUrl, needsAuthorization = false }: GetDataOptions = {},
+    {
+      changeBaseUrl = false,
+      changedBaseUrl,
+      needsAuthorization = false,
+      deferLargeJson = false,
+    }: GetDataOptions = {},
   ): Promise<ServerResponse> {
     if (needsAuthorization) {
       const token = await SharedPreferencesHelper.getString("token");
@@ -97,6 +104,9 @@ export class BaseRepository {
         headers: { ...this.clientOptions.headers },
         timeout: Math.max(this.clientOptions.connectTimeoutMs, this.clientOptions.receiveTimeoutMs),
         cacheOptions: { maxAgeSeconds: cacheMaxAgeSeconds },
+        deferLargeJson,
+        // A Blob, so that a large answer's bytes never enter the page's heap on their way to a worker.
+        responseType: deferLargeJson ? "blob" : "text",
       });
       return toServerResponse(response);
     } catch (failure) {

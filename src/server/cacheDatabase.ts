@@ -8,8 +8,10 @@ export interface StoredResponse {
   key: string;
   statusCode?: number;
   headers: Record<string, string[]>;
-  /** The decoded body written again as JSON text. */
-  body: string;
+  /** The decoded body written again as JSON text, or the answer's own body (`answerText`). */
+  body: string | ArrayBuffer | Blob;
+  /** Set when `body` is the JSON answer's text or bytes as they came, possibly malformed. */
+  answerText?: boolean;
   /** Epoch milliseconds after which the entry is dead. */
   expiresAt: number;
 }

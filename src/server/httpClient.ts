@@ -1,7 +1,8 @@
 // The JSON repositories' HTTP client: its library, its response cache and its failure log.
 // BaseRepository fetches this module at its first request, so none of it rides in the start.
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
 import { debugLog } from "../kit/debugLog";
+import { answerBody, bodyText, DeferredJson, defersJson, parseOrText } from "./deferredJson";
 import { installRequestGate } from "./requestGate";
 import { CACHE_MAX_AGE_SECONDS, headerLists, ResponseCache } from "./responseCache";
 import type { ServerResponse } from "./ServerResponse";
@@ -19,17 +20,44 @@ export interface HttpClient {
 // Location), so neither it nor we can count them there.
 const MAX_REDIRECTS = 5;
 
-/** JSON when the content type says so; anything else, or malformed JSON, stays text. */
-function decodeBody(this: unknown, data: unknown, headers?: { get?(name: string): unknown }): unknown {
-  if (typeof data !== "string") return data;
+/**
+ * JSON when the content type says so; anything else, or malformed JSON, stays text. A large JSON
+ * answer to a request that defers it stays undecoded, for a worker.
+ */
+function decodeBody(
+  this: { deferLargeJson?: boolean } | undefined,
+  data: unknown,
+  headers?: { get?(name: string): unknown },
+): unknown {
   const type = String(headers?.get?.("content-type") ?? "");
-  if (!/^[^;]*[/+]json\s*(;|$)/i.test(type)) return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    // The caller's reading of the record fails on it, which is where a bad answer belongs.
-    return data;
+  // A Blob is read after, off this function (its read is asynchronous), unless it is deferred.
+  if (data instanceof Blob) return isJsonType(type) && defersJson(data, this) ? new DeferredJson(data) : data;
+  const body = answerBody(data);
+  if (body === undefined) return data;
+  if (isJsonType(type) && defersJson(body, this)) return new DeferredJson(new Blob([body]));
+  return decodeText(bodyText(body, charsetOf(type)), type);
+}
+
+/** A Blob body that is not deferred, decoded as a text body would be. */
+async function readBlobBody(response: AxiosResponse): Promise<AxiosResponse> {
+  if (response.data instanceof Blob) {
+    const type = String(AxiosHeaders.from(response.headers as AxiosHeaders).get("content-type") ?? "");
+    const bytes = await response.data.arrayBuffer();
+    response.data = decodeText(bodyText(bytes, charsetOf(type)), type);
   }
+  return response;
+}
+
+function isJsonType(type: string): boolean {
+  return /^[^;]*[/+]json\s*(;|$)/i.test(type);
+}
+
+function charsetOf(type: string): string | undefined {
+  return /;\s*charset="?([^";]+)/i.exec(type)?.[1];
+}
+
+function decodeText(text: string, type: string): unknown {
+  return isJsonType(type) ? parseOrText(text) : text;
 }
 
 export function createHttpClient(): HttpClient {
@@ -39,7 +67,12 @@ export function createHttpClient(): HttpClient {
     transformResponse: [decodeBody],
   });
   installRequestGate(client);
-  // Order matters: the cache sees a failure first and may answer it before it is logged.
+  // Order matters: a Blob body is read first, so the cache stores and answers decoded bodies as
+  // before; the cache sees a failure next and may answer it before it is logged.
+  client.interceptors.response.use(readBlobBody, async (failure: unknown) => {
+    if (failure instanceof AxiosError && failure.response) await readBlobBody(failure.response);
+    throw failure;
+  });
   new ResponseCache().install(client);
   client.interceptors.response.use(
     (response) => response,

@@ -111,7 +111,7 @@ describe("response cache", () => {
     expect(cache.hasInMemory("GET h/1")).toBe(true);
     expect(cache.hasInMemory("GET h/100")).toBe(true);
 
-    expect(JSON.parse((await cache.lookup("GET h/0"))?.body ?? "null")).toEqual({ i: 0 });
+    expect(JSON.parse(String((await cache.lookup("GET h/0"))?.body ?? "null"))).toEqual({ i: 0 });
     expect(cache.hasInMemory("GET h/0")).toBe(true);
   });
 
@@ -135,7 +135,9 @@ describe("response cache", () => {
     expect(cache.hasInMemory("GET h/province")).toBe(false);
     // What was in memory stays; the huge answer is still found, on disk, and not copied up.
     expect(cache.hasInMemory("GET h/list5")).toBe(true);
-    expect(JSON.parse((await cache.lookup("GET h/province"))?.body ?? "null")).toEqual({ rows: huge });
+    expect(JSON.parse(String((await cache.lookup("GET h/province"))?.body ?? "null"))).toEqual({
+      rows: huge,
+    });
     expect(cache.hasInMemory("GET h/province")).toBe(false);
   });
 

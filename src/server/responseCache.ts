@@ -10,6 +10,7 @@ import {
 import { LRUCache } from "lru-cache";
 import { debugLog } from "../kit/debugLog";
 import { diskDelete, diskGet, diskPut, type StoredResponse } from "./cacheDatabase";
+import { bodySize, DeferredJson, defersJson, parseOrText, readBodyText } from "./deferredJson";
 
 export const CACHE_MAX_AGE_SECONDS = 604800;
 export const CACHE_MEMORY_ENTRIES = 100;
@@ -76,19 +77,23 @@ export class ResponseCache {
         if (!config?.cacheOptions) throw failure;
         const entry = await this.lookup(keyOf(config));
         if (!entry) throw failure;
-        return answerFrom(entry, config);
+        return await answerFrom(entry, config);
       },
     );
   }
 
   async store(key: string, response: AxiosResponse, options: CacheRequestOptions): Promise<void> {
+    // A deferred answer is kept as it came (a Blob, stored by reference): writing a large tree
+    // again as JSON, or cloning its bytes, would hold the page as long as decoding it.
+    const deferred = response.data instanceof DeferredJson;
     const entry: StoredResponse = {
       key,
       statusCode: response.status,
       headers: headerLists(response.headers),
-      body: JSON.stringify(response.data ?? null),
+      body: deferred ? (response.data as DeferredJson).body : JSON.stringify(response.data ?? null),
       expiresAt: Date.now() + options.maxAgeSeconds * 1000,
     };
+    if (deferred) entry.answerText = true;
     this.memory.set(key, entry);
     try {
       await diskPut(entry);
@@ -130,28 +135,37 @@ export class ResponseCache {
 
 /** What an entry holds in the heap, near enough: two bytes per character of its strings. */
 export function entryBytes(entry: StoredResponse): number {
-  let characters = entry.key.length + entry.body.length;
+  const bodyBytes = typeof entry.body === "string" ? 2 * entry.body.length : bodySize(entry.body);
+  let characters = entry.key.length;
   for (const [name, values] of Object.entries(entry.headers)) {
     characters += name.length;
     for (const value of values) characters += value.length;
   }
-  return Math.max(1, 2 * characters + 64);
+  return Math.max(1, bodyBytes + 2 * characters + 64);
 }
 
 function keyOf(config: InternalAxiosRequestConfig): string {
   return cacheKey(config.method, config.url ?? "");
 }
 
-function answerFrom(entry: StoredResponse, config: InternalAxiosRequestConfig): AxiosResponse {
+async function answerFrom(entry: StoredResponse, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
   const headers = new AxiosHeaders();
   for (const [name, values] of Object.entries(entry.headers))
     headers.set(name, values.length === 1 ? values[0] : values);
   headers.set(CACHE_MARKER_HEADER, "true");
   return {
-    data: JSON.parse(entry.body),
+    data: await storedData(entry, config),
     status: entry.statusCode ?? 200,
     statusText: "OK",
     headers,
     config,
   };
+}
+
+async function storedData(entry: StoredResponse, config: InternalAxiosRequestConfig): Promise<unknown> {
+  if (!entry.answerText) return JSON.parse(await readBodyText(entry.body));
+  // The answer's own body, decoded as the client decodes a fresh answer.
+  return defersJson(entry.body, config)
+    ? new DeferredJson(entry.body)
+    : parseOrText(await readBodyText(entry.body));
 }

@@ -36,6 +36,8 @@ export const savedMapsTexts = texts("savedMaps", {
   cancel: "Cancel",
   info: "Info",
   deletionFailed: "There has been problem removing ward data.",
+  /** While a large saved ward's file is checked before the map takes it. */
+  preparingWardMap: fill("Preparing the ward map… {percent} %"),
 });
 
 /** A download's sizes: "900 B", "9.5 kB", "512 kB", "3.4 MB". */

@@ -29,6 +29,7 @@ export const savedMaps = {
   cancel: "रद्द गर्नुहोस्",
   info: "जानकारी",
   deletionFailed: "वडाको डाटा हटाउँदा समस्या आयो।",
+  preparingWardMap: "वडाको नक्सा तयार हुँदैछ… {percent} %",
 } satisfies TranslationOfGroup<typeof savedMapsTexts>;
 
 export const byteSizes = {

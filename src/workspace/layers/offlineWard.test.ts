@@ -1,9 +1,12 @@
+import { resolveObjectURL } from "node:buffer";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { closeSnackbar, currentSnackbar, subscribeSnackbar } from "../../platform/snackbar.ts";
 import { connectRecordedMap, type RecordedMap, settle } from "../../testing/connectRecordedMap.ts";
 import { captureDebugLines } from "../../testing/debugLines.ts";
 import { type FakeDocuments, installFakeDocuments } from "../../testing/fakeDocuments.ts";
 import { wireLayerArgs } from "../../testing/wireLayers.ts";
 import { MapGetController } from "../MapGetController.ts";
+import { largeWardChars } from "./offlineWard.ts";
 
 const wardPath = "/DOCUMENTS/{Talverishanga}312.geojson";
 const otherPath = "/DOCUMENTS/{Rimuldhara}40.geojson";
@@ -240,6 +243,86 @@ describe("showing a saved ward", () => {
 
     expect(c.visibleOfflineWard.value).toBe("Talverishanga5");
     expect(debug.some((line) => line.startsWith("exception thrown from controller "))).toBe(true);
+  });
+});
+
+describe("showing a large saved ward", () => {
+  /** A ward file of more than largeWardChars characters. */
+  function largeWard(ids = false): string {
+    const uids = Array.from({ length: Math.ceil(largeWardChars / 250) }, (_, i) => `TLV-05-${i}`);
+    const file = JSON.parse(wardFile([85.4201, 27.7011], uids));
+    if (ids)
+      file.features.forEach((f: { id?: string }, i: number) => {
+        f.id = `house-${i}`;
+      });
+    const text = JSON.stringify(file, null, 1);
+    expect(text.length).toBeGreaterThanOrEqual(largeWardChars);
+    return text;
+  }
+
+  function watchSnackbar(): string[] {
+    const seen: string[] = [];
+    subscribeSnackbar(() => seen.push(currentSnackbar()?.message ?? "(closed)"));
+    return seen;
+  }
+
+  afterEach(() => closeSnackbar());
+
+  test("the map reads the file from a URL of its own text; the snack bar shows the check's progress, then closes", async () => {
+    const text = largeWard();
+    files.put(wardPath, text);
+    const { c, map } = await workspaceWithMap();
+    const seen = watchSnackbar();
+
+    await c.drawOfflineMapPolygon(wardPath, "Talverishanga5");
+    await settle();
+
+    expect(map.renderer.methods()).toEqual([
+      "camera#animate",
+      ...removals.map((removal) => removal.method),
+      "style#addSource",
+      "lineLayer#add",
+      "symbolLayer#add",
+    ]);
+    const { properties } = map.renderer.last("style#addSource")!.args;
+    expect(properties).toEqual({ type: "geojson", data: expect.stringMatching(/^blob:/) });
+    expect(await resolveObjectURL(properties.data)?.text()).toBe(text);
+    expect(seen[0]).toBe("Preparing the ward map… 0 %");
+    expect(seen).toContain("Preparing the ward map… 100 %");
+    expect(seen.at(-1)).toBe("(closed)");
+    expect(currentSnackbar()).toBeNull();
+
+    // Another ward in its place: the first one's URL is let go.
+    files.put(otherPath, wardFile([85.3, 27.6], ["B-1"]));
+    await c.drawOfflineMapPolygon(otherPath, "Rimuldhara2");
+    await settle();
+    expect(resolveObjectURL(properties.data)).toBeUndefined();
+  });
+
+  test("features with text ids: the text goes to the renderer, which keeps their ids", async () => {
+    const text = largeWard(true);
+    files.put(wardPath, text);
+    const { c, map } = await workspaceWithMap();
+
+    await c.drawOfflineMapPolygon(wardPath, "Talverishanga5");
+    await settle();
+
+    expect(map.renderer.callsOf("style#addSource")).toEqual([]);
+    expect(map.renderer.last("source#addGeoJson")!.args.geojson).toBe(text);
+    expect(currentSnackbar()).toBeNull();
+  });
+
+  test("a large file that is not JSON: logged, nothing drawn, and the snack bar gone", async () => {
+    files.put(wardPath, largeWard().slice(0, -10));
+    const { c, map } = await workspaceWithMap();
+
+    await c.drawOfflineMapPolygon(wardPath, "Talverishanga5");
+    await settle();
+
+    expect(map.renderer.callsOf("style#addSource")).toEqual([]);
+    expect(map.renderer.callsOf("source#addGeoJson")).toEqual([]);
+    expect(debug.some((line) => line.startsWith("exception thrown from controller SyntaxError"))).toBe(true);
+    expect(currentSnackbar()).toBeNull();
   });
 });
 

@@ -2,13 +2,25 @@
 // most one ward is drawn at a time, always under the same source and layer ids.
 
 import type { Signal } from "@preact/signals-core";
-import type { FeatureCollection, Polygon } from "geojson";
-import { LineLayerProperties, SymbolLayerProperties } from "../../bridge/layerProperties.ts";
 import type { MapViewController } from "../../bridge/MapViewController.ts";
-import { CameraUpdate, LatLng } from "../../bridge/values.ts";
+import { CameraUpdate, type LatLng } from "../../bridge/values.ts";
 import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
 import { readFileText } from "../../platform/documentsDirectory.ts";
-import { drawableWard, droppedFeaturesLog } from "./wardFeatures.ts";
+import {
+  houseSymbolsLayerId,
+  houseUidSymbols,
+  offlineMapLineLayerId,
+  offlineMapSourceId,
+} from "./wardLayers.ts";
+
+export {
+  houseSymbolsLayerId,
+  houseUidSymbols,
+  largeWardChars,
+  offlineMapLineLayerId,
+  offlineMapSourceId,
+  offlineWardLine,
+} from "./wardLayers.ts";
 
 /** Where the saved ward is drawn, and the camera and label steps that drawing starts. */
 export interface SavedWardDrawing {
@@ -18,22 +30,9 @@ export interface SavedWardDrawing {
   drawHouseUidSymbols(): Promise<void>;
 }
 
-export const offlineMapSourceId = "draw_iflineMapSource";
-export const offlineMapLineLayerId = "draw_iflineMapSourceline";
-export const houseSymbolsLayerId = "draw_housesymbols";
 export const noLayerLog = "No layer";
 /** Where the camera goes back to when a ward is hidden. */
 export const hiddenWardZoom = 14.0;
-
-export const offlineWardLine = new LineLayerProperties({ lineColor: "red", lineWidth: 2 });
-export const houseUidSymbols = new SymbolLayerProperties({
-  textField: ["get", "b_uid"],
-  textColor: "blue",
-  textSize: 12,
-  textMaxWidth: 8,
-  textAnchor: "center",
-  textPadding: 40,
-});
 
 /**
  * Shows the ward file at `path` under `label`, replacing whatever ward was shown; the camera goes
@@ -53,29 +52,25 @@ export async function drawOfflineMapPolygon(
     debugLog(error);
   }
   try {
-    const { ward, dropped, total } = drawableWard(JSON.parse(text));
-    if (dropped > 0) debugLog(droppedFeaturesLog(dropped, total));
-    if (moveTo) c.moveMapFun(firstVertex(ward));
-    await removeOfflineWardObjects(c);
-    const map = requireMap(c);
-    if (dropped === 0) {
-      // The file is the ward as it is: the map takes its text and decodes it once itself; the
-      // object decoded here for the check and the first vertex is not written out again.
-      const sent = map.addGeoJsonSourceText(offlineMapSourceId, text);
-      // The channel holds its own copy now.
-      text = "";
-      await sent;
-    } else {
-      // Features were left out: the map takes what is left.
-      text = "";
-      await map.addGeoJsonSource(offlineMapSourceId, ward as unknown as Record<string, unknown>);
-    }
-    await requireMap(c).addLayer(offlineMapSourceId, offlineMapLineLayerId, offlineWardLine);
+    // The check (decoding the whole file) and the hand-over come with the first ward shown.
+    const { showWard } = await import("./wardShow.ts");
+    const shown = showWard(c, text, moveTo, {
+      removeOld: () => removeOfflineWardObjects(c),
+      keepUrl: (url) => {
+        shownWardUrl = url;
+      },
+    });
+    // The file's text is the hand-over's now.
+    text = "";
+    await shown;
   } catch (error) {
     debugLog(controllerExceptionLog, error);
   }
   c.drawHouseUidSymbols().catch((error: unknown) => debugLog(controllerExceptionLog, error));
 }
+
+/** The URL of the shown ward's file, while the map reads it from there. */
+let shownWardUrl: string | undefined;
 
 /** Adds the "b_uid" labels on the ward's source. */
 export async function drawHouseUidSymbols(c: SavedWardDrawing): Promise<void> {
@@ -102,21 +97,12 @@ async function removeOfflineWardObjects(c: SavedWardDrawing): Promise<void> {
       debugLog(noLayerLog);
     }
   }
+  if (shownWardUrl !== undefined) URL.revokeObjectURL(shownWardUrl);
+  shownWardUrl = undefined;
 }
 
 function requireMap(c: SavedWardDrawing) {
   const map = c.mapController;
   if (!map) throw new Error("There is no map yet");
   return map;
-}
-
-/** The first position of the first drawable feature's outer ring: where the camera goes. */
-function firstVertex(ward: FeatureCollection): LatLng {
-  const geometry = (ward as FeatureCollection<Polygon>).features[0].geometry;
-  const position: unknown[] = geometry.coordinates[0][0];
-  const [longitude, latitude] = [position[0], position[1]];
-  if (typeof latitude !== "number" || typeof longitude !== "number") {
-    throw new TypeError("The first feature is not a Polygon");
-  }
-  return new LatLng(latitude, longitude);
 }

@@ -52,13 +52,23 @@ export interface DrawableWard {
   total: number;
 }
 
-/** The ward with only its drawable features; a ward without a feature list is returned as it is. */
-export function drawableWard(decoded: unknown): DrawableWard {
+/** How many features are checked between two progress reports. */
+const progressEvery = 2000;
+
+/**
+ * The ward with only its drawable features; a ward without a feature list is returned as it is.
+ * `onChecked` hears the share of the features checked so far (0 to 1) as the check goes.
+ */
+export function drawableWard(decoded: unknown, onChecked?: (share: number) => void): DrawableWard {
   if (!isObject(decoded) || !Array.isArray(decoded.features)) {
     return { ward: decoded as unknown as FeatureCollection, dropped: 0, total: 0 };
   }
   const features = decoded.features as unknown[];
-  const kept = features.filter(hasReadableGeometry);
+  const kept: unknown[] = [];
+  features.forEach((feature, index) => {
+    if (hasReadableGeometry(feature)) kept.push(feature);
+    if (onChecked && index % progressEvery === progressEvery - 1) onChecked((index + 1) / features.length);
+  });
   const dropped = features.length - kept.length;
   const ward = dropped === 0 ? decoded : { ...decoded, features: kept };
   return { ward: ward as unknown as FeatureCollection, dropped, total: features.length };
