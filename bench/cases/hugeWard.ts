@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { startDevServices } from "../../devservices/server.ts";
 import { appDir, openApp } from "../../e2e/harness.ts";
 import { type BenchCase, pairedRow } from "../benchCase.ts";
+import { decodePng } from "../pngPixels.ts";
 
 const buildings = 200_000;
 const goalMs = 200;
@@ -74,6 +75,29 @@ export const hugeWard: BenchCase = {
         rest,
         { timeout: 240000, polling: 250 },
       );
+      // The first rest may come before the ward's data has reached the map: the window lasts
+      // until its red outlines are drawn and the map has rested after that.
+      const outlined = async () => {
+        const { data } = decodePng(await page.screenshot());
+        let red = 0;
+        for (let i = 0; i < data.length; i += 4)
+          if (data[i] > 200 && data[i + 1] < 70 && data[i + 2] < 70) red++;
+        return red > 2000;
+      };
+      const waitedFrom = Date.now();
+      while (!(await outlined())) {
+        if (Date.now() - waitedFrom > 240000) throw new Error("the ward's outlines were never drawn");
+        await page.waitForTimeout(500);
+      }
+      const drawnRest = await page.evaluate(() =>
+        Number(document.querySelector<HTMLElement>(".maplibregl-map")?.dataset.mapIdle ?? 0),
+      );
+      await page.waitForFunction(
+        (after) =>
+          Number(document.querySelector<HTMLElement>(".maplibregl-map")?.dataset.mapIdle ?? 0) > after,
+        drawnRest - 1,
+        { timeout: 240000, polling: 250 },
+      );
       const blocks = await page.evaluate(
         (start) => (window as unknown as { __longTasks: number[] }).__longTasks.slice(start),
         from,
@@ -95,7 +119,7 @@ export const hugeWard: BenchCase = {
           {
             note:
               `one run; longest block ${longest.toFixed(0)} ms against a goal of ${goalMs} ms ` +
-              `(${longest <= goalMs ? "met" : "not met"}); ${blocks.length} long tasks from the tap to the map at rest; ` +
+              `(${longest <= goalMs ? "met" : "not met"}); ${blocks.length} long tasks from the tap to the map at rest with the ward's outlines drawn; ` +
               `the floor is JSON.parse of the file's text alone on the main thread`,
           },
         ),
