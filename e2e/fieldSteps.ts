@@ -197,9 +197,21 @@ export type FieldPage = AppPage;
 export function openField(
   browser: Browser,
   baseUrl: string,
-  options: { ignore?: RegExp[]; geolocation?: { latitude: number; longitude: number }; path?: string } = {},
+  options: {
+    ignore?: RegExp[];
+    geolocation?: { latitude: number; longitude: number };
+    path?: string;
+    /** Runs on the fresh profile before its first page opens, after the message recorder is set. */
+    beforeOpen?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<FieldPage> {
-  return openApp(browser, baseUrl, options.path ?? "/", { ...options, beforeOpen: recordMessages });
+  return openApp(browser, baseUrl, options.path ?? "/", {
+    ...options,
+    beforeOpen: async (context) => {
+      await recordMessages(context);
+      await options.beforeOpen?.(context);
+    },
+  });
 }
 
 /** A fresh profile on the map screen at the home spot (served from `url`), the location consent given. */

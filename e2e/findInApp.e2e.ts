@@ -43,13 +43,15 @@ async function openMap(options: { initScript?: string; permissions?: string[]; i
     geolocation: device(),
     path: "/mapPage",
     ignore: options.ignore,
+    // Set before the first page opens: a reload in the middle of the first start is not what is tested.
+    beforeOpen: async (context) => {
+      if (options.permissions)
+        await context.grantPermissions([...options.permissions, "geolocation"], { origin: services.url });
+      if (options.initScript) await context.addInitScript(options.initScript);
+    },
   });
   field = opened;
-  if (options.permissions)
-    await opened.context.grantPermissions([...options.permissions, "geolocation"], { origin: services.url });
-  if (options.initScript) await opened.context.addInitScript(options.initScript);
   const { page } = opened;
-  if (options.initScript) await page.reload();
   await page.locator(".vorn-map-view .maplibregl-canvas").waitFor({ state: "visible", timeout: 20000 });
   await tap(page.getByRole("button", { name: "Accept" }));
   await page.getByRole("button", { name: "Accept" }).waitFor({ state: "detached" });

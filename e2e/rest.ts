@@ -86,7 +86,11 @@ const restState = () => {
     const r = m.getBoundingClientRect();
     return `${Math.round(r.x + r.width / 2)},${Math.round(r.y + r.height / 2)} idle=${m.dataset.mapIdle ?? "none"}`;
   });
-  return `running: [${running.join("; ")}]; maps: [${centres.join("; ")}]; dots: [${dots.join("; ")}]`;
+  const toasts = [...document.querySelectorAll("ion-toast")].map(
+    (toast) => (toast as HTMLElement & { message?: unknown }).message ?? "",
+  );
+  const consent = localStorage.getItem("CapacitorStorage.has_location_permission") ?? "unset";
+  return `running: [${running.join("; ")}]; maps: [${centres.join("; ")}]; dots: [${dots.join("; ")}]; toasts: [${toasts.join("; ")}]; consent key: ${consent}`;
 };
 
 async function rest(page: Page, question: Omit<RestQuestion, "token">): Promise<number> {
