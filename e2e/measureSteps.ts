@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
 import { type AppPage, openApp, phone } from "./harness.ts";
-import { mapAtRest, restingOnDevice } from "./rest.ts";
+import { mapAtRest, restingOnDevice, screenStill } from "./rest.ts";
 import { countPixels, screenPixels } from "./screenPixels.ts";
 
 export interface ScreenPoint {
@@ -89,6 +89,9 @@ export async function pan(page: Page, dx: number, dy: number): Promise<void> {
 export async function chooseUnit(page: Page, entryText: string): Promise<void> {
   await panel(page).locator("ion-select").tap();
   const option = page.locator("ion-popover ion-radio", { hasText: entryText.trim() });
+  // A finger taps the entry once the list has slid in; a tap during the slide may meet the backdrop.
+  await option.waitFor();
+  await screenStill(page);
   await option.tap();
   await page.locator("ion-popover").waitFor({ state: "detached" });
 }
