@@ -3,7 +3,8 @@
 import { describe, expect, test } from "vitest";
 import { buildSearchIndex } from "../i18n/searchIndex";
 import { parseOrText } from "../server/deferredJson";
-import { BoundaryListDecoder, type ListWorkerLike } from "./boundaryListDecode";
+import { LoopbackWorker } from "../testing/loopbackWorker.ts";
+import { BoundaryListDecoder } from "./boundaryListDecode";
 import { type BoundaryListKind, type ListItem, readListItems } from "./boundaryListItems";
 import {
   type BoundaryListReply,
@@ -14,33 +15,12 @@ import {
   replyTransfer,
 } from "./boundaryListPacking";
 
-/** A worker in this thread: requests and replies pass through a structured clone, as they would. */
-class LoopbackWorker implements ListWorkerLike {
-  private readonly onMessage: Array<(event: { data: BoundaryListReply }) => void> = [];
-  private readonly onError: Array<(event: unknown) => void> = [];
-  received = 0;
-  dead = false;
-
-  postMessage(message: BoundaryListRequest): void {
-    this.received++;
-    const request = structuredClone(message);
-    setTimeout(async () => {
-      const sent = await handleListRequest(request);
-      const reply = structuredClone(sent, { transfer: replyTransfer(sent) });
-      if (this.dead) return;
-      for (const listener of this.onMessage) listener({ data: reply });
-    }, 0);
-  }
-
-  addEventListener(type: "message" | "error", listener: (event: never) => void): void {
-    (type === "message" ? this.onMessage : this.onError).push(listener as never);
-  }
-
-  die(): void {
-    this.dead = true;
-    for (const listener of this.onError) listener({});
-  }
-}
+/** The list worker's own handling, over a loopback channel. */
+const listWorker = () =>
+  new LoopbackWorker<BoundaryListRequest, BoundaryListReply>(async (request, reply) => {
+    const sent = await handleListRequest(request);
+    reply(sent, replyTransfer(sent));
+  });
 
 const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer;
 const result = (id: unknown, title: unknown, titleNe: unknown = null) => ({
@@ -93,7 +73,7 @@ describe("the list decoder", () => {
   test.each(cases)(
     "%s: through the worker as on the page, from a Blob, bytes or text",
     async (_case, kind, text) => {
-      const worker = new LoopbackWorker();
+      const worker = listWorker();
       const decoder = new BoundaryListDecoder(() => worker);
       const expected = onThePage(kind, text);
       for (const body of [bytes(text), text, new Blob([text])]) {
@@ -112,7 +92,7 @@ describe("the list decoder", () => {
   );
 
   test("a failure keeps its kind, so a caller's checks of it still hold", async () => {
-    const decoder = new BoundaryListDecoder(() => new LoopbackWorker());
+    const decoder = new BoundaryListDecoder(() => listWorker());
     const failure = await decoder
       .decode("ward", list([{ id: 7, bbox: [] }]))
       .catch((error: unknown) => error);
@@ -121,7 +101,7 @@ describe("the list decoder", () => {
   });
 
   test("a worker that stops fails the lists it held; later lists are read on the page", async () => {
-    const worker = new LoopbackWorker();
+    const worker = listWorker();
     const decoder = new BoundaryListDecoder(() => worker);
     const held = decoder.decode("province", list([result(1, "Koshi")]));
     worker.die();

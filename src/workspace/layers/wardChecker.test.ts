@@ -1,43 +1,16 @@
 // The ward check's worker road: what comes back over the message channel is what the check on the
 // page gives, with its progress, and a worker that stops leaves the wards it held to the page.
 import { describe, expect, test } from "vitest";
+import { LoopbackWorker } from "../../testing/loopbackWorker.ts";
 import { checkWardText, rebuiltFailure, type WardCheck } from "./wardCheck.ts";
-import {
-  WardChecker,
-  type WardCheckReply,
-  type WardCheckRequest,
-  type WardWorkerLike,
-} from "./wardChecker.ts";
+import { WardChecker, type WardCheckReply, type WardCheckRequest } from "./wardChecker.ts";
 
-/** A worker in this thread: requests and replies pass through a structured clone, as they would. */
-class LoopbackWorker implements WardWorkerLike {
-  private readonly onMessage: Array<(event: { data: WardCheckReply }) => void> = [];
-  private readonly onError: Array<(event: unknown) => void> = [];
-  received = 0;
-  dead = false;
-
-  postMessage(message: WardCheckRequest): void {
-    this.received++;
-    const { id, text } = structuredClone(message);
-    setTimeout(() => {
-      const reply = (data: WardCheckReply) => {
-        if (this.dead) return;
-        for (const listener of this.onMessage) listener({ data: structuredClone(data) });
-      };
-      const check = checkWardText(text, (percent) => reply({ id, percent }));
-      reply({ id, check });
-    }, 0);
-  }
-
-  addEventListener(type: "message" | "error", listener: (event: never) => void): void {
-    (type === "message" ? this.onMessage : this.onError).push(listener as never);
-  }
-
-  die(): void {
-    this.dead = true;
-    for (const listener of this.onError) listener({});
-  }
-}
+/** The ward check, with its progress, over a loopback channel. */
+const checkWorker = () =>
+  new LoopbackWorker<WardCheckRequest, WardCheckReply>(({ id, text }, reply) => {
+    const check = checkWardText(text, (percent) => reply({ id, percent }));
+    reply({ id, check });
+  });
 
 const polygon = (lng: number, lat: number) => ({
   type: "Polygon",
@@ -74,7 +47,7 @@ describe("the ward check", () => {
   test.each(files)(
     "%s: through the worker as on the page, its progress rising to 100",
     async (_case, text) => {
-      const worker = new LoopbackWorker();
+      const worker = checkWorker();
       const heard: number[] = [];
       const check = await new WardChecker(() => worker).check(text, (percent) => heard.push(percent));
       expect(check).toEqual(checkWardText(text));
@@ -131,7 +104,7 @@ describe("the ward check", () => {
   });
 
   test("a worker that stops: the ward it held and every later one are checked on the page", async () => {
-    const worker = new LoopbackWorker();
+    const worker = checkWorker();
     const checker = new WardChecker(() => worker);
     const text = collection([building(0)]);
     const held = checker.check(text);
