@@ -1,6 +1,6 @@
 // A saved ward of several megabytes shown on the map by touch: while its file is checked the
-// snack bar says how far the check is, then the map draws the ward (read by the renderer's own
-// worker from the file's text) and the snack bar is gone.
+// snack bar says how far the check is, then the map draws the ward (read and decoded by the
+// renderer's own workers from the saved file, never on the page) and the snack bar is gone.
 import { describe, expect, test } from "vitest";
 import {
   backToMap,
@@ -30,6 +30,10 @@ describe("a large saved ward", () => {
       const panel = await openSwitcher(page);
       const before = await redPixels(page, "large-ward-before.png");
       const rested = await mapAtRest(page);
+      const lines: string[] = [];
+      page.on("console", (message) => {
+        if (message.type() === "debug") lines.push(message.text());
+      });
 
       await tap(panel.locator(".offline-ward-tile"));
       await tap(page.getByTestId("layer-switcher").getByRole("button", { name: "Close" }));
@@ -44,6 +48,7 @@ describe("a large saved ward", () => {
       await expect
         .poll(async () => (await snackbarText(page)) ?? "", { timeout: 10000 })
         .not.toMatch(/Preparing the ward map/);
+      expect(lines.filter((line) => line.startsWith("map renderer:"))).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -56,6 +56,15 @@ export async function writeFileBytes(path: string, bytes: Blob): Promise<void> {
   }
 }
 
+/**
+ * The file's content as the plugin keeps it: a Blob on the web, where it stays out of the page's
+ * heap until something decodes it, UTF-8 text on a device.
+ */
+export async function readFileContent(path: string): Promise<string | Blob> {
+  const { data } = await backend.readFile({ path, encoding: Encoding.UTF8 });
+  return data;
+}
+
 /** The file's content decoded as UTF-8 text. */
 export async function readFileText(path: string): Promise<string> {
   const { data } = await backend.readFile({ path, encoding: Encoding.UTF8 });

@@ -13,6 +13,8 @@ import {
   sourceFromDescription,
   text,
 } from "./commandArgs.ts";
+import type { PageBlobReader } from "./pageBlobReader.ts";
+import { pageBlobs } from "./pageBlobs.ts";
 import type { RendererGuard } from "./RendererGuard.ts";
 
 /** The commands this part of the host answers. */
@@ -31,6 +33,7 @@ export class HostSources {
     private readonly map: MapLibreMap,
     private readonly guard: RendererGuard,
     private readonly log: (message: string) => void,
+    private readonly blobs: PageBlobReader = pageBlobs,
   ) {}
 
   /** The old style's sources went with it. */
@@ -38,7 +41,7 @@ export class HostSources {
     this.geojsonData.clear();
   }
 
-  run(method: string, rawArgs: unknown): null {
+  run(method: string, rawArgs: unknown): null | Promise<null> {
     const args = argsMap(rawArgs);
     const sourceId = text(args, "sourceId");
     switch (method) {
@@ -75,9 +78,24 @@ export class HostSources {
     }
   }
 
-  private addSource(sourceId: string, description: unknown): null {
+  private addSource(sourceId: string, description: unknown): null | Promise<null> {
     const sourceDef = sourceFromDescription(description);
     this.requireNew(sourceId);
+    if (
+      sourceDef.type === "geojson" &&
+      typeof sourceDef.data === "string" &&
+      sourceDef.data.startsWith("blob:")
+    ) {
+      const url = sourceDef.data;
+      return this.blobs.sourceUrl(url, this.log).then((read) => {
+        this.requireNew(sourceId);
+        return this.addSourceNow(sourceId, { ...sourceDef, data: read });
+      });
+    }
+    return this.addSourceNow(sourceId, sourceDef);
+  }
+
+  private addSourceNow(sourceId: string, sourceDef: Record<string, unknown> & { type: string }): null {
     if (sourceDef.type === "geojson" && sourceDef.data !== null && typeof sourceDef.data === "object") {
       markTextIds(sourceDef.data as Record<string, unknown>);
     }

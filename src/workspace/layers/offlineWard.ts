@@ -5,7 +5,7 @@ import type { Signal } from "@preact/signals-core";
 import type { MapViewController } from "../../bridge/MapViewController.ts";
 import { CameraUpdate, type LatLng } from "../../bridge/values.ts";
 import { controllerExceptionLog, debugLog } from "../../kit/debugLog.ts";
-import { readFileText } from "../../platform/documentsDirectory.ts";
+import { readFileContent } from "../../platform/documentsDirectory.ts";
 import {
   houseSymbolsLayerId,
   houseUidSymbols,
@@ -45,23 +45,23 @@ export async function drawOfflineMapPolygon(
   moveTo = true,
 ): Promise<void> {
   c.visibleOfflineWard.value = label;
-  let text = "";
+  let content: string | Blob = "";
   try {
-    text = await readFileText(path);
+    content = await readFileContent(path);
   } catch (error) {
     debugLog(error);
   }
   try {
     // The check (decoding the whole file) and the hand-over come with the first ward shown.
     const { showWard } = await import("./wardShow.ts");
-    const shown = showWard(c, text, moveTo, {
+    const shown = showWard(c, content, moveTo, {
       removeOld: () => removeOfflineWardObjects(c),
       keepUrl: (url) => {
         shownWardUrl = url;
       },
     });
-    // The file's text is the hand-over's now.
-    text = "";
+    // The file's content is the hand-over's now.
+    content = "";
     await shown;
   } catch (error) {
     debugLog(controllerExceptionLog, error);

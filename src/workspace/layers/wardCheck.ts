@@ -77,3 +77,11 @@ function isPlainCollection(ward: unknown): boolean {
   if (collection?.type !== "FeatureCollection" || !Array.isArray(collection.features)) return false;
   return collection.features.every((feature: { id?: unknown }) => typeof feature.id !== "string");
 }
+
+/** The check of a file's text, or of a file read as a Blob once decoded. */
+export async function checkWardContent(
+  content: string | Blob,
+  onProgress?: (percent: number) => void,
+): Promise<WardCheck> {
+  return checkWardText(typeof content === "string" ? content : await content.text(), onProgress);
+}

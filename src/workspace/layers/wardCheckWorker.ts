@@ -1,6 +1,6 @@
 // The ward worker: a saved ward's file is decoded and checked here, and only the result (and
 // the progress of the check) goes back to the page.
-import { checkWardText } from "./wardCheck.ts";
+import { checkWardContent } from "./wardCheck.ts";
 import type { WardCheckReply, WardCheckRequest } from "./wardChecker.ts";
 
 const scope = self as unknown as {
@@ -8,9 +8,9 @@ const scope = self as unknown as {
   postMessage(message: WardCheckReply): void;
 };
 
-scope.addEventListener("message", ({ data: { id, text } }) => {
+scope.addEventListener("message", async ({ data: { id, content } }) => {
   let last = -1;
-  const check = checkWardText(text, (percent) => {
+  const check = await checkWardContent(content, (percent) => {
     if (percent === last) return;
     last = percent;
     scope.postMessage({ id, percent });

@@ -2,13 +2,13 @@
 // page gives, with its progress, and a worker that stops leaves the wards it held to the page.
 import { describe, expect, test } from "vitest";
 import { LoopbackWorker } from "../../testing/loopbackWorker.ts";
-import { checkWardText, rebuiltFailure, type WardCheck } from "./wardCheck.ts";
+import { checkWardContent, checkWardText, rebuiltFailure, type WardCheck } from "./wardCheck.ts";
 import { WardChecker, type WardCheckReply, type WardCheckRequest } from "./wardChecker.ts";
 
 /** The ward check, with its progress, over a loopback channel. */
 const checkWorker = () =>
-  new LoopbackWorker<WardCheckRequest, WardCheckReply>(({ id, text }, reply) => {
-    const check = checkWardText(text, (percent) => reply({ id, percent }));
+  new LoopbackWorker<WardCheckRequest, WardCheckReply>(async ({ id, content }, reply) => {
+    const check = await checkWardContent(content, (percent) => reply({ id, percent }));
     reply({ id, check });
   });
 
@@ -54,8 +54,11 @@ describe("the ward check", () => {
       expect(worker.received).toBe(1);
       expect(heard).toEqual([...heard].sort((a, b) => a - b));
       if (!("failure" in check)) expect(heard.at(-1)).toBe(100);
-      // Without a worker the page gives the same.
+      // Without a worker the page gives the same; so does the file read as a Blob, either way.
       expect(await new WardChecker(undefined).check(text)).toEqual(check);
+      const blob = new Blob([text]);
+      expect(await new WardChecker(checkWorker).check(blob)).toEqual(check);
+      expect(await new WardChecker(undefined).check(blob)).toEqual(check);
     },
   );
 

@@ -1,10 +1,11 @@
 // The page's side of the ward check: the ward worker, started with the first ward shown. Where
-// there is no worker, or it stopped, the check runs on the page.
-import { checkWardText, type WardCheck } from "./wardCheck.ts";
+// there is no worker, or it stopped, the check runs on the page. A file read as a Blob goes to
+// the worker as it is and is decoded there.
+import { checkWardContent, type WardCheck } from "./wardCheck.ts";
 
 export interface WardCheckRequest {
   id: number;
-  text: string;
+  content: string | Blob;
 }
 
 export type WardCheckReply = { id: number; percent: number } | { id: number; check: WardCheck };
@@ -17,7 +18,7 @@ export interface WardWorkerLike {
 }
 
 interface Waiting {
-  text: string;
+  content: string | Blob;
   onProgress?: (percent: number) => void;
   resolve(check: WardCheck): void;
 }
@@ -30,13 +31,13 @@ export class WardChecker {
 
   constructor(private readonly createWorker: (() => WardWorkerLike) | undefined) {}
 
-  check(text: string, onProgress?: (percent: number) => void): Promise<WardCheck> {
+  check(content: string | Blob, onProgress?: (percent: number) => void): Promise<WardCheck> {
     const worker = this.startedWorker();
-    if (!worker) return Promise.resolve(checkWardText(text, onProgress));
+    if (!worker) return checkWardContent(content, onProgress);
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.pending.set(id, { text, onProgress, resolve });
-      worker.postMessage({ id, text });
+      this.pending.set(id, { content, onProgress, resolve });
+      worker.postMessage({ id, content });
     });
   }
 
@@ -60,7 +61,7 @@ export class WardChecker {
       this.worker = undefined;
       const held = [...this.pending.values()];
       this.pending.clear();
-      for (const waiting of held) waiting.resolve(checkWardText(waiting.text, waiting.onProgress));
+      for (const waiting of held) checkWardContent(waiting.content, waiting.onProgress).then(waiting.resolve);
     });
     this.worker = worker;
     return worker;

@@ -21,17 +21,20 @@ export interface WardShowSteps {
   keepUrl(url: string): void;
 }
 
+/** Characters of a text, bytes of a file. */
+const sizeOf = (content: string | Blob) => (typeof content === "string" ? content.length : content.size);
+
 /** Throws as reading the file on the page threw: the caller logs it and draws nothing. */
 export async function showWard(
   c: WardShowing,
-  text: string,
+  content: string | Blob,
   moveTo: boolean,
   steps: WardShowSteps,
 ): Promise<void> {
   // A large file takes a while to check: the snack bar says how far it is.
-  const notice = text.length >= largeWardChars ? wardProgressNotice() : undefined;
+  const notice = sizeOf(content) >= largeWardChars ? wardProgressNotice() : undefined;
   try {
-    const check = await wardChecker.check(text, notice?.update);
+    const check = await wardChecker.check(content, notice?.update);
     if ("failure" in check) throw rebuiltFailure(check.failure);
     if (check.dropped > 0) debugLog(droppedFeaturesLog(check.dropped, check.total));
     if (moveTo) {
@@ -41,17 +44,19 @@ export async function showWard(
     }
     await steps.removeOld();
     const map = requireMap(c);
-    // The file as it is, or what is left of it once features were left out: sent once, as text.
-    const sent = check.keptText ?? text;
-    text = "";
-    if (check.plain && sent.length >= largeWardChars) {
+    // The file as it is, or what is left of it once features were left out: sent once.
+    const sent = check.keptText ?? content;
+    content = "";
+    if (check.plain && sizeOf(sent) >= largeWardChars) {
       // The renderer's own worker reads a large ward from a URL; given the text, the renderer
-      // would decode it on the page and copy the tree to that worker.
-      const url = URL.createObjectURL(new Blob([sent], { type: "application/json" }));
+      // would decode it on the page and copy the tree to that worker. A file read as a Blob
+      // goes as it is, never decoded on the page.
+      const blob = typeof sent === "string" ? new Blob([sent], { type: "application/json" }) : sent;
+      const url = URL.createObjectURL(blob);
       steps.keepUrl(url);
       await map.addSource(offlineMapSourceId, { toJson: () => ({ type: "geojson", data: url }) });
     } else {
-      await map.addGeoJsonSourceText(offlineMapSourceId, sent);
+      await map.addGeoJsonSourceText(offlineMapSourceId, typeof sent === "string" ? sent : await sent.text());
     }
     await requireMap(c).addLayer(offlineMapSourceId, offlineMapLineLayerId, offlineWardLine);
   } finally {
