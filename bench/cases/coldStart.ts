@@ -89,8 +89,9 @@ export const coldStart: BenchCase = {
           1.4,
           {
             note:
-              `fresh profile with the location consent given and location on: the Draw control tapped as soon as it ` +
-              `is visible, stable and uncovered, to the frame that paints the Close control in its place; against ` +
+              `fresh profile with the location consent given and location on: the Draw control touched at its centre as ` +
+              `soon as the page shows it (its screen opaque, nothing over it; watched every 10 ms in the page), to the ` +
+              `frame that paints the Close control in its place; against ` +
               `the bare page's first complete frame. Tap to painted effect ${median(waited).toFixed(0)} ms ` +
               `(${Math.min(...waited).toFixed(0)}–${Math.max(...waited).toFixed(0)})`,
           },

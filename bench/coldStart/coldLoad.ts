@@ -61,9 +61,42 @@ export async function untilMapIdle(page: Page, timeoutMs = 30000): Promise<void>
   );
 }
 
+/**
+ * Where the Draw control takes a tap, once it does: on the page, not hidden by its screen's
+ * opacity, and the element under its centre (through shadow roots). Polled in the page, so the
+ * tap lands as soon as a finger's would, not after the driver's own waits between retries.
+ */
+const drawTarget = `(() => {
+  const find = (root) => {
+    const found = root.querySelector(${JSON.stringify(drawControl)});
+    if (found) return found;
+    for (const element of root.querySelectorAll("*")) {
+      const inner = element.shadowRoot && find(element.shadowRoot);
+      if (inner) return inner;
+    }
+    return null;
+  };
+  const control = find(document);
+  if (!control) return null;
+  const box = control.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return null;
+  for (let up = control; up; up = up.parentElement) if (getComputedStyle(up).opacity !== "1") return null;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  let hit = document.elementFromPoint(x, y);
+  while (hit && hit.shadowRoot) {
+    const inner = hit.shadowRoot.elementFromPoint(x, y);
+    if (!inner || inner === hit) break;
+    hit = inner;
+  }
+  return hit && (hit === control || control.contains(hit) || hit.contains(control)) ? { x, y } : null;
+})()`;
+
 /** Taps the Draw control once it can take a tap, and waits for its effect to be painted. */
 export async function tapDraw(page: Page): Promise<void> {
-  await page.locator(drawControl).tap({ timeout: 30000 });
+  const target = await page.waitForFunction(drawTarget, undefined, { timeout: 30000, polling: 10 });
+  const { x, y } = (await target.jsonValue()) as { x: number; y: number };
+  await page.touchscreen.tap(x, y);
   await page.waitForFunction(
     // biome-ignore lint/suspicious/noExplicitAny: the probe's global
     () => (self as any).__benchProbe.marks.effect !== undefined,
