@@ -2,6 +2,7 @@
 // controller fetches this module with its first list: no start needs it.
 
 import { keepSearchIndex } from "../i18n/searchIndex";
+import { WorkerClient, type WorkerLike } from "../kit/workerClient";
 import { type AnswerBody, DeferredJson, parseOrText, readBodyText } from "../server/deferredJson";
 import { type BoundaryListKind, type ListItem, readListItems } from "./boundaryListItems";
 import {
@@ -11,12 +12,7 @@ import {
   unpackItems,
 } from "./boundaryListPacking";
 
-/** The minimal part of a worker the decoder uses (a test stands in for it). */
-export interface ListWorkerLike {
-  postMessage(message: BoundaryListRequest): void;
-  addEventListener(type: "message", listener: (event: { data: BoundaryListReply }) => void): void;
-  addEventListener(type: "error", listener: (event: unknown) => void): void;
-}
+export type ListWorkerLike = WorkerLike<BoundaryListRequest, BoundaryListReply>;
 
 /** A failure from the worker, named and worded as the reading on the page names and words it. */
 function rebuilt({ name, message }: { name: string; message: string }): Error {
@@ -27,49 +23,33 @@ function rebuilt({ name, message }: { name: string; message: string }): Error {
 }
 
 export class BoundaryListDecoder {
-  private nextId = 1;
-  private readonly pending = new Map<
-    number,
-    { resolve(list: DecodedList): void; reject(error: Error): void }
-  >();
-  private worker: ListWorkerLike | undefined;
-  private broken = false;
+  private readonly client: WorkerClient<BoundaryListRequest, BoundaryListReply>;
 
-  constructor(private readonly createWorker: (() => ListWorkerLike) | undefined) {}
+  constructor(createWorker: (() => ListWorkerLike) | undefined) {
+    this.client = new WorkerClient(createWorker);
+  }
 
   /** The items of a list's answer body; fails as reading the decoded answer fails. */
   decode(kind: BoundaryListKind, body: AnswerBody): Promise<DecodedList> {
-    const worker = this.startedWorker();
-    if (!worker)
-      return readBodyText(body).then((text) => ({ items: readListItems(kind, parseOrText(text)) }));
-    const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
       // A Blob goes by reference; bytes are copied, not moved, as the cache may hold them.
-      worker.postMessage({ id, kind, body });
+      const sent = this.client.send(
+        { kind, body },
+        {
+          hear(data) {
+            if ("items" in data) resolve(unpackItems(data.items));
+            else reject(rebuilt(data.failure));
+            return true;
+          },
+          // A worker that cannot run fails what it holds; later lists are read on the page.
+          lost: () => reject(new Error("The list worker stopped")),
+        },
+      );
+      if (!sent)
+        readBodyText(body)
+          .then((text) => ({ items: readListItems(kind, parseOrText(text)) }))
+          .then(resolve, reject);
     });
-  }
-
-  private startedWorker(): ListWorkerLike | undefined {
-    if (this.broken || !this.createWorker) return undefined;
-    if (this.worker) return this.worker;
-    const worker = this.createWorker();
-    worker.addEventListener("message", ({ data }) => {
-      const waiting = this.pending.get(data.id);
-      this.pending.delete(data.id);
-      if (!waiting) return;
-      if ("items" in data) waiting.resolve(unpackItems(data.items));
-      else waiting.reject(rebuilt(data.failure));
-    });
-    worker.addEventListener("error", () => {
-      // A worker that cannot run fails what it holds; later lists are read on the page.
-      this.broken = true;
-      this.worker = undefined;
-      for (const waiting of this.pending.values()) waiting.reject(new Error("The list worker stopped"));
-      this.pending.clear();
-    });
-    this.worker = worker;
-    return worker;
   }
 }
 

@@ -1,6 +1,7 @@
 // The page's side of the ward check: the ward worker, started with the first ward shown. Where
 // there is no worker, or it stopped, the check runs on the page. A file read as a Blob goes to
 // the worker as it is and is decoded there.
+import { WorkerClient, type WorkerLike } from "../../kit/workerClient.ts";
 import { checkWardContent, type WardCheck } from "./wardCheck.ts";
 
 export interface WardCheckRequest {
@@ -10,61 +11,35 @@ export interface WardCheckRequest {
 
 export type WardCheckReply = { id: number; percent: number } | { id: number; check: WardCheck };
 
-/** The minimal part of a worker the checker uses (a test stands in for it). */
-export interface WardWorkerLike {
-  postMessage(message: WardCheckRequest): void;
-  addEventListener(type: "message", listener: (event: { data: WardCheckReply }) => void): void;
-  addEventListener(type: "error", listener: (event: unknown) => void): void;
-}
-
-interface Waiting {
-  content: string | Blob;
-  onProgress?: (percent: number) => void;
-  resolve(check: WardCheck): void;
-}
+export type WardWorkerLike = WorkerLike<WardCheckRequest, WardCheckReply>;
 
 export class WardChecker {
-  private nextId = 1;
-  private readonly pending = new Map<number, Waiting>();
-  private worker: WardWorkerLike | undefined;
-  private broken = false;
+  private readonly client: WorkerClient<WardCheckRequest, WardCheckReply>;
 
-  constructor(private readonly createWorker: (() => WardWorkerLike) | undefined) {}
-
-  check(content: string | Blob, onProgress?: (percent: number) => void): Promise<WardCheck> {
-    const worker = this.startedWorker();
-    if (!worker) return checkWardContent(content, onProgress);
-    const id = this.nextId++;
-    return new Promise((resolve) => {
-      this.pending.set(id, { content, onProgress, resolve });
-      worker.postMessage({ id, content });
-    });
+  constructor(createWorker: (() => WardWorkerLike) | undefined) {
+    this.client = new WorkerClient(createWorker);
   }
 
-  private startedWorker(): WardWorkerLike | undefined {
-    if (this.broken || !this.createWorker) return undefined;
-    if (this.worker) return this.worker;
-    const worker = this.createWorker();
-    worker.addEventListener("message", ({ data }) => {
-      const waiting = this.pending.get(data.id);
-      if (!waiting) return;
-      if ("percent" in data) {
-        waiting.onProgress?.(data.percent);
-        return;
-      }
-      this.pending.delete(data.id);
-      waiting.resolve(data.check);
+  check(content: string | Blob, onProgress?: (percent: number) => void): Promise<WardCheck> {
+    return new Promise((resolve) => {
+      const onPage = () => checkWardContent(content, onProgress).then(resolve);
+      const sent = this.client.send(
+        { content },
+        {
+          hear(data) {
+            if ("percent" in data) {
+              onProgress?.(data.percent);
+              return false;
+            }
+            resolve(data.check);
+            return true;
+          },
+          // What a worker that cannot run held, and every later ward, is checked on the page.
+          lost: onPage,
+        },
+      );
+      if (!sent) onPage();
     });
-    worker.addEventListener("error", () => {
-      // A worker that cannot run: what it held, and every later ward, is checked on the page.
-      this.broken = true;
-      this.worker = undefined;
-      const held = [...this.pending.values()];
-      this.pending.clear();
-      for (const waiting of held) checkWardContent(waiting.content, waiting.onProgress).then(waiting.resolve);
-    });
-    this.worker = worker;
-    return worker;
   }
 }
 
