@@ -16,5 +16,8 @@ export const houseUidSymbols = new SymbolLayerProperties({
   textPadding: 40,
 });
 
-/** From this many characters on, a ward's check shows its progress and the map reads it by URL. */
+/**
+ * From this many characters on (bytes, for a file read as a Blob), a ward's check shows its
+ * progress and the map reads it by URL.
+ */
 export const largeWardChars = 1_000_000;
