@@ -54,7 +54,7 @@ export async function fetchWardFile(wardId: number, onProgress?: DownloadProgres
  * a time, so the script never holds more than a slice of them: a large ward on a phone is not
  * kept twice over in memory.
  */
-async function collectBytes(
+export async function collectBytes(
   body: ReadableStream<Uint8Array>,
   total: number | null,
   onProgress?: DownloadProgressListener,
