@@ -67,7 +67,7 @@ export async function readFileContent(path: string): Promise<string | Blob> {
 
 /** The file's content decoded as UTF-8 text. */
 export async function readFileText(path: string): Promise<string> {
-  const { data } = await backend.readFile({ path, encoding: Encoding.UTF8 });
+  const data = await readFileContent(path);
   return typeof data === "string" ? data : data.text();
 }
 
