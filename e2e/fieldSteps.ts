@@ -5,10 +5,11 @@ import { expect } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
 import { type AppPage, openApp, toastText } from "./harness.ts";
 import { countPixels, screenPixels } from "./screenPixels.ts";
-import { mouseLongPress, restingBox } from "./touch.ts";
+import { longPress } from "./touch.ts";
 
 export const preferencesPrefix = "CapacitorStorage.";
 export const savedListKey = `${preferencesPrefix}saved_offline_download`;
+const consentKey = `${preferencesPrefix}has_location_permission`;
 
 /** Where the device "is" in most field tests: the home municipality's camera. */
 export const homeSpot = (services: RunningDevServices) => ({
@@ -32,7 +33,13 @@ export async function rowsOf(page: Page): Promise<string[]> {
 /** The map screen's own consent question, answered so the map stays in front. */
 export async function answerLocationConsent(page: Page): Promise<void> {
   const accept = page.getByRole("button", { name: "Accept" });
-  await accept.waitFor({ state: "visible", timeout: 15000 }).catch(() => {});
+  // A profile that has accepted before is not asked again: no need to wait for the question.
+  const acceptedBefore = () =>
+    page.evaluate((key) => window.localStorage.getItem(key) === "true", consentKey).catch(() => false);
+  await expect
+    .poll(async () => (await accept.isVisible()) || (await acceptedBefore()), { timeout: 15000 })
+    .toBe(true)
+    .catch(() => {});
   if (await accept.isVisible()) await accept.click();
 }
 
@@ -84,19 +91,14 @@ export async function downloadWard(page: Page, wardNumber: number, timeout = 200
 }
 
 /**
- * Holds the mouse on a saved ward's tile in the switcher (the first, or `tile`) where it has come
- * to rest, until the app asks whether to remove the ward.
+ * Holds a finger on a saved ward's tile in the switcher (the first, or `tile`) once the screen
+ * is still and the tile answers there, until the app asks whether to remove the ward.
  */
 export async function pressWardTile(
   page: Page,
   tile = page.locator(".offline-maps .offline-ward-tile"),
 ): Promise<void> {
-  const box = await restingBox(tile);
-  await mouseLongPress(
-    page,
-    { x: box.x + box.width / 2, y: box.y + 20 },
-    page.getByText("Are you sure you want to remove this ward ?"),
-  );
+  await longPress(tile, page.getByText("Are you sure you want to remove this ward ?"));
 }
 
 /** Back from the ward page to the map screen, where the switcher comes back with its screen. */

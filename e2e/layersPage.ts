@@ -214,10 +214,12 @@ export async function seen(page: Page): Promise<Seen> {
   };
 }
 
-/** Holds the mouse on the layer's tile until the app asks whether to remove it, then lets go. */
+/** Holds the mouse on the layer's tile, once the screen is still, until the app asks whether to remove it, then lets go. */
 export async function longPress(page: Page, selector: string): Promise<void> {
   const tile = sheet(page).locator(selector);
   await tile.scrollIntoViewIfNeeded();
+  // A slide stalled on a loaded machine can hold the box still for a moment: all must have ended.
+  await screenStill(page);
   const box = await restingBox(tile);
   await mouseLongPress(
     page,
