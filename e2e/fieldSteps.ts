@@ -3,13 +3,14 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { RunningDevServices } from "../devservices/server.ts";
+import { hasLocationPermissionKey } from "../src/platform/SharedPreferencesHelper.ts";
 import { type AppPage, openApp, toastText } from "./harness.ts";
 import { countPixels, screenPixels } from "./screenPixels.ts";
 import { longPress } from "./touch.ts";
 
 export const preferencesPrefix = "CapacitorStorage.";
 export const savedListKey = `${preferencesPrefix}saved_offline_download`;
-const consentKey = `${preferencesPrefix}has_location_permission`;
+const consentKey = `${preferencesPrefix}${hasLocationPermissionKey}`;
 
 /** Where the device "is" in most field tests: the home municipality's camera. */
 export const homeSpot = (services: RunningDevServices) => ({
